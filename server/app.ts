@@ -1,0 +1,53 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import { existsSync } from 'node:fs';
+import { openDatabase, type DB } from './lib/db.ts';
+import { createContentSchema } from './content/schema.ts';
+import { seedContent } from './content/seed/index.ts';
+import { registerContentService } from './content/routes.ts';
+import { registerUpdateService } from './update/routes.ts';
+import { registerOutside } from './outside/routes.ts';
+import { registerShareLinks } from './shareLinks.ts';
+import { registerAccountService } from './accounts/index.ts';
+
+export interface PortalOptions {
+  /** A database file, or ':memory:' (tests). */
+  database: string;
+  /** The built client; omitted, only the services are served. */
+  clientDir?: string;
+  logger?: boolean;
+}
+
+export interface Portal {
+  app: FastifyInstance;
+  db: DB;
+}
+
+/** Builds the demo portal: the client and every service it calls, on one origin. */
+export async function buildPortal(opts: PortalOptions): Promise<Portal> {
+  const db = openDatabase(opts.database);
+  createContentSchema(db);
+  seedContent(db);
+
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 256 * 1024, trustProxy: false });
+  await app.register(formbody, { bodyLimit: 256 * 1024 });
+  await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 20, fields: 20 } });
+
+  registerContentService(app, db);
+  registerUpdateService(app);
+  registerOutside(app, db);
+  registerShareLinks(app);
+  registerAccountService(app, db);
+
+  if (opts.clientDir && existsSync(opts.clientDir)) {
+    await app.register(fastifyStatic, { root: opts.clientDir, index: ['index.html'], cacheControl: false });
+    app.addHook('onSend', async (req, reply, payload) => {
+      if (req.url.startsWith('/assets/')) reply.header('Cache-Control', 'public, max-age=31536000, immutable');
+      return payload;
+    });
+  }
+  app.addHook('onClose', async () => db.close());
+  return { app, db };
+}

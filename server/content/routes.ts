@@ -1,0 +1,217 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { DB } from '../lib/db.ts';
+import { absolute } from '../lib/origin.ts';
+
+// The content service: /orv_data/orvdataAction!<operation>.action, GET and POST alike.
+
+type Fields = Record<string, string>;
+
+interface RecordRow {
+  docid: number; docchannel: string; kind: string; doctitle: string; docreltime: string; picurl: string;
+  docpuburl: string; doctype: string; docsourcename: string; dochtmlcon: string; doccontent: string;
+  docabstract: string; docauthor: string; extra: string;
+}
+
+const MAX_RANGE = 500;
+
+function fieldsOf(req: FastifyRequest): Fields {
+  const out: Fields = {};
+  for (const src of [req.query, req.body]) {
+    if (src && typeof src === 'object') {
+      for (const [k, v] of Object.entries(src as Record<string, unknown>)) {
+        if (typeof v === 'string') out[k] = v;
+        else if (Array.isArray(v) && typeof v[0] === 'string') out[k] = v[0];
+      }
+    }
+  }
+  return out;
+}
+
+function range(f: Fields): { offset: number; limit: number } | null {
+  const star = Number(f.data_star ?? '0');
+  const end = Number(f.data_end ?? '10');
+  if (!Number.isInteger(star) || !Number.isInteger(end) || star < 0 || end < star) return null;
+  return { offset: star, limit: Math.min(end - star, MAX_RANGE) };
+}
+
+/** Undoes the URI form that search texts travel in; a malformed escape leaves the text as it is. */
+export function decodeSearchText(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+function likePattern(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+export function registerContentService(app: FastifyInstance, db: DB): void {
+  const descendants = db.prepare<[string], { channelid: string }>(`
+    WITH RECURSIVE tree(id) AS (SELECT ? UNION SELECT c.channelid FROM channels c JOIN tree t ON c.parentid = t.id)
+    SELECT id AS channelid FROM tree`);
+
+  function channelSet(channelId: string, change: string | undefined): string[] {
+    if (change === '0') return descendants.all(channelId).map((r) => r.channelid);
+    return [channelId];
+  }
+
+  function recordsIn(channels: string[], kind: string | null, offset: number, limit: number) {
+    const marks = channels.map(() => '?').join(',');
+    const kindSql = kind ? 'AND kind = ?' : `AND kind = 'doc'`;
+    const args: (string | number)[] = [...channels, ...(kind ? [kind] : [])];
+    const total = db.prepare(`SELECT count(*) AS n FROM records WHERE docchannel IN (${marks}) ${kindSql}`).get(...args) as { n: number };
+    const rows = db
+      .prepare(`SELECT * FROM records WHERE docchannel IN (${marks}) ${kindSql} ORDER BY docreltime DESC, docid DESC LIMIT ? OFFSET ?`)
+      .all(...args, limit, offset) as RecordRow[];
+    return { total: total.n, rows };
+  }
+
+  const byId = db.prepare<[number], RecordRow>('SELECT * FROM records WHERE docid = ?');
+
+  function out(req: FastifyRequest, r: RecordRow) {
+    const { extra, kind, ...rest } = r;
+    void extra;
+    void kind;
+    return { ...rest, docid: String(r.docid), picurl: absolute(req, r.picurl), docpuburl: absolute(req, r.docpuburl) };
+  }
+
+  function extraOf(r: RecordRow): Record<string, string> {
+    try {
+      return JSON.parse(r.extra) as Record<string, string>;
+    } catch {
+      return {};
+    }
+  }
+
+  const docId = (f: Fields) => (/^\d{1,15}$/.test(f.doc_id ?? '') ? Number(f.doc_id) : -1);
+
+  const operations: Record<string, (f: Fields, req: FastifyRequest) => unknown> = {
+    query_index_data(f, req) {
+      const r = range(f);
+      if (!r) return { success: false, message: '记录范围有误' };
+      const { total, rows } = recordsIn(channelSet(f.channel_id ?? '', f.change), null, r.offset, r.limit);
+      return { success: true, allData: total, data: rows.map((x) => out(req, x)) };
+    },
+    query_fthg(f, req) {
+      return operations.query_index_data(f, req);
+    },
+    query_child(f, req) {
+      const r = byId.get(docId(f));
+      return { success: true, data: r ? [out(req, r)] : [] };
+    },
+    query_channel_child(f, req) {
+      const channel = f.channelid ?? '';
+      if (f.type === 'gkzn') {
+        const { rows } = recordsIn([channel], 'gkzn', 0, MAX_RANGE);
+        return { success: true, data: rows.map((x) => out(req, x)) };
+      }
+      if (f.type === 'ndbg') {
+        const { rows } = recordsIn([channel], 'ndbg', 0, MAX_RANGE);
+        return { success: true, data: rows.map((x) => ({ docid: String(x.docid), title: x.doctitle, createdate: x.docreltime })) };
+      }
+      if (f.type === 'gkml') {
+        const r = range(f);
+        if (!r) return { success: false, message: '记录范围有误' };
+        const text = f.text ?? '';
+        const all = recordsIn(channelSet(channel, '0'), 'gkml', 0, 100000).rows.filter((x) => {
+          if (!text || text === '全部') return true;
+          const e = extraOf(x);
+          return e.category === text || e.series === text || (e.filenum ?? '').includes(text);
+        });
+        const page = all.slice(r.offset, r.offset + r.limit);
+        return { success: true, allData: all.length, data: page.map((x) => ({ docid: String(x.docid), title: x.doctitle, pubdate: x.docreltime })) };
+      }
+      return { success: false, message: '未知的类型' };
+    },
+    query_channel(f) {
+      const rows = db.prepare('SELECT channelid, chnldesc FROM channels WHERE parentid = ? ORDER BY rowid').all(f.parentid ?? '') as { channelid: string; chnldesc: string }[];
+      return { success: true, allData: rows.length, data: rows };
+    },
+    query_data(f) {
+      const kind = ['gkzn', 'ndbg', 'gkml'].includes(f.type ?? '') ? f.type! : 'doc';
+      const { total } = recordsIn(channelSet(f.channel_id ?? '', '0'), kind, 0, 0);
+      return { success: true, allData: total };
+    },
+    query_search(f, req) {
+      if (f.doctitle !== undefined) {
+        const r = range(f);
+        if (!r) return { success: false, message: '记录范围有误' };
+        const text = decodeSearchText(f.doctitle).trim();
+        if (!text) return { success: true, allData: 0, data: [] };
+        const pattern = likePattern(text);
+        const total = db.prepare(`SELECT count(*) AS n FROM records WHERE kind = 'doc' AND doctitle LIKE ? ESCAPE '\\'`).get(pattern) as { n: number };
+        const rows = db
+          .prepare(`SELECT * FROM records WHERE kind = 'doc' AND doctitle LIKE ? ESCAPE '\\' ORDER BY docreltime DESC, docid DESC LIMIT ? OFFSET ?`)
+          .all(pattern, r.limit, r.offset) as RecordRow[];
+        return { success: true, allData: total.n, data: rows.map((x) => out(req, x)) };
+      }
+      const { total } = recordsIn([f.channel_id ?? ''], null, 0, 0);
+      return { success: true, allData: total, data: [] };
+    },
+    query_ftnr(f) {
+      const title = decodeSearchText(f.doctitle ?? '');
+      const rows = db.prepare('SELECT username, title, posttime FROM interview_messages WHERE interview = ? ORDER BY id').all(title);
+      return { success: true, data: rows };
+    },
+    query_gkml(f, req) {
+      const r = byId.get(docId(f));
+      if (!r || r.kind !== 'gkml') return { success: true, data: [] };
+      const e = extraOf(r);
+      return {
+        success: true,
+        data: [{
+          idxid: e.idxid ?? '', subcat: e.subcat ?? '', themecat: e.themecat ?? '', publisher: e.publisher ?? r.docsourcename,
+          pubdate: e.pubdate ?? r.docreltime, title: r.doctitle, filenum: e.filenum ?? '', efectdate: e.efectdate ?? r.docreltime,
+          keywords: e.keywords ?? '', content: r.dochtmlcon, docpuburl: absolute(req, r.docpuburl),
+        }],
+      };
+    },
+    query_ndbg(f, req) {
+      const r = byId.get(docId(f));
+      if (!r || r.kind !== 'ndbg') return { success: true, data: [] };
+      return { success: true, data: [{ title: r.doctitle, createdate: r.docreltime, content: r.dochtmlcon, docpuburl: absolute(req, r.docpuburl) }] };
+    },
+    checkUpdate() {
+      return { success: true, nub: process.env.DEMO_LATEST_VERSION ?? '3.6' };
+    },
+    ftp_fileupload(f) {
+      const name = f.ftp_filename ?? '';
+      const input = f.ftp_input ?? '';
+      if (!name || !input.endsWith(name)) return { success: false };
+      const r = db.prepare('UPDATE uploads SET moved_to = ? WHERE name = ?').run(input, name);
+      return { success: r.changes === 1 };
+    },
+  };
+
+  async function handle(req: FastifyRequest<{ Params: { op: string } }>, reply: FastifyReply) {
+    const op = req.params.op;
+    if (op === 'bsfw_ys') return receiveUpload(req, reply);
+    const fn = Object.hasOwn(operations, op) ? operations[op] : undefined;
+    if (!fn) return reply.code(404).send({ success: false, message: `未知的操作：${op}` });
+    return fn(fieldsOf(req), req);
+  }
+
+  const SAFE_NAME = /^[A-Za-z0-9._-]{1,128}$/;
+  async function receiveUpload(req: FastifyRequest, reply: FastifyReply) {
+    if (!req.isMultipart()) return reply.code(400).send({ success: false, message: '需要 multipart/form-data' });
+    const save = db.prepare('INSERT OR REPLACE INTO uploads (name, mime, data) VALUES (?, ?, ?)');
+    let count = 0;
+    for await (const part of req.parts()) {
+      if (part.type !== 'file') continue;
+      if (!SAFE_NAME.test(part.fieldname) || part.fieldname.startsWith('.')) return reply.code(400).send({ success: false, message: '文件名不合法' });
+      const data = await part.toBuffer();
+      save.run(part.fieldname, part.mimetype, data);
+      count++;
+    }
+    if (!count) return reply.code(400).send({ success: false, message: '没有文件' });
+    return { success: true, count };
+  }
+
+  app.route<{ Params: { op: string } }>({
+    method: ['GET', 'POST'],
+    url: '/orv_data/orvdataAction!:op.action',
+    handler: handle,
+  });
+}

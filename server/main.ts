@@ -1,0 +1,19 @@
+import { resolve } from 'node:path';
+import { networkInterfaces } from 'node:os';
+import { buildPortal } from './app.ts';
+
+const port = Number(process.env.PORT ?? 8080);
+const host = process.env.HOST ?? '127.0.0.1';
+const database = process.env.PORTAL_DB ?? resolve('.data/portal.sqlite');
+const clientDir = resolve(process.env.CLIENT_DIR ?? 'dist');
+
+const { app } = await buildPortal({ database, clientDir, logger: false });
+await app.listen({ port, host });
+
+const shown = host === '0.0.0.0' || host === '::'
+  ? Object.values(networkInterfaces()).flat().filter((i) => i && i.family === 'IPv4' && !i.internal).map((i) => `http://${i!.address}:${port}/`)
+  : [];
+console.log(`云漠市政府 demo portal is running. Open http://${host === '0.0.0.0' || host === '::' ? 'localhost' : host}:${port}/ in a phone-sized window.`);
+for (const a of shown) console.log(`  on the same network: ${a}`);
+
+for (const sig of ['SIGINT', 'SIGTERM'] as const) process.on(sig, () => void app.close().then(() => process.exit(0)));

@@ -1,0 +1,3 @@
+import type { ScreenLoader } from '../platform/screen-host';
+
+export const disclosureScreens: Record<string, ScreenLoader> = {};

@@ -1,0 +1,27 @@
+import { createApp } from 'vue';
+import './shell/global.css';
+import { loadSettings, settings } from './platform/settings';
+import { ScreenHost, openScreen, registerScreens, startHost } from './platform/screen-host';
+import { initDictionary } from './data/dictionary';
+import { readDeepLink } from './shell/deepLink';
+import { shellScreens } from './shell/screens';
+import { columnScreens } from './columns/screens';
+import { readingScreens } from './reading/screens';
+import { serviceHallScreens } from './servicehall/screens';
+import { disclosureScreens } from './disclosure/screens';
+import { accountScreens } from './accounts/screens';
+
+async function start() {
+  await loadSettings();
+  initDictionary(settings);
+  registerScreens({ ...shellScreens, ...columnScreens, ...readingScreens, ...serviceHallScreens, ...disclosureScreens, ...accountScreens });
+
+  const link = readDeepLink(location.search);
+  // The base history entry is the launch screen itself; a deep-linked screen gets its own.
+  if (link) history.replaceState(null, '', location.pathname);
+  startHost('app');
+  createApp(ScreenHost).mount('#app');
+  if (link) openScreen(link.query ? `${link.name}?${link.query}` : link.name, link.name, {}, `?screen=${link.name}${link.query ? `&${link.query}` : ''}`);
+}
+
+void start();

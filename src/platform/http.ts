@@ -1,0 +1,98 @@
+// The one HTTP client of the app. Every failure (no connection, an HTTP error, an answer that is
+// not JSON) rejects, so that whoever waits on a request always learns that it ended.
+
+export type Fields = Record<string, string> | [string, string][];
+
+export class RequestError extends Error {
+  constructor(
+    readonly kind: 'network' | 'http' | 'parse',
+    message: string,
+    readonly status = 0,
+  ) {
+    super(message);
+    this.name = 'RequestError';
+  }
+}
+
+/** application/x-www-form-urlencoded in UTF-8, keys in the order given. */
+export function formEncode(fields: Fields): string {
+  const entries = Array.isArray(fields) ? fields : Object.entries(fields);
+  return new URLSearchParams(entries).toString();
+}
+
+async function send(url: string, init: RequestInit): Promise<Response> {
+  let res: Response;
+  try {
+    res = await fetch(url, { credentials: 'same-origin', ...init });
+  } catch (err) {
+    throw new RequestError('network', `no connection: ${String(err)}`);
+  }
+  if (!res.ok) throw new RequestError('http', `HTTP ${res.status}`, res.status);
+  return res;
+}
+
+async function readJson(res: Response): Promise<unknown> {
+  const text = await res.text();
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new RequestError('parse', 'answer is not JSON', res.status);
+  }
+}
+
+export async function postForm(url: string, fields: Fields = {}): Promise<unknown> {
+  const res = await send(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+    body: formEncode(fields),
+  });
+  return readJson(res);
+}
+
+export function withQuery(url: string, fields: Fields): string {
+  const q = formEncode(fields);
+  if (!q) return url;
+  return url + (url.includes('?') ? '&' : '?') + q;
+}
+
+export async function getJson(url: string, fields: Fields = {}): Promise<unknown> {
+  return readJson(await send(withQuery(url, fields), { method: 'GET' }));
+}
+
+export interface UploadPart {
+  field: string;
+  file: Blob;
+  filename?: string;
+}
+
+/** Multipart upload; resolves with the HTTP status whatever it is, rejects only without an answer. */
+export async function upload(url: string, parts: UploadPart[]): Promise<number> {
+  const body = new FormData();
+  for (const p of parts) body.append(p.field, p.file, p.filename ?? p.field);
+  try {
+    const res = await fetch(url, { method: 'POST', body, credentials: 'same-origin' });
+    return res.status;
+  } catch (err) {
+    throw new RequestError('network', `no connection: ${String(err)}`);
+  }
+}
+
+/**
+ * The JSON inside a JSONP answer `callback(...)`. The answer is read as text and parsed, never
+ * run, so the source can put nothing but data into the app.
+ */
+export function parseJsonp(text: string, callback: string): unknown {
+  const start = text.indexOf(`${callback}(`);
+  const end = text.lastIndexOf(')');
+  if (start < 0 || end < start) throw new RequestError('parse', `no ${callback}(...) in the answer`);
+  try {
+    return JSON.parse(text.slice(start + callback.length + 1, end));
+  } catch {
+    throw new RequestError('parse', 'JSONP payload is not JSON');
+  }
+}
+
+export async function getJsonp(url: string, callback: string, fields: Fields = {}): Promise<unknown> {
+  const res = await send(withQuery(url, fields), { method: 'GET' });
+  return parseJsonp(await res.text(), callback);
+}

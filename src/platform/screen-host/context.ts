@@ -1,0 +1,112 @@
+import { inject, onScopeDispose, type InjectionKey } from 'vue';
+import * as host from './host';
+import type { EventHandler, OpenOptions, Placement, ScreenRecord } from './host';
+
+export const screenKey: InjectionKey<ScreenRecord> = Symbol('screen');
+
+/** What a screen can do with the host, bound to the screen it runs in. */
+export interface Screen {
+  readonly record: ScreenRecord;
+  readonly id: string;
+  readonly name: string;
+  /** The query part of the screen's address, without "?". */
+  readonly query: string;
+  readonly extras: Record<string, unknown>;
+  /** Opens a new screen on top. */
+  open(address: string, id: string, opts?: OpenOptions): ScreenRecord;
+  /** Closes this screen (the header's back arrow); runs its back step first, if any. */
+  closePage(): void;
+  /** A hidden child screen living as long as this one. */
+  createChild(address: string, id: string, placement: Placement): ScreenRecord;
+  /** Turns this screen into another under the same identifier. */
+  replaceWith(address: string, extras?: Record<string, unknown>): void;
+  on(event: string, handler: EventHandler): void;
+  /** A step of its own to run when the back key or the back arrow closes this screen. */
+  setBackStep(step: (() => void | Promise<void>) | null): void;
+  /** Runs a blocking request: the screen takes no input until its handler has run. */
+  block<T>(work: () => Promise<T>): Promise<T>;
+  /** Registers something to release when the screen closes. */
+  own(cleanup: () => void): void;
+}
+
+export function bindScreen(record: ScreenRecord): Screen {
+  return {
+    record,
+    get id() {
+      return record.id;
+    },
+    get name() {
+      return record.name;
+    },
+    get query() {
+      return record.query;
+    },
+    get extras() {
+      return record.extras;
+    },
+    open: (address, id, opts) => host.openScreen(address, id, opts),
+    closePage: () => void host.requestClose(record),
+    createChild: (address, id, placement) => host.createChild(record, address, id, placement),
+    replaceWith: (address, extras) => host.replaceScreen(record, address, extras),
+    on(event, handler) {
+      const off = host.onEvent(record, event, handler);
+      record.own.cleanups.add(off);
+    },
+    setBackStep(step) {
+      record.own.backStep = step;
+    },
+    async block(work) {
+      record.blocking++;
+      try {
+        return await work();
+      } finally {
+        record.blocking--;
+      }
+    },
+    own(cleanup) {
+      record.own.cleanups.add(cleanup);
+    },
+  };
+}
+
+/** The screen that the calling component runs in. */
+export function useScreen(): Screen {
+  const record = inject(screenKey, null);
+  if (!record) throw new Error('useScreen() outside a screen');
+  return bindScreen(record);
+}
+
+/** Timers that stop when the screen (or the component) goes away. */
+export function useTimers() {
+  const live = new Set<ReturnType<typeof setTimeout>>();
+  const intervals = new Set<ReturnType<typeof setInterval>>();
+  const stop = () => {
+    for (const t of live) clearTimeout(t);
+    for (const t of intervals) clearInterval(t);
+    live.clear();
+    intervals.clear();
+  };
+  onScopeDispose(stop);
+  return {
+    timeout(fn: () => void, ms: number) {
+      const t = setTimeout(() => {
+        live.delete(t);
+        fn();
+      }, ms);
+      live.add(t);
+      return () => {
+        clearTimeout(t);
+        live.delete(t);
+      };
+    },
+    interval(fn: () => void, ms: number) {
+      const t = setInterval(fn, ms);
+      intervals.add(t);
+      return () => {
+        clearInterval(t);
+        intervals.delete(t);
+      };
+    },
+    stop,
+  };
+}

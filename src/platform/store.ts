@@ -1,0 +1,47 @@
+import { ref } from 'vue';
+
+// The local store: persistent text-to-text, shared by every screen. Keys live under the app's
+// prefix so that clearing never touches anything else on the origin.
+const PREFIX = 'yunmo_app:';
+
+/** Bumped on every write, so views that read the store can react to it. */
+export const storeVersion = ref(0);
+
+export const localStore = {
+  get(key: string): string | null {
+    try {
+      return localStorage.getItem(PREFIX + key);
+    } catch {
+      return null;
+    }
+  },
+  set(key: string, value: string): void {
+    try {
+      localStorage.setItem(PREFIX + key, value);
+    } finally {
+      storeVersion.value++;
+    }
+  },
+  remove(key: string): void {
+    localStorage.removeItem(PREFIX + key);
+    storeVersion.value++;
+  },
+  /** Removes exactly the app's keys. */
+  clear(): void {
+    const mine: string[] = [];
+    for (let i = 0; i < localStorage.length; i++) {
+      const k = localStorage.key(i);
+      if (k?.startsWith(PREFIX)) mine.push(k);
+    }
+    for (const k of mine) localStorage.removeItem(k);
+    storeVersion.value++;
+  },
+  keys(): string[] {
+    const out: string[] = [];
+    for (let i = 0; i < localStorage.length; i++) {
+      const k = localStorage.key(i);
+      if (k?.startsWith(PREFIX)) out.push(k.slice(PREFIX.length));
+    }
+    return out;
+  },
+};

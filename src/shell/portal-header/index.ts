@@ -1,0 +1,2 @@
+export { default as PortalHeader } from './PortalHeader.vue';
+export { default as BrandLogo } from './BrandLogo.vue';

@@ -1,0 +1,1 @@
+export { default as TabGroup } from './TabGroup.vue';
