@@ -11,6 +11,7 @@ import { registerUpdateService } from './update/routes.ts';
 import { registerOutside } from './outside/routes.ts';
 import { registerShareLinks } from './shareLinks.ts';
 import { registerAccountService } from './accounts/index.ts';
+import { registerProvinceFeed } from './province/routes.ts';
 
 export interface PortalOptions {
   /** A database file, or ':memory:' (tests). */
@@ -40,6 +41,7 @@ export async function buildPortal(opts: PortalOptions): Promise<Portal> {
   registerOutside(app, db);
   registerShareLinks(app);
   registerAccountService(app, db);
+  registerProvinceFeed(app);
 
   if (opts.clientDir && existsSync(opts.clientDir)) {
     await app.register(fastifyStatic, { root: opts.clientDir, index: ['index.html'], cacheControl: false });

@@ -1,0 +1,84 @@
+import { test as base, expect, type Page, type Locator, type CDPSession } from '@playwright/test';
+
+// What every end-to-end test needs: the app opened with a short splash, screens found by their
+// identifier, and touch gestures (Playwright has no swipe of its own).
+
+export interface OpenOptions {
+  /** Query of the address, e.g. "screen=list&channel_id=78&count=23". */
+  search?: string;
+  splashMs?: number;
+  /** Overrides of settings.json. */
+  settings?: Record<string, unknown>;
+  /** Local store entries to set before the app starts (keys without the prefix). */
+  store?: Record<string, string>;
+}
+
+export async function openApp(page: Page, opts: OpenOptions = {}): Promise<void> {
+  await page.route('**/settings.json', async (route) => {
+    const res = await route.fetch();
+    const json = (await res.json()) as Record<string, unknown>;
+    await route.fulfill({ response: res, json: { ...json, splashMs: opts.splashMs ?? 50, ...(opts.settings ?? {}) } });
+  });
+  if (opts.store) {
+    await page.addInitScript((entries) => {
+      if (sessionStorage.getItem('yunmo-e2e-seeded')) return;
+      sessionStorage.setItem('yunmo-e2e-seeded', '1');
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(`yunmo_app:${k}`, v);
+    }, opts.store);
+  }
+  await page.goto(opts.search ? `/?${opts.search}` : '/');
+  await expect(page.locator('#splash')).toHaveCount(0);
+}
+
+/** The newest open screen with this identifier. */
+export function screen(page: Page, id: string): Locator {
+  return page.locator(`[data-screen-id="${id}"]`).last();
+}
+
+/** The local store as the app sees it (keys without the prefix). */
+export async function readStore(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const out: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const k = localStorage.key(i)!;
+      if (k.startsWith('yunmo_app:')) out[k.slice('yunmo_app:'.length)] = localStorage.getItem(k) ?? '';
+    }
+    return out;
+  });
+}
+
+async function cdp(page: Page): Promise<CDPSession> {
+  return page.context().newCDPSession(page);
+}
+
+/** A touch drag from one point to another in steps, as a finger would make it. */
+export async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 8, holdMs = 0): Promise<void> {
+  const s = await cdp(page);
+  await s.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y }] });
+  if (holdMs) await page.waitForTimeout(holdMs);
+  for (let i = 1; i <= steps; i++) {
+    const x = from.x + ((to.x - from.x) * i) / steps;
+    const y = from.y + ((to.y - from.y) * i) / steps;
+    await s.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  await s.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await s.detach();
+}
+
+/** A long press at a point. */
+export async function longPress(page: Page, at: { x: number; y: number }, ms = 700): Promise<void> {
+  const s = await cdp(page);
+  await s.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: at.x, y: at.y }] });
+  await page.waitForTimeout(ms);
+  await s.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await s.detach();
+}
+
+/** Form fields of a request body, decoded once (what the service sees). */
+export function formFields(body: string | null): Record<string, string> {
+  return Object.fromEntries(new URLSearchParams(body ?? ''));
+}
+
+export const test = base;
+export { expect };

@@ -1,0 +1,21 @@
+import { execFileSync } from 'node:child_process';
+import { resolve } from 'node:path';
+import { buildPortal } from '../../server/app.ts';
+
+// One demo portal (in-memory database) for the whole run, on a free port, serving a build of
+// the client. E2E_CLIENT_DIR names a build made beforehand; otherwise one is made here.
+export default async function globalSetup() {
+  let clientDir = process.env.E2E_CLIENT_DIR;
+  if (!clientDir) {
+    clientDir = resolve(`.build/e2e-client-${process.pid}`);
+    execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env: { ...process.env, OUT_DIR: clientDir } });
+  }
+  const { app } = await buildPortal({ database: ':memory:', clientDir: resolve(clientDir) });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const addr = app.server.address();
+  const port = typeof addr === 'object' && addr ? addr.port : 0;
+  process.env.E2E_BASE_URL = `http://127.0.0.1:${port}/`;
+  return async () => {
+    await app.close();
+  };
+}
