@@ -1,4 +1,17 @@
-import { test, expect, openApp, screen } from './support/app';
+import { test, expect, openApp, screen, longPress } from './support/app';
+import type { Page, Route } from '@playwright/test';
+
+const checkUpdate = '**/orvdataAction!checkUpdate.action';
+const updateService = '**/update/checkVersion';
+
+async function answer(page: Page, pattern: string, body: unknown | 'fail') {
+  const seen: string[] = [];
+  await page.route(pattern, (route: Route) => {
+    seen.push(route.request().postData() ?? '');
+    return body === 'fail' ? route.abort('connectionfailed') : route.fulfill({ json: body });
+  });
+  return seen;
+}
 
 test.describe('launch screen', () => {
   test('shows the splash, then the four tabs with the home tab in front', async ({ page }) => {
@@ -15,4 +28,140 @@ test.describe('launch screen', () => {
     await expect(screen(page, 'main')).toBeVisible();
     for (const id of ['szf', 'bsdt', 'xyhzx']) await expect(screen(page, id)).toBeHidden();
   });
+
+  test('switches tabs by tap and long tap, and a tab keeps its screen while in the back', async ({ page }) => {
+    await openApp(page);
+    const tab = (label: string) => page.locator('.launch__tab', { hasText: label });
+    // A mark on the tab screen's element shows it is the same screen, not a rebuilt one.
+    await screen(page, 'szf').evaluate((el) => (el.dataset.mark = 'kept'));
+    await tab('市政府').tap();
+    await expect(screen(page, 'szf')).toBeVisible();
+    await expect(tab('市政府')).toHaveAttribute('aria-selected', 'true');
+    await expect(tab('首页')).toHaveAttribute('aria-selected', 'false');
+    await expect(screen(page, 'main')).toBeHidden();
+
+    const box = (await tab('办事大厅').boundingBox())!;
+    await longPress(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+    await expect(screen(page, 'bsdt')).toBeVisible();
+    await expect(tab('办事大厅')).toHaveAttribute('aria-selected', 'true');
+
+    await tab('市政府').tap();
+    await tab('市政府').tap();
+    await expect(screen(page, 'szf')).toBeVisible();
+    await expect(screen(page, 'szf')).toHaveAttribute('data-mark', 'kept');
+    await expect(page.locator('.launch__tab[aria-selected="true"]')).toHaveCount(1);
+  });
+
+  test('the header search button opens the search screen under searchbtn, and the back key closes it', async ({ page }) => {
+    await openApp(page);
+    await page.locator('.launch__tab', { hasText: '市政府' }).tap();
+    await page.locator('[data-screen="app"] > .launch .portal-header__search').tap();
+    await expect(screen(page, 'searchbtn')).toHaveAttribute('data-screen', 'ssjg');
+    await page.goBack();
+    await expect(page.locator('[data-screen-id="searchbtn"]')).toHaveCount(0);
+    await expect(screen(page, 'szf')).toBeVisible();
+  });
+});
+
+test.describe('screens', () => {
+  test('a deep link opens its screen over the launch screen with the rest of the address as its query', async ({ page }) => {
+    await openApp(page, { search: 'screen=nosuch&channel_id=78&count=23' });
+    const s = screen(page, 'nosuch');
+    await expect(s).toHaveAttribute('data-screen-query', 'channel_id=78&count=23');
+    await expect(s).toContainText('页面不存在');
+    await expect(screen(page, 'app')).toHaveCount(1);
+  });
+
+  test('the back key closes only the top screen; the back arrow keeps history in step', async ({ page }) => {
+    await openApp(page, { search: 'screen=first' });
+    await expect(screen(page, 'first')).toBeVisible();
+    await screen(page, 'first').getByRole('button', { name: '返回' }).tap();
+    await expect(page.locator('[data-screen-id="first"]')).toHaveCount(0);
+    // History went back with the arrow: one more opening and one back key leave the launch screen alone.
+    await expect(page).toHaveURL(/\/$/);
+    await screen(page, 'main').locator('.portal-header__search').tap();
+    await expect(screen(page, 'searchbtn')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('[data-screen-id="searchbtn"]')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/$/);
+    await expect(screen(page, 'main')).toBeVisible();
+  });
+});
+
+test.describe('version check', () => {
+  test('runs 8500 ms after start; a newer version leads to the update offer and the download', async ({ page }) => {
+    await page.clock.install();
+    const checks = await answer(page, checkUpdate, { success: true, nub: '3.10' });
+    const asked = await answer(page, updateService, { success: true, url: 'yunmo_app-3.10.apk' });
+    await page.route('**/update/packages/**', (r) => r.fulfill({ body: 'pkg', contentType: 'application/octet-stream' }));
+    await openApp(page, { splashMs: 0 });
+    await page.clock.runFor(8400);
+    expect(checks).toHaveLength(0);
+    await page.clock.runFor(200);
+    await expect(page.locator('.van-dialog')).toBeVisible();
+    expect(checks).toEqual(['']);
+    expect(asked).toEqual(['ver=3.6']);
+    await expect(page.locator('.van-dialog__header')).toHaveText('系统消息');
+    await expect(page.locator('.van-dialog__message')).toHaveText('检测到更新的版本，是否下载升级？');
+    await expect(page.locator('.van-dialog__cancel')).toHaveText('下次再说');
+    const download = page.waitForRequest('**/update/packages/yunmo_app-3.10.apk');
+    await page.locator('.van-dialog__confirm', { hasText: '马上升级' }).tap();
+    await download;
+  });
+
+  test('shows "检测更新..." while the update service is asked; "下次再说" does nothing more', async ({ page }) => {
+    await page.clock.install();
+    await answer(page, checkUpdate, { success: true, nub: '4.0' });
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(updateService, async (route) => {
+      await held;
+      await route.fulfill({ json: { success: true, url: 'x.apk' } });
+    });
+    const downloads: string[] = [];
+    page.on('request', (r) => r.url().includes('/update/packages/') && downloads.push(r.url()));
+    await openApp(page, { splashMs: 0 });
+    await page.clock.runFor(8600);
+    await expect(page.locator('.van-toast', { hasText: '检测更新...' })).toBeVisible();
+    release();
+    await expect(page.locator('.van-toast', { hasText: '检测更新...' })).toBeHidden();
+    await page.locator('.van-dialog__cancel', { hasText: '下次再说' }).tap();
+    await expect(page.locator('.van-dialog')).toBeHidden();
+    expect(downloads).toEqual([]);
+  });
+
+  for (const [label, reply, text] of [
+    ['the update service says no', { success: false }, '无新版本可更新！'],
+    ['the update service fails', 'fail', '检测更新失败！'],
+  ] as const) {
+    test(`${label}: toast "${text}"`, async ({ page }) => {
+      await page.clock.install();
+      await answer(page, checkUpdate, { success: true, nub: '3.7' });
+      await answer(page, updateService, reply);
+      await openApp(page, { splashMs: 0 });
+      await page.clock.runFor(8600);
+      await expect(page.locator('.van-toast', { hasText: text })).toBeVisible();
+      await expect(page.locator('.van-toast', { hasText: '检测更新...' })).toHaveCount(0);
+      await expect(page.locator('.van-dialog')).toBeHidden();
+    });
+  }
+
+  for (const [label, reply] of [
+    ['checkUpdate fails', 'fail'],
+    ['checkUpdate is unsuccessful', { success: false, nub: '9.9' }],
+    ['the server version is not newer', { success: true, nub: '3.6.1' }],
+    ['the answer has no nub', { success: true }],
+  ] as const) {
+    test(`${label}: nothing happens`, async ({ page }) => {
+      await page.clock.install();
+      await answer(page, checkUpdate, reply);
+      const asked = await answer(page, updateService, { success: true, url: 'x' });
+      await openApp(page, { splashMs: 0 });
+      await page.clock.runFor(9000);
+      await page.clock.runFor(3000);
+      expect(asked).toEqual([]);
+      await expect(page.locator('.van-toast:visible')).toHaveCount(0);
+      await expect(page.locator('.van-dialog')).toBeHidden();
+    });
+  }
 });
