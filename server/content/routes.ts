@@ -174,7 +174,7 @@ export function registerContentService(app: FastifyInstance, db: DB): void {
       return { success: true, data: [{ title: r.doctitle, createdate: r.docreltime, content: r.dochtmlcon, docpuburl: absolute(req, r.docpuburl) }] };
     },
     checkUpdate() {
-      return { success: true, nub: process.env.DEMO_LATEST_VERSION ?? '3.6' };
+      return { success: true, nub: process.env.DEMO_LATEST_VERSION || '3.6' };
     },
     ftp_fileupload(f) {
       const name = f.ftp_filename ?? '';

@@ -11,7 +11,7 @@ function newer(a: string, b: string): boolean {
 
 export function registerUpdateService(app: FastifyInstance): void {
   app.post<{ Body: Record<string, string> }>('/update/checkVersion', async (req) => {
-    const latest = process.env.DEMO_LATEST_VERSION ?? '3.6';
+    const latest = process.env.DEMO_LATEST_VERSION || '3.6';
     const ver = typeof req.body?.ver === 'string' ? req.body.ver : '';
     return newer(latest, ver) ? { success: true, url: `yunmo_app-${latest}.apk` } : { success: false };
   });

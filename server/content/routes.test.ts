@@ -1,0 +1,108 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildPortal } from '../app.ts';
+
+let app: FastifyInstance;
+beforeAll(async () => {
+  ({ app } = await buildPortal({ database: ':memory:' }));
+});
+afterAll(() => app.close());
+
+const op = (name: string) => `/orv_data/orvdataAction!${name}.action`;
+async function post(name: string, fields: Record<string, string> = {}) {
+  const res = await app.inject({ method: 'POST', url: op(name), payload: new URLSearchParams(fields).toString(), headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+  return { status: res.statusCode, body: res.json() as Record<string, unknown> & { data: Record<string, string>[]; allData: number } };
+}
+
+describe('content service', () => {
+  it('answers a record range with allData counting the whole channel', async () => {
+    const { body } = await post('query_index_data', { channel_id: '78', data_star: '0', data_end: '5' });
+    expect(body.success).toBe(true);
+    expect(body.data.length).toBeLessThanOrEqual(5);
+    expect(body.allData).toBeGreaterThanOrEqual(body.data.length);
+    expect(body.data[0].picurl).toMatch(/^http:\/\/localhost(:\d+)?\/demo\/img\//);
+  });
+
+  it('takes the same fields as query keys of a GET', async () => {
+    const res = await app.inject({ method: 'GET', url: `${op('query_index_data')}?channel_id=78&data_star=10&data_end=20` });
+    expect(res.json().success).toBe(true);
+  });
+
+  it('answers an unknown operation with a JSON error', async () => {
+    const { status, body } = await post('drop_tables');
+    expect(status).toBe(404);
+    expect(body).toMatchObject({ success: false });
+  });
+
+  it.each([
+    ['a negative start', { data_star: '-1', data_end: '5' }],
+    ['an end before the start', { data_star: '5', data_end: '1' }],
+    ['no number', { data_star: 'x', data_end: '5' }],
+  ])('refuses %s', async (_l, range) => {
+    const { body } = await post('query_index_data', { channel_id: '78', ...range });
+    expect(body.success).toBe(false);
+  });
+
+  it('decodes both layers of a search text and treats SQL and wildcards as plain text', async () => {
+    const enc = (t: string) => encodeURIComponent(t);
+    const hit = await post('query_search', { doctitle: enc('云漠市'), data_star: '0', data_end: '3', change: '2' });
+    expect(hit.body.allData).toBeGreaterThan(0);
+    expect(hit.body.data.every((r) => r.doctitle.includes('云漠市'))).toBe(true);
+    for (const hostile of ["' OR 1=1 --", '%', '_']) {
+      const miss = await post('query_search', { doctitle: enc(hostile), data_star: '0', data_end: '3', change: '2' });
+      expect(miss.body).toMatchObject({ success: true, allData: 0 });
+    }
+  });
+
+  it('counts a channel for query_search with channel_id and change 1', async () => {
+    const { body } = await post('query_search', { channel_id: '78', change: '1' });
+    expect(body).toMatchObject({ success: true });
+    expect(body.allData).toBeGreaterThan(0);
+  });
+
+  it('gives a record by doc_id and nothing for an unknown one', async () => {
+    const list = await post('query_index_data', { channel_id: '78', data_star: '0', data_end: '1' });
+    const id = list.body.data[0].docid;
+    expect((await post('query_child', { doc_id: id })).body.data[0].docid).toBe(id);
+    expect((await post('query_child', { doc_id: '999999999' })).body.data).toEqual([]);
+    expect((await post('query_child', { doc_id: '1 OR 1=1' })).body.data).toEqual([]);
+  });
+
+  it('reports the newest version for the version check', async () => {
+    expect((await post('checkUpdate')).body).toEqual({ success: true, nub: process.env.DEMO_LATEST_VERSION || '3.6' });
+  });
+
+  it('keeps an uploaded picture under its part name and moves it on by the transfer request', async () => {
+    const boundary = 'b0undary';
+    const payload = `--${boundary}\r\nContent-Disposition: form-data; name="1766400000000.jpg"; filename="1766400000000.jpg"\r\nContent-Type: image/jpeg\r\n\r\nJPEGDATA\r\n--${boundary}--\r\n`;
+    const up = await app.inject({ method: 'POST', url: op('bsfw_ys'), payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } });
+    expect(up.statusCode).toBe(200);
+    const moved = await post('ftp_fileupload', { ftp_filename: '1766400000000.jpg', ftp_input: 'D:/bsfw_ys_img/1766400000000.jpg' });
+    expect(moved.body.success).toBe(true);
+    const missing = await post('ftp_fileupload', { ftp_filename: 'nope.jpg', ftp_input: 'D:/bsfw_ys_img/nope.jpg' });
+    expect(missing.body.success).toBe(false);
+  });
+
+  it('refuses an upload part whose name would leave the staging folder', async () => {
+    const boundary = 'b0undary';
+    const payload = `--${boundary}\r\nContent-Disposition: form-data; name="../x.jpg"; filename="x.jpg"\r\nContent-Type: image/jpeg\r\n\r\nX\r\n--${boundary}--\r\n`;
+    const up = await app.inject({ method: 'POST', url: op('bsfw_ys'), payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } });
+    expect(up.statusCode).toBe(400);
+  });
+});
+
+describe('update service and share links', () => {
+  it.each([
+    ['3.5', true],
+    ['3.6', false],
+  ])('ver %s -> success %s', async (ver, success) => {
+    const res = await app.inject({ method: 'POST', url: '/update/checkVersion', payload: `ver=${ver}`, headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+    expect(res.json().success).toBe(success);
+  });
+
+  it('sends a shared article link to the deep link of its screen', async () => {
+    const res = await app.inject({ method: 'GET', url: '/orv_data/news.html?doc_id=25840&type=1' });
+    expect(res.statusCode).toBe(302);
+    expect(res.headers.location).toBe('/?screen=news&doc_id=25840&type=1');
+  });
+});
