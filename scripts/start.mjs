@@ -1,5 +1,5 @@
 import { ensureInstalled, run } from './lib.mjs';
 
 ensureInstalled();
-if (run('npx', ['vite', 'build']) !== 0) process.exit(1);
+if (run('npm', ['run', 'build']) !== 0) process.exit(1);
 process.exit(run('node', ['--import', 'tsx', 'server/main.ts']));
