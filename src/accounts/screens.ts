@@ -2,4 +2,19 @@ import type { ScreenLoader } from '../platform/screen-host';
 
 export const accountScreens: Record<string, ScreenLoader> = {
   xyhzx: () => import('./xyhzx/UserCentre.vue'),
+  login: () => import('./login/Login.vue'),
+  zc1: () => import('./zc1/CreateAccount.vue'),
+  zc2: () => import('./zc2/VerifyIdentity.vue'),
+  zc3: () => import('./zc3/Registered.vue'),
+  zhmm: () => import('./zhmm/FindAccount.vue'),
+  zhmm1: () => import('./zhmm1/NewPassword.vue'),
+  zhmm3: () => import('./zhmm3/RecoveryDone.vue'),
+  grxx: () => import('./grxx/PersonalInfo.vue'),
+  xggrxx: () => import('./xggrxx/EditProfile.vue'),
+  xgmm1: () => import('./xgmm1/PasswordIdentity.vue'),
+  xgmm2: () => import('./xgmm2/ChangePassword.vue'),
+  xgmm3: () => import('./xgmm3/PasswordChanged.vue'),
+  sjbd1: () => import('./sjbd1/PhoneIdentity.vue'),
+  sjbd2: () => import('./sjbd2/BindPhone.vue'),
+  sjbd3: () => import('./sjbd3/PhoneBound.vue'),
 };
