@@ -7,7 +7,7 @@ ensureInstalled();
 const portalPort = process.env.PORTAL_PORT ?? '8080';
 const portal = spawn('node', ['--import', 'tsx', 'server/main.ts'], {
   stdio: 'inherit',
-  env: { ...process.env, PORT: portalPort, CLIENT_DIR: '.build/none' },
+  env: { ...process.env, PORT: portalPort, CLIENT_DIR: '.build/none', SERVICES_ONLY: '1' },
 });
 const vite = spawn('npx', ['vite', '--host', process.env.HOST ?? '127.0.0.1'], {
   stdio: 'inherit',

@@ -13,7 +13,8 @@ await app.listen({ port, host });
 const shown = host === '0.0.0.0' || host === '::'
   ? Object.values(networkInterfaces()).flat().filter((i) => i && i.family === 'IPv4' && !i.internal).map((i) => `http://${i!.address}:${port}/`)
   : [];
-console.log(`云漠市政府 demo portal is running. Open http://${host === '0.0.0.0' || host === '::' ? 'localhost' : host}:${port}/ in a phone-sized window.`);
-for (const a of shown) console.log(`  on the same network: ${a}`);
+if (process.env.SERVICES_ONLY) console.log(`Demo portal services on http://${host}:${port}/ (the dev server forwards to them)`);
+else console.log(`云漠市政府 demo portal is running. Open http://${host === '0.0.0.0' || host === '::' ? 'localhost' : host}:${port}/ in a phone-sized window.`);
+if (!process.env.SERVICES_ONLY) for (const a of shown) console.log(`  on the same network: ${a}`);
 
 for (const sig of ['SIGINT', 'SIGTERM'] as const) process.on(sig, () => void app.close().then(() => process.exit(0)));
