@@ -28,8 +28,10 @@ const unitStatus = run('npx', ['vitest', 'run', '--reporter=default', '--reporte
 const unit = readJson('.build/vitest.json');
 if (unit) {
   passed += unit.numPassedTests ?? 0;
-  failed += (unit.numFailedTests ?? 0) + (unit.numFailedTestSuites ?? 0 ? 0 : 0);
-  if (unitStatus !== 0 && !unit.numFailedTests) failed++;
+  failed += unit.numFailedTests ?? 0;
+  // A file that fails to load runs no test; count it, so a broken suite never reads as green.
+  if (!unit.numFailedTests && unit.numFailedTestSuites) failed += unit.numFailedTestSuites;
+  else if (unitStatus !== 0 && !unit.numFailedTests) failed++;
 } else failed++;
 
 console.log('\n== End-to-end tests ==');
