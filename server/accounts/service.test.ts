@@ -124,7 +124,7 @@ describe('account service', () => {
   });
 
   it('changes the password after checking the old one, the phone unless bound elsewhere, and the profile', async () => {
-    const userid = ((await call('login', demoAccount.mobile, demoAccount.password)) as { userid: string }).userid;
+    const userid = String((await call('login', demoAccount.mobile, demoAccount.password)).userid);
     expect(await call('changePsd', userid, 'not-it', 'x1y2z3')).toMatchObject({ success: false });
     expect(await call('changePsd', userid, demoAccount.password, '')).toMatchObject({ success: false });
     expect(await call('changePsd', userid, demoAccount.password, 'x1y2z3')).toMatchObject({ success: true, result: 1 });
