@@ -171,6 +171,14 @@ const plannedInterviews: SeedChannel = {
 
 // ---- leaders ----
 
+/** A neutral portrait stand-in (no real person): a silhouette on a soft backdrop, tinted per leader. */
+function portrait(key: string, tint: string): string {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 600 400" width="600" height="400"><title>leader-${key}</title><defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#eef3f8"/><stop offset="1" stop-color="${tint}"/></linearGradient></defs><rect width="600" height="400" fill="url(#g)"/><circle cx="300" cy="160" r="72" fill="#7f95ab"/><path d="M160 400c10-96 66-148 140-148s130 52 140 148z" fill="#5d7187"/><path d="M282 256l18 80 18-80z" fill="#fff" opacity=".9"/><path d="M293 262l7 60 7-60z" fill="#b23b3b"/></svg>`;
+  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+}
+
+const tints = ['#c9d8e8', '#d5dfe9', '#cfdde0', '#d9d6e6', '#d3e0d6', '#e3dccf', '#d2d9e6', '#dfd3d3', '#d0dfe4', '#dcdcdc', '#d6dbe3', '#cbd6e6'];
+
 const nameOf = (code: string) => leaderTable.find((l) => l.code === code)?.name ?? '周明远';
 
 function divisionOf(name: string, area: string): string {
@@ -185,15 +193,15 @@ const areas = ['发展改革、财政、审计', '工业和信息化、商务', 
 
 const leaders: SeedChannel[] = szfLeaderItems.map(([code, channelid], i): SeedChannel => {
   const name = nameOf(code);
-  const photo = `/demo/img/leader-${code}.svg`;
+  const photo = portrait(code, tints[i]);
   if (code === 'why') {
     // Two résumé records: the second one's picture is the photo.
     return {
       channelid,
       chnldesc: `${name}同志`,
       records: [
-        { docid: Number(channelid) * 100 + 1, doctitle: `${name}简历`, docreltime: '2026-06-02 09:00:00.0', picurl: `/demo/img/leader-${code}-a.svg`, dochtmlcon: resumeOf(name, 1972) },
-        { docid: Number(channelid) * 100 + 2, doctitle: `${name}简历（续）`, docreltime: '2026-06-01 09:00:00.0', picurl: `/demo/img/leader-${code}-b.svg`, dochtmlcon: '<p>\u3000\u30002021年起任云漠市副市长。</p>' },
+        { docid: Number(channelid) * 100 + 1, doctitle: `${name}简历`, docreltime: '2026-06-02 09:00:00.0', picurl: portrait(`${code}-a`, tints[i]), dochtmlcon: resumeOf(name, 1972) },
+        { docid: Number(channelid) * 100 + 2, doctitle: `${name}简历（续）`, docreltime: '2026-06-01 09:00:00.0', picurl: portrait(`${code}-b`, tints[i + 1]), dochtmlcon: '<p>\u3000\u30002021年起任云漠市副市长。</p>' },
       ],
     };
   }
@@ -212,7 +220,7 @@ const mayorChannels: SeedChannel[] = [
   {
     channelid: '70',
     chnldesc: '我的工作',
-    records: [{ docid: 7001, doctitle: `${mayor}简历`, docreltime: '2026-06-03 09:00:00.0', picurl: '/demo/img/leader-zmy.svg', dochtmlcon: resumeOf(mayor, 1968) }],
+    records: [{ docid: 7001, doctitle: `${mayor}简历`, docreltime: '2026-06-03 09:00:00.0', picurl: portrait('zmy', tints[11]), dochtmlcon: resumeOf(mayor, 1968) }],
   },
   {
     channelid: '71',

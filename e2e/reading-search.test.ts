@@ -1,0 +1,92 @@
+import { test, expect, openApp, screen } from './support/app';
+import { expectState, pullUp, record, watch } from './reading-support';
+
+function hits(n: number, from = 0) {
+  return Array.from({ length: n }, (_, i) => record({ docid: String(100 + from + i), doctitle: `结果${from + i + 1}`, docreltime: '2026-12-01 09:30:00.0' }));
+}
+
+test.describe('search', () => {
+  test('opens with the empty text; a Chinese search sends percent-encoded UTF-8, count then page, both blocking GETs', async ({ page }) => {
+    const reqs = watch(page, 'query_search');
+    await openApp(page, { search: 'screen=ssjg' });
+    const s = screen(page, 'ssjg');
+    await expect(s.locator('input')).toHaveAttribute('placeholder', '请输入搜索内容');
+    await expectState(page, 'ssjg', 'done');
+    await expect(s).toContainText('没有更多数据');
+    await expect(s).not.toContainText('没有更多数据了');
+    expect(reqs.map((r) => r.fields)).toEqual([
+      { doctitle: '', data_star: '0', data_end: '1', change: '2' },
+      { doctitle: '', data_star: '0', data_end: '10', change: '2' },
+    ]);
+
+    await s.locator('input').fill('简历');
+    await s.getByRole('button', { name: '查询' }).tap();
+    await expect(page.locator('.van-toast--loading')).toBeVisible();
+    await expect(s.locator('article')).toHaveCount(10);
+    await expect(page.locator('.van-toast--loading')).toBeHidden();
+    const search = reqs.slice(2);
+    expect(search.map((r) => [r.method, r.fields])).toEqual([
+      ['GET', { doctitle: '%E7%AE%80%E5%8E%86', data_star: '0', data_end: '1', change: '2' }],
+      ['GET', { doctitle: '%E7%AE%80%E5%8E%86', data_star: '0', data_end: '10', change: '2' }],
+    ]);
+    // On the wire the escapes are form-encoded once more.
+    expect(search[0].url).toContain('doctitle=%25E7%25AE%2580%25E5%258E%2586&');
+    // Rows: the title and the stamp less its last ten characters.
+    await expect(s.locator('article').first().locator('p')).toHaveText(/^\d{4}-\d{2}-\d{2} $/);
+    await expect(s.locator('article').first().locator('h2')).toContainText('简历');
+
+    await pullUp(page, 'ssjg');
+    await expect(s.locator('article')).toHaveCount(13);
+    await expectState(page, 'ssjg', 'done');
+    expect(reqs.slice(4).map((r) => `${r.fields.data_star}-${r.fields.data_end}`)).toEqual(['0-1', '10-20']);
+
+    await s.locator('article').first().tap();
+    const first = await screen(page, 'ssjg').locator('article').first().getAttribute('data-docid');
+    await expect(screen(page, first!)).toHaveAttribute('data-screen', 'news');
+  });
+
+  test('count 10 completes after one page, 11 loads a second; a new search starts the paging afresh', async ({ page }) => {
+    let total = 11;
+    await page.route('**/orvdataAction!query_search.action?*', (route) => {
+      const f = new URL(route.request().url()).searchParams;
+      if (f.get('data_end') === '1') return route.fulfill({ json: { success: true, allData: total, data: [] } });
+      const star = Number(f.get('data_star'));
+      return route.fulfill({ json: { success: true, allData: total, data: hits(Math.min(10, total - star), star) } });
+    });
+    await openApp(page, { search: 'screen=ssjg' });
+    const s = screen(page, 'ssjg');
+    await expect(s.locator('article')).toHaveCount(10);
+    await expectState(page, 'ssjg', 'idle');
+    await pullUp(page, 'ssjg');
+    await expect(s.locator('article')).toHaveCount(11);
+    await expectState(page, 'ssjg', 'done');
+
+    total = 10;
+    await s.locator('input').fill('abc');
+    await s.getByRole('button', { name: '查询' }).tap();
+    await expectState(page, 'ssjg', 'done');
+    await expect(s.locator('article')).toHaveCount(10);
+    await expect(s.locator('article').first().locator('h2')).toHaveText('结果1');
+  });
+
+  test('a failed page request closes the waiting indicator; an unsuccessful count keeps the last count', async ({ page }) => {
+    let failPages = false;
+    await page.route('**/orvdataAction!query_search.action?*', (route) => {
+      const f = new URL(route.request().url()).searchParams;
+      if (f.get('data_end') === '1') return route.fulfill({ json: failPages ? { success: false } : { success: true, allData: 25 } });
+      if (failPages) return route.abort('connectionfailed');
+      return route.fulfill({ json: { success: true, data: hits(10, Number(f.get('data_star'))) } });
+    });
+    await openApp(page, { search: 'screen=ssjg' });
+    const s = screen(page, 'ssjg');
+    await expect(s.locator('article')).toHaveCount(10);
+    failPages = true;
+    await s.locator('input').fill('x');
+    await s.getByRole('button', { name: '查询' }).tap();
+    await expect(page.locator('.van-toast--loading')).toBeVisible();
+    await expect(page.locator('.van-toast--loading')).toBeHidden();
+    await expect(s.locator('article')).toHaveCount(0);
+    // The count of 25 stays in force: the list is not complete after the failed first page.
+    await expectState(page, 'ssjg', 'idle');
+  });
+});
