@@ -1,4 +1,240 @@
-import type { ContentSeed } from '../schema.ts';
+import type { ContentSeed, SeedChannel, SeedRecord } from '../schema.ts';
+import { bodyOf, dateText, fillerChannel } from './base.ts';
+import { seeded } from '../../lib/random.ts';
 
-// Records for the home tab's columns and the city-government tab.
-export const columnsSeed: ContentSeed = { channels: [] };
+// Records for the home tab's columns and the city-government tab: exact counts where a block's
+// see-more entry depends on them, channels whose records sit only in sub-channels, link records,
+// the press conferences, interviews, the mailbox's answers, institutions, meetings and the city
+// profile. Channels described here are left alone by the general filler.
+
+const site = (name: string, path: string) => `/demo/site/${name}/${path}`;
+
+/** Records with the given titles, newest first, a day or two apart. */
+function titled(channelid: string, titles: string[], extra: (i: number, title: string) => Partial<SeedRecord> = () => ({})): SeedRecord[] {
+  const rand = seeded(Number(channelid) * 104729);
+  return titles.map((t, i) => ({
+    doctitle: t,
+    docreltime: dateText(i * 2 + rand.int(0, 1), rand.int(0, 900)),
+    docsourcename: '云漠市人民政府办公室',
+    dochtmlcon: bodyOf(rand, t),
+    doccontent: t,
+    ...extra(i, t),
+  }));
+}
+
+/** A channel of n filler records (titles from the general filler, with their own dates). */
+function filled(channelid: string, chnldesc: string, n: number, parentid?: string): SeedChannel {
+  const c = fillerChannel(channelid, n);
+  return { channelid, chnldesc, parentid, records: c.records };
+}
+
+// ---- news blocks: exact counts and sub-channel fallbacks ----
+
+const newsChannels: SeedChannel[] = [
+  filled('78', '云漠动态', 14),
+  // Exactly five and exactly six records: no see-more entry, and one with count 6.
+  filled('342', '市直', 5),
+  filled('344', '县区', 6),
+  filled('59', '领导活动', 9),
+  filled('66', '重要会议', 4),
+  // Records only in its sub-channels: the home column's block falls back to them.
+  { channelid: '2044', chnldesc: '重要言论', records: [] },
+  filled('20441', '市长讲话', 4, '2044'),
+  filled('20442', '副市长讲话', 4, '2044'),
+  filled('83', '政府文件', 11),
+  filled('148', '规划计划', 6),
+  filled('92', '政府督查', 8),
+  filled('102', '重要通知', 13),
+  filled('105', '人事信息', 7),
+  filled('12932', '双公示', 5),
+  filled('13039', '公告', 10),
+  filled('457', '政务信息', 12),
+  filled('458', '建议提案', 3),
+  { channelid: '150', chnldesc: '应急管理', records: [] },
+  filled('1501', '应急预案', 5, '150'),
+  filled('1502', '预警信息', 4, '150'),
+  filled('1553', '市长热线', 9),
+  // The government-affairs column's 规章 and 解读 live in sub-channels too.
+  { channelid: '84', chnldesc: '规章', records: [] },
+  filled('841', '现行规章', 7, '84'),
+  { channelid: '86', chnldesc: '解读', records: [] },
+  filled('861', '文件解读', 3, '86'),
+  filled('862', '图解', 3, '86'),
+  filled('156', '工作报告', 6),
+];
+
+// ---- press conferences, interviews, opinions, the mailbox ----
+
+const pressTitles = [
+  '云漠市2026年冬季冰雪旅游季新闻发布会', '全市优化营商环境工作新闻发布会', '云漠市第七次全国人口普查主要数据发布会',
+  '2026年全市民生实事项目进展情况发布会', '云漠市冬季供暖保障工作新闻发布会', '全市安全生产专项整治三年行动总结发布会',
+  '云漠市数字政府建设成果新闻发布会', '第十届东北亚博览会筹备工作新闻发布会',
+];
+const pressConferences: SeedChannel = {
+  channelid: '80',
+  chnldesc: '新闻发布会',
+  records: titled('80', pressTitles, (i) => ({
+    picurl: `/demo/img/press-80-${i + 1}.svg`,
+    // A link record: the press block opens it as an article all the same.
+    ...(i === 2 ? { doctype: '30', docpuburl: site('portal', 'xwfbh/rkpc.html') } : {}),
+  })),
+};
+
+const interviewTitles = ['市长在线：聊聊冬季供暖那些事', '优化营商环境 市发改委主任在线访谈', '市教育局长谈义务教育招生', '市卫健委主任谈基层医疗服务'];
+const interviewGuests = ['周明远 代市长', '市发展和改革委员会主任 王立新', '市教育局局长 刘晓明', '市卫生健康委员会主任 赵静'];
+const pastInterviews: SeedChannel[] = [
+  { channelid: '85', chnldesc: '往期回顾', records: [] },
+  {
+    channelid: '851',
+    parentid: '85',
+    chnldesc: '2026年访谈',
+    records: titled('851', interviewTitles, (i) => ({
+      picurl: `/demo/img/interview-${i + 1}.svg`,
+      docauthor: interviewGuests[i],
+      docabstract: `本期访谈邀请${interviewGuests[i]}做客访谈间，围绕群众关心的热点问题与网友在线交流，回应社会关切。`,
+    })),
+  },
+];
+const interviews = interviewTitles.map((t, i) => ({
+  interview: t,
+  messages: [
+    { username: '主持人', title: `各位网友大家好，欢迎收看本期在线访谈，今天我们邀请到了${interviewGuests[i]}。`, posttime: '2026-11-20 09:30:00.0' },
+    { username: '网友', title: '请问今年有哪些新的便民举措？', posttime: '2026-11-20 09:35:00.0' },
+    { username: interviewGuests[i].split(' ').pop() ?? '嘉宾', title: '感谢网友的关注。今年我们重点推进了三项便民举措，下面具体介绍一下。', posttime: '2026-11-20 09:38:00.0' },
+  ],
+}));
+
+const opinionChannels: SeedChannel[] = [
+  {
+    channelid: '98',
+    chnldesc: '工作意见征集',
+    records: titled('98', ['关于《云漠市城市更新三年行动方案（征求意见稿）》公开征求意见的公告', '关于《云漠市养老服务条例（草案）》征求意见的通知', '关于2027年市政府民生实事项目征集的公告', '关于《云漠市冰雪经济发展规划》征求意见的公告']),
+  },
+  {
+    channelid: '101',
+    chnldesc: '网站意见征集',
+    records: [
+      { docid: 152655, doctitle: '政府专项工作意见征集', docreltime: '2026-12-18 09:00:00.0' },
+      { docid: 152653, doctitle: '对政府网站的意见建议', docreltime: '2026-12-16 09:00:00.0' },
+      { doctitle: '网站栏目调整意见征集（已结束）', docreltime: '2026-11-02 09:00:00.0' },
+    ],
+  },
+];
+
+const mailboxAnswer = (name: string, letter: string, reply: string) =>
+  `<my:信件><my:姓名><![CDATA[${name}]]></my:姓名><my:内容><![CDATA[${letter}]]></my:内容><my:信件回复><![CDATA[${reply}]]></my:信件回复><my:回复日期><![CDATA[2026-12-1${name.length}]]></my:回复日期></my:信件>`;
+const mailboxTitles = ['关于小区冬季供暖温度不达标的问题', '建议增加公交线路覆盖新城区', '老旧小区改造进度咨询', '关于学校周边交通拥堵的建议', '咨询灵活就业人员社保缴费', '关于设立夜间便民市场的建议'];
+const mailbox: SeedChannel[] = [
+  { channelid: '89', chnldesc: '我向市长说句话', records: [] },
+  {
+    channelid: '891',
+    parentid: '89',
+    chnldesc: '市长信箱回复',
+    records: titled('891', mailboxTitles, (i, t) => ({
+      docsourcename: ['市住房和城乡建设局', '市交通运输局', '市住房和城乡建设局', '市公安局交警支队', '市人力资源和社会保障局', '市商务局'][i],
+      doccontent: mailboxAnswer(['张先生', '李女士', '王先生', '赵女士', '刘先生', '陈女士'][i], `${t}，希望有关部门尽快研究解决。`, '您好，您反映的问题已收悉。经核实，相关部门已安排专人跟进处理，感谢您对我市工作的关心和支持。'),
+    })),
+  },
+];
+
+const surveys = filled('103', '网上调查', 4);
+const disclosureBasis = filled('4969', '公开依据', 15);
+const hotlines: SeedChannel = {
+  channelid: '1554',
+  chnldesc: '公共服务热线',
+  records: [
+    { docid: 177073, doctitle: '12345市长公开电话', docreltime: '2026-01-05 09:00:00.0', dochtmlcon: '<p>　　12345市长公开电话全天24小时受理群众诉求。</p>' },
+    { docid: 177074, doctitle: '12369环保举报热线', docreltime: '2026-01-05 09:00:00.0', dochtmlcon: '<p>　　12369环保举报热线受理环境污染举报。</p>' },
+    { docid: 177075, doctitle: '12315消费者投诉热线', docreltime: '2026-01-05 09:00:00.0', dochtmlcon: '<p>　　12315热线受理消费者投诉举报。</p>' },
+  ],
+};
+
+// ---- the government-affairs column's lists and the city government ----
+
+const budgetChannels: SeedChannel[] = [filled('130', '财政预算公开', 9), filled('131', '重点工作任务信息公开', 4), filled('266', '财政部门结算公开', 7)];
+const leadershipChannel = filled('76', '领导成员', 11);
+
+const organisation: SeedChannel = {
+  channelid: '60',
+  chnldesc: '市政府机构',
+  records: [
+    {
+      doctitle: '云漠市人民政府机构概况',
+      docreltime: '2026-03-01 09:00:00.0',
+      picurl: '/demo/img/szf-building.svg',
+      docabstract: '云漠市人民政府是市人民代表大会的执行机关，是云漠市的国家行政机关。市人民政府设工作部门、直属机构、派出机构和直属事业单位，依法管理全市经济、社会和公共事务',
+      dochtmlcon: '<p>　　云漠市人民政府是市人民代表大会的执行机关，是云漠市的国家行政机关。</p>',
+    },
+    ...titled('60', ['市政府机构设置调整情况说明', '市政府部门职能配置一览']),
+  ],
+};
+
+const institutionNames: Record<string, string[]> = {
+  '63': ['市发展和改革委员会', '市教育局', '市科学技术局', '市工业和信息化局', '市民族宗教事务局', '市公安局', '市民政局', '市司法局', '市财政局', '市人力资源和社会保障局', '市自然资源局', '市生态环境局'],
+  // Exactly five: no see-more entry.
+  '62': ['市市场监督管理局', '市统计局', '市医疗保障局', '市林业和草原局', '市信访局'],
+  '61': ['云漠经济技术开发区管委会', '云漠高新区管委会', '云漠新城管委会'],
+  '187': ['市中级人民法院联络处', '市人民检察院联络处', '市公安局法制支队', '市司法局法律援助中心', '市仲裁委员会办公室', '市行政复议办公室'],
+  '188': ['市公共资源交易中心', '市政务服务中心', '市机关事务管理中心', '市档案馆', '市地方志编纂中心', '市融媒体中心', '市社会保险事业管理局'],
+};
+const institutions = Object.entries(institutionNames).map(
+  ([channelid, names]): SeedChannel => ({
+    channelid,
+    chnldesc: { '63': '市政府工作部门', '62': '市政府直属机构', '61': '市政府派出机构', '187': '市政府政法机构', '188': '市政府直属事业单位' }[channelid],
+    records: titled(channelid, names, (_i, n) => ({ dochtmlcon: `<p>　　${n}是云漠市人民政府的组成机构，负责本领域的行政管理工作。</p>` })),
+  }),
+);
+
+// The meeting kinds are sub-channels of 重要会议, so its list with sub-channels holds them all.
+const meetingKind = (channelid: string, chnldesc: string, n: number): SeedChannel => ({
+  channelid,
+  parentid: '66',
+  chnldesc,
+  records: titled(channelid, Array.from({ length: n }, (_, i) => `${chnldesc}（第${n - i}次）`), (i) => ({ docreltime: dateText(i * 9 + 1, 90 + i * 35) })),
+});
+const meetings = [meetingKind('67', '市政府党组会议', 7), meetingKind('69', '市政府全体会议', 3), meetingKind('73', '市政府常务会议', 12), meetingKind('75', '市政府专题会议', 5), meetingKind('413', '其他重要会议', 6)];
+
+// ---- the city profile ----
+
+const profileEntries: [string, string, string[]][] = [
+  ['136', '地理地貌', ['云漠市地理位置与地形地貌']],
+  ['138', '历史人文', ['云漠历史沿革', '云漠历史名人']],
+  ['141', '区划人口', ['云漠市行政区划与人口（2026年）']],
+  ['142', '资源环境', ['云漠市自然资源与生态环境概况', '云漠市国土空间发展规划（2021—2035年）']],
+  ['13180', '城市宣传片', ['云漠城市形象宣传片《北国明珠》']],
+  ['13214', '东北亚博览会', ['第十届东北亚博览会在云漠开幕']],
+  ['144', '统计公报', ['2025年云漠市国民经济和社会发展统计公报', '2024年云漠市国民经济和社会发展统计公报', '2023年云漠市国民经济和社会发展统计公报', '2022年云漠市国民经济和社会发展统计公报']],
+  ['145', '市政府志', ['云漠市政府志（2011—2020）', '云漠市政府志（2001—2010）']],
+  ['153', '经济建设', ['2025年全市经济运行情况']],
+  ['155', '对外交流', ['云漠市国际友好城市一览']],
+  ['159', '投资云漠', ['云漠市招商引资优惠政策汇编']],
+  ['160', '科技教育', ['云漠市科技教育事业发展概况']],
+  ['161', '文化体育', ['云漠市文化体育设施介绍']],
+  ['162', '医疗卫生', ['云漠市医疗卫生资源分布']],
+  ['163', '住房', ['云漠市住房保障政策问答']],
+  ['164', '城市交通', ['云漠市公交与轨道交通线路图']],
+  ['165', '自然景观', ['云漠十大自然景观']],
+  ['166', '人文景观', ['云漠老城历史文化街区']],
+  ['167', '美食特产', ['云漠特色美食与土特产']],
+  ['168', '绿美云漠', ['绿美云漠建设行动']],
+  ['169', '自然保护', ['云漠市自然保护区概况']],
+  ['170', '湿地建设', ['城市湿地公园建设成果']],
+  ['172', '民族分布', ['云漠市少数民族分布情况']],
+  // 民俗习惯 holds nothing yet: its entry stays without a target.
+  ['173', '民俗习惯', []],
+  ['174', '民俗文化', ['云漠传统民俗文化活动']],
+];
+const profile: SeedChannel[] = profileEntries.map(([channelid, chnldesc, titles]) => ({ channelid, chnldesc, records: titled(channelid, titles) }));
+const overview: SeedChannel = {
+  channelid: '135',
+  chnldesc: '云漠概况',
+  records: [{ docid: 333, doctitle: '云漠概况', docreltime: '2026-01-01 09:00:00.0', dochtmlcon: '<p>　　云漠市位于汀原省北部，山水相依，四季分明，是一座历史悠久的北方城市。</p>' }],
+};
+
+export const columnsSeed: ContentSeed = {
+  channels: [
+    ...newsChannels, pressConferences, ...pastInterviews, ...opinionChannels, ...mailbox, surveys, disclosureBasis, hotlines,
+    ...budgetChannels, leadershipChannel, organisation, ...institutions, ...meetings, ...profile, overview,
+  ],
+  interviews,
+};

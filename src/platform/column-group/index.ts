@@ -1,0 +1,1 @@
+export { ColumnGroup, type GroupColumn, type ChangeHandler } from './columnGroup';
