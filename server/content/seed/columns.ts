@@ -160,7 +160,8 @@ const organisation: SeedChannel = {
   records: [
     {
       doctitle: '云漠市人民政府机构概况',
-      docreltime: '2026-03-01 09:00:00.0',
+      // The newest of its channel: the city-government tab shows this one.
+      docreltime: '2026-12-23 08:00:00.0',
       picurl: '/demo/img/szf-building.svg',
       docabstract: '云漠市人民政府是市人民代表大会的执行机关，是云漠市的国家行政机关。市人民政府设工作部门、直属机构、派出机构和直属事业单位，依法管理全市经济、社会和公共事务',
       dochtmlcon: '<p>　　云漠市人民政府是市人民代表大会的执行机关，是云漠市的国家行政机关。</p>',

@@ -49,3 +49,11 @@ export function feedRows(answer: unknown): FeedRow[] {
     .slice(0, FEED_ROWS)
     .map((x) => feedRow({ title: text(x.title), link: text(x.link), pubDate: text(x.pubDate) }));
 }
+
+/** A profile's plain text: `doccontent`, or the text of the HTML body when the plain text is missing. */
+export function plainTextOf(record: { doccontent: string; dochtmlcon: string }): string {
+  if (record.doccontent.trim()) return record.doccontent;
+  if (!record.dochtmlcon || typeof DOMParser === 'undefined') return '';
+  const doc = new DOMParser().parseFromString(record.dochtmlcon, 'text/html');
+  return (doc.body.textContent ?? '').replace(/\s+/g, ' ').trim();
+}
