@@ -1,0 +1,184 @@
+import { test, expect, openApp, screen, readStore, formFields } from './support/app';
+import type { Page } from '@playwright/test';
+
+// Profile maintenance: the personal information, its edit, the phone change and the password change.
+
+const ACCOUNT = '**/orv_data_login/login_appAction!duijieMethod.action';
+const ID_CARD = '65010219850505201X';
+
+async function accountOp(page: Page, name: string, param: string): Promise<Record<string, unknown>> {
+  const res = await page.request.post('/orv_data_login/login_appAction!duijieMethod.action', { form: { name, param } });
+  return (await res.json()) as Record<string, unknown>;
+}
+
+const newPhone = () => `135${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+
+async function newAccount(page: Page, password = 'abc123') {
+  const phone = newPhone();
+  const reg = await accountOp(page, 'regUserInfo', JSON.stringify({ mobilePhone: phone, password, froms: '2' }));
+  const userid = String(reg.userid);
+  await accountOp(page, 'authIdCard', JSON.stringify({ userid, name: '吴桐', idCard: ID_CARD }));
+  return { phone, password, userid };
+}
+
+/** Logged in as the account; the user centre has stored the profile; grxx is open. */
+async function openProfile(page: Page, a: { phone: string; userid: string }) {
+  await openApp(page, { store: { userid: a.userid, username: a.phone, initItem: 'index,hd' } });
+  await page.locator('.launch__tab', { hasText: '用户中心' }).tap();
+  await expect(screen(page, 'xyhzx').locator('.centre__greeting')).toContainText('你好,*桐');
+  await screen(page, 'xyhzx').locator('.centre__greeting').tap();
+  return screen(page, 'grxx');
+}
+
+const dialog = (page: Page) => page.locator('.van-dialog');
+async function dismiss(page: Page, text: string) {
+  await expect(dialog(page).locator('.van-dialog__message')).toHaveText(text);
+  await dialog(page).locator('.van-dialog__confirm').tap();
+  await expect(dialog(page)).toBeHidden();
+}
+
+const masked = (phone: string) => `${phone.slice(0, 3)}****${phone.slice(7)}`;
+
+test.describe('personal information', () => {
+  test('shows the stored profile, and an edit shows in it at once', async ({ page }) => {
+    const a = await newAccount(page);
+    const grxx = await openProfile(page, a);
+    await expect(grxx.locator('.grxx__line')).toHaveText([
+      `用户名：${a.phone}`, `手机号：${masked(a.phone)}`, '用户认证级别：初级认证', '护照：', '军官证：', '港澳通行证：', '驾照：', '居住地址：',
+    ]);
+
+    await grxx.getByRole('button', { name: '修改个人信息' }).tap();
+    const edit = screen(page, 'xggrxx');
+    await expect(edit.locator('.xggrxx__user')).toHaveText(`用户名${a.phone}`);
+    const values: [string, string][] = [
+      ['请输入护照信息', "E'01"],
+      ['请输入军官证', '军"2'],
+      ['请输入港奥通行证', 'C\\3'],
+      ['请输入驾照', 'D4'],
+      ['请输入居住地址', '云湖区 青石路9号'],
+    ];
+    for (const [placeholder, value] of values) await edit.getByPlaceholder(placeholder).fill(value);
+    const sent = page.waitForRequest((r) => r.url().includes('duijieMethod'));
+    await edit.getByRole('button', { name: '修改' }).tap();
+    expect(formFields((await sent).postData()).param).toBe(
+      `{"userid":"${a.userid}","officerLicense":"军\\"2","passport":"E'01","driverLicense":"D4","permitLicense":"C\\\\3","homeAddress":"云湖区 青石路9号"}`,
+    );
+    await dismiss(page, '修改成功！');
+    await expect(page.locator('[data-screen-id="xggrxx"]')).toHaveCount(0);
+    await expect(grxx.locator('.grxx__line').nth(3)).toHaveText("护照：E'01");
+    await expect(grxx.locator('.grxx__line').nth(4)).toHaveText('军官证：军"2');
+    await expect(grxx.locator('.grxx__line').nth(5)).toHaveText('港澳通行证：C\\3');
+    await expect(grxx.locator('.grxx__line').nth(7)).toHaveText('居住地址：云湖区 青石路9号');
+    expect(await readStore(page)).toMatchObject({ passport: "E'01", homeAddress: '云湖区 青石路9号' });
+
+    // The edit screen starts from the stored values; a refusal keeps it open with its inputs.
+    await grxx.getByRole('button', { name: '修改个人信息' }).tap();
+    await expect(screen(page, 'xggrxx').getByPlaceholder('请输入驾照')).toHaveValue('D4');
+    await screen(page, 'xggrxx').getByPlaceholder('请输入驾照').fill('x'.repeat(101));
+    await screen(page, 'xggrxx').getByRole('button', { name: '修改' }).tap();
+    await dismiss(page, '每项信息不能超过100个字');
+    await expect(screen(page, 'xggrxx')).toBeVisible();
+    expect((await readStore(page)).driverLicense).toBe('D4');
+  });
+
+  test('changes the bound phone after the identity test, then shows the new number masked', async ({ page }) => {
+    const a = await newAccount(page);
+    const other = await newAccount(page);
+    const grxx = await openProfile(page, a);
+    await grxx.getByRole('button', { name: '修改绑定手机' }).tap();
+    const sjbd1 = screen(page, 'sjbd1');
+    await expect(sjbd1.locator('.page-header')).toContainText('手机绑定');
+    let requests = 0;
+    page.on('request', (r) => {
+      if (r.url().includes('duijieMethod')) requests++;
+    });
+    for (const typed of [ID_CARD.toLowerCase(), '', ID_CARD.slice(0, -1)]) {
+      await sjbd1.getByPlaceholder('输入身份证号').fill(typed);
+      await sjbd1.getByRole('button', { name: '下一步' }).tap();
+      await dismiss(page, '验证失败，请输入正确身份证号码！');
+    }
+    expect(requests).toBe(0);
+    await sjbd1.getByPlaceholder('输入身份证号').fill(ID_CARD);
+    await sjbd1.getByRole('button', { name: '下一步' }).tap();
+
+    const sjbd2 = screen(page, 'sjbd2');
+    await sjbd2.getByRole('button', { name: '返回' }).tap();
+    await page.waitForTimeout(200);
+    await expect(sjbd2).toBeVisible();
+
+    await sjbd2.getByPlaceholder('输入您的手机号码').fill(other.phone);
+    await sjbd2.getByRole('button', { name: '下一步' }).tap();
+    await dismiss(page, '该手机号码已绑定其他账户');
+    await expect(sjbd2.getByPlaceholder('输入您的手机号码')).toHaveValue(other.phone);
+
+    const fresh = newPhone();
+    await sjbd2.getByPlaceholder('输入您的手机号码').fill(fresh);
+    await sjbd2.getByRole('button', { name: '下一步' }).tap();
+    const sjbd3 = screen(page, 'sjbd3');
+    await expect(sjbd3).toContainText('完成手机绑定');
+    expect((await readStore(page)).mobilePhone).toBe(fresh);
+    await sjbd3.getByRole('button', { name: '确定' }).tap();
+    for (const id of ['sjbd1', 'sjbd2', 'sjbd3']) await expect(page.locator(`[data-screen-id="${id}"]`)).toHaveCount(0);
+    await expect(grxx.locator('.grxx__line').nth(1)).toHaveText(`手机号：${masked(fresh)}`);
+    // The service agrees: the new number logs in.
+    expect(await accountOp(page, 'login', `{'userName':'${fresh}','password':'${a.password}'}`)).toMatchObject({ success: true, userid: a.userid });
+  });
+
+  test('changes the password; "确定" logs out, drops the column keys and the user centre shows "请登陆"', async ({ page }) => {
+    const a = await newAccount(page);
+    const grxx = await openProfile(page, a);
+    await grxx.getByRole('button', { name: '修改密码' }).tap();
+    const xgmm1 = screen(page, 'xgmm1');
+    await xgmm1.getByPlaceholder('输入身份证号').fill(ID_CARD);
+    await xgmm1.getByRole('button', { name: '下一步' }).tap();
+
+    const xgmm2 = screen(page, 'xgmm2');
+    const old = xgmm2.getByLabel('旧密码');
+    const next = xgmm2.getByRole('button', { name: '下一步' });
+    await old.fill(a.password);
+    await xgmm2.getByLabel('新密码', { exact: true }).fill('fresh1');
+    await xgmm2.getByLabel('确认新密码').fill('fresh2');
+    await next.tap();
+    await dismiss(page, '两次输入新密码不对！');
+
+    // Two empty new passwords are equal and go to the service, which refuses them.
+    await xgmm2.getByLabel('新密码', { exact: true }).fill('');
+    await xgmm2.getByLabel('确认新密码').fill('');
+    await next.tap();
+    await dismiss(page, '新密码不能为空');
+
+    await old.fill('not-it');
+    await xgmm2.getByLabel('新密码', { exact: true }).fill('fresh1');
+    await xgmm2.getByLabel('确认新密码').fill('fresh1');
+    await next.tap();
+    await dismiss(page, '旧密码不正确');
+
+    await old.fill(a.password);
+    const sent = page.waitForRequest((r) => r.url().includes('duijieMethod'));
+    await next.tap();
+    expect(formFields((await sent).postData()).param).toBe(`{'userid':'${a.userid}','oldPassword':'${a.password}','newPassword':'fresh1'}`);
+    const xgmm3 = screen(page, 'xgmm3');
+    await expect(xgmm3).toContainText('完成修改密码');
+    expect((await readStore(page)).userid).toBe(a.userid);
+    await xgmm3.getByRole('button', { name: '确定' }).tap();
+
+    for (const id of ['xgmm1', 'xgmm2', 'xgmm3', 'grxx']) await expect(page.locator(`[data-screen-id="${id}"]`)).toHaveCount(0);
+    expect(await readStore(page)).toEqual({});
+    await expect(screen(page, 'xyhzx').locator('.centre__greeting')).toHaveText('请登陆');
+    expect(await accountOp(page, 'login', `{'userName':'${a.phone}','password':'fresh1'}`)).toMatchObject({ success: true });
+  });
+
+  test('with no identity number stored both identity tests fail', async ({ page }) => {
+    await page.route(ACCOUNT, (route) => route.fulfill({ json: { success: false, result: 0 } }));
+    await openApp(page, { search: 'screen=grxx', store: { userid: 'u1', username: '13900000000', userLevel: '1' } });
+    const grxx = screen(page, 'grxx');
+    await expect(grxx.locator('.grxx__line').nth(2)).toHaveText('用户认证级别：未认证');
+    for (const [entry, id] of [['修改密码', 'xgmm1'], ['修改绑定手机', 'sjbd1']]) {
+      await grxx.getByRole('button', { name: entry }).tap();
+      await screen(page, id).getByRole('button', { name: '下一步' }).tap();
+      await dismiss(page, '验证失败，请输入正确身份证号码！');
+      await screen(page, id).getByRole('button', { name: '返回' }).tap();
+      await expect(page.locator(`[data-screen-id="${id}"]`)).toHaveCount(0);
+    }
+  });
+});
