@@ -3,7 +3,7 @@ import { record, watch } from './reading-support';
 
 test.describe('leader pages', () => {
   test('a vice mayor: heading, division of work, résumé with photo, the team linking every leader', async ({ page }) => {
-    const reqs = watch(page, 'query_index_data');
+    const reqs = watch(page, 'query_index_data', (r) => r.fields.channel_id === '302');
     await openApp(page, { search: 'screen=ldjj&ld_id=cgd' });
     const p = screen(page, 'ldjj');
     await expect(p.locator('h2')).toHaveText('常务副市长陈国栋');
@@ -49,11 +49,11 @@ test.describe('leader pages', () => {
     await expect(p.locator('[data-section="resume"]')).toContainText('空栏目的记录');
     await expect(p.locator('[data-section="resume"]')).toContainText('周明远，男');
     await expect(p.locator('[data-section="division"]')).toContainText('主持市政府全面工作');
-    expect(reqs.map((r) => r.fields).sort((a, b) => a.channel_id.localeCompare(b.channel_id))).toEqual([
-      { channel_id: '', data_star: '0', data_end: '2', change: '0' },
-      { channel_id: '70', data_star: '0', data_end: '1' },
-      { channel_id: '71', data_star: '0', data_end: '1' },
-    ]);
+    // The columns behind ask 70 and 71 too; the empty channel id is this page's alone.
+    const fields = reqs.map((r) => r.fields);
+    expect(fields.filter((f) => f.channel_id === '')).toEqual([{ channel_id: '', data_star: '0', data_end: '2', change: '0' }]);
+    expect(fields).toContainEqual({ channel_id: '70', data_star: '0', data_end: '1' });
+    expect(fields).toContainEqual({ channel_id: '71', data_star: '0', data_end: '1' });
   });
 
   test('an unknown code shows the acting mayor; the party-group member by code shows that office', async ({ page }) => {

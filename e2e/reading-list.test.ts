@@ -3,7 +3,7 @@ import { expectState, pullUp, record, watch } from './reading-support';
 
 test.describe('paged article list', () => {
   test('count 11: GET 0-10 by itself, then 10-20 on a pull, with change 1, then complete', async ({ page }) => {
-    const reqs = watch(page, 'query_index_data');
+    const reqs = watch(page, 'query_index_data', (r) => r.fields.channel_id?.startsWith('900') ?? false);
     await openApp(page, { search: 'screen=list&channel_id=9003&count=11' });
     const list = screen(page, 'list');
     await expect(list.locator('[role="feed"]')).toContainText('正在加载...');
@@ -25,7 +25,7 @@ test.describe('paged article list', () => {
   });
 
   test('count 10 and count absent: one page, complete at once; change=0 is passed on', async ({ page }) => {
-    const reqs = watch(page, 'query_index_data');
+    const reqs = watch(page, 'query_index_data', (r) => r.fields.channel_id?.startsWith('900') ?? false);
     await openApp(page, { search: 'screen=list&channel_id=9002&count=10&change=0' });
     await expectState(page, 'list', 'done');
     await expect(screen(page, 'list').locator('article')).toHaveCount(10);
@@ -33,7 +33,7 @@ test.describe('paged article list', () => {
   });
 
   test('a failed page is skipped: the next pull asks for the page after it', async ({ page }) => {
-    const reqs = watch(page, 'query_index_data');
+    const reqs = watch(page, 'query_index_data', (r) => r.fields.channel_id?.startsWith('900') ?? false);
     await page.route('**/orvdataAction!query_index_data.action?*', (route) =>
       new URL(route.request().url()).searchParams.get('data_star') === '0' ? route.abort('connectionfailed') : route.continue(),
     );
@@ -62,7 +62,7 @@ test.describe('paged article list', () => {
   });
 
   test('a mouse wheel at the end loads the next page on a desktop', async ({ page }) => {
-    const reqs = watch(page, 'query_index_data');
+    const reqs = watch(page, 'query_index_data', (r) => r.fields.channel_id?.startsWith('900') ?? false);
     await openApp(page, { search: 'screen=list&channel_id=9001&count=35' });
     await expect(screen(page, 'list').locator('article')).toHaveCount(10);
     await expectState(page, 'list', 'idle');

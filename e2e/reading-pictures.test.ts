@@ -3,7 +3,7 @@ import { expectState, pullUp, record, watch } from './reading-support';
 
 test.describe('picture list', () => {
   test('pages of 8 with GET, two tiles a row, 300 px pictures, titles cut to 15 and "..."', async ({ page }) => {
-    const reqs = watch(page, 'query_index_data');
+    const reqs = watch(page, 'query_index_data', (r) => r.method === 'GET');
     await openApp(page, { search: 'screen=imglist&channel_id=97&count=24' });
     const grid = screen(page, 'imglist');
     await expect(grid.locator('article')).toHaveCount(8);
@@ -57,7 +57,7 @@ test.describe('picture list', () => {
   });
 
   test('count 8: one page, complete at once', async ({ page }) => {
-    const reqs = watch(page, 'query_index_data');
+    const reqs = watch(page, 'query_index_data', (r) => r.method === 'GET');
     await openApp(page, { search: 'screen=imglist&channel_id=99&count=8' });
     await expectState(page, 'imglist', 'done');
     expect(reqs.map((r) => `${r.fields.data_star}-${r.fields.data_end}`)).toEqual(['0-8']);

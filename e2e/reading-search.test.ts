@@ -7,7 +7,7 @@ function hits(n: number, from = 0) {
 
 test.describe('search', () => {
   test('opens with the empty text; a Chinese search sends percent-encoded UTF-8, count then page, both blocking GETs', async ({ page }) => {
-    const reqs = watch(page, 'query_search');
+    const reqs = watch(page, 'query_search', (r) => 'doctitle' in r.fields);
     await openApp(page, { search: 'screen=ssjg' });
     const s = screen(page, 'ssjg');
     await expect(s.locator('input')).toHaveAttribute('placeholder', '请输入搜索内容');

@@ -9,11 +9,18 @@ export function fieldsOf(req: Request): Record<string, string> {
   return Object.fromEntries(new URLSearchParams(req.postData() ?? ''));
 }
 
-/** Records every request of one content operation. */
-export function watch(page: Page, op: string) {
-  const seen: { method: string; fields: Record<string, string>; url: string }[] = [];
+type Seen = { method: string; fields: Record<string, string>; url: string };
+
+/**
+ * Records the requests of one content operation that `mine` accepts. The launch screen's columns
+ * load behind every deep-linked screen, so tests keep to the requests of their own screen.
+ */
+export function watch(page: Page, op: string, mine: (r: Seen) => boolean = () => true) {
+  const seen: Seen[] = [];
   page.on('request', (req) => {
-    if (req.url().includes(`orvdataAction!${op}.action`)) seen.push({ method: req.method(), fields: fieldsOf(req), url: req.url() });
+    if (!req.url().includes(`orvdataAction!${op}.action`)) return;
+    const r = { method: req.method(), fields: fieldsOf(req), url: req.url() };
+    if (mine(r)) seen.push(r);
   });
   return seen;
 }
