@@ -1,0 +1,186 @@
+import { test, expect, openApp, screen, readStore, touchDrag } from './support/app';
+import type { Page } from '@playwright/test';
+
+// The home tab: column bar, warm-up, column editor and the swipeable column group.
+
+const barItems = (page: Page) => page.locator('[data-screen="main"] .column-bar__item[data-column]');
+const active = (page: Page) => page.locator('[data-screen="main"] .column-bar__item.on');
+const editor = (page: Page) => page.locator('.column-editor');
+const current = (page: Page, id: string) => editor(page).locator(`.column-editor__current [data-column-id="${id}"]`);
+const addable = (page: Page, id: string) => editor(page).locator(`.column-editor__add [data-column-id="${id}"]`);
+
+async function openEditor(page: Page) {
+  await page.locator('.column-bar__more').tap();
+  await expect(editor(page)).toBeVisible();
+}
+
+/** Records every change of the active bar item with its time, from now on. */
+async function watchActive(page: Page) {
+  await page.evaluate(() => {
+    const w = window as unknown as { activeLog: { id: string; at: number }[] };
+    w.activeLog = [];
+    let last = document.querySelector<HTMLElement>('.column-bar__item.on')?.dataset.column ?? '';
+    const tick = () => {
+      const id = document.querySelector<HTMLElement>('.column-bar__item.on')?.dataset.column ?? '';
+      if (id !== last) w.activeLog.push({ id, at: performance.now() });
+      last = id;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+}
+const activeLog = (page: Page) => page.evaluate(() => (window as unknown as { activeLog: { id: string; at: number }[] }).activeLog);
+
+test.describe('home tab', () => {
+  test('a first start shows the five columns without warm-up; the next start visits each column 0.6 s apart and returns', async ({ page }) => {
+    await openApp(page);
+    await expect(barItems(page)).toHaveText(['首页', '市长', '政务', '互动', '市情']);
+    await expect(page.locator('.column-bar__spacer')).toHaveText('\u00a0\u00a0\u00a0\u00a0');
+    await expect(active(page)).toHaveText('首页');
+    await watchActive(page);
+    await page.waitForTimeout(2000);
+    expect(await activeLog(page)).toEqual([]);
+    expect((await readStore(page)).loadPage).toBe('true');
+
+    await page.reload();
+    await expect(barItems(page)).toHaveCount(5);
+    await watchActive(page);
+    await expect.poll(async () => (await activeLog(page)).map((e) => e.id), { timeout: 6000 }).toEqual(['sz', 'zw', 'hd', 'sq', 'index']);
+    const log = await activeLog(page);
+    for (let i = 1; i < log.length; i++) expect(log[i].at - log[i - 1].at).toBeGreaterThan(450);
+    for (let i = 1; i < log.length; i++) expect(log[i].at - log[i - 1].at).toBeLessThan(800);
+    await expect(screen(page, 'index')).toBeVisible();
+  });
+
+  test('taps and swipes switch columns and move the active mark; a swipe on a carousel does not', async ({ page }) => {
+    await openApp(page);
+    await barItems(page).nth(2).tap();
+    await expect(screen(page, 'zw')).toBeVisible();
+    await expect(screen(page, 'index')).toBeHidden();
+    await expect(active(page)).toHaveText('政务');
+
+    const vp = page.viewportSize()!;
+    // Well below the carousel: the column follows the finger to the next one.
+    await touchDrag(page, { x: vp.width - 40, y: vp.height - 150 }, { x: 40, y: vp.height - 140 }, 10);
+    await expect(screen(page, 'hd')).toBeVisible();
+    await expect(active(page)).toHaveText('互动');
+    await touchDrag(page, { x: 40, y: vp.height - 150 }, { x: vp.width - 40, y: vp.height - 140 }, 10);
+    await expect(screen(page, 'zw')).toBeVisible();
+
+    // On the carousel the slides move, the column stays.
+    const carousel = screen(page, 'zw').locator('.yunmo-carousel');
+    const box = (await carousel.boundingBox())!;
+    await touchDrag(page, { x: box.x + box.width - 30, y: box.y + box.height / 2 }, { x: box.x + 30, y: box.y + box.height / 2 }, 10);
+    await page.waitForTimeout(500);
+    await expect(screen(page, 'zw')).toBeVisible();
+    await expect(active(page)).toHaveText('政务');
+  });
+
+  test('removing 政务 and confirming stores index,sz,hd,sq; the add list offers 政务 again', async ({ page }) => {
+    await openApp(page);
+    await openEditor(page);
+    await expect(editor(page).locator('.column-editor__header')).toHaveText('无更多栏目');
+    await expect(current(page, 'index').locator('.column-editor__remove')).toHaveCount(0);
+    await editor(page).getByRole('button', { name: '排序删除' }).tap();
+    await current(page, 'zw').locator('.column-editor__remove').tap();
+    await expect(current(page, 'zw')).toBeHidden();
+    // The column leaves the group at once.
+    await expect(page.locator('[data-screen-id="zw"]')).toHaveCount(0);
+    await editor(page).getByRole('button', { name: '完成' }).tap();
+    expect((await readStore(page)).initItem).toBe('index,sz,hd,sq');
+    await expect(editor(page).locator('.column-editor__header')).toHaveText('点击添加更多栏目');
+    await expect(addable(page, 'zw')).toHaveText('+政务');
+    await editor(page).getByRole('button', { name: '收起' }).tap();
+    await expect(editor(page)).toBeHidden();
+    await expect(barItems(page)).toHaveText(['首页', '市长', '互动', '市情']);
+    await expect(screen(page, 'index')).toBeVisible();
+    expect((await readStore(page)).loadPage).toBe('true');
+  });
+
+  test('a removal not confirmed with 完成 is discarded when the editor closes', async ({ page }) => {
+    await openApp(page);
+    await barItems(page).nth(3).tap();
+    await openEditor(page);
+    await expect(screen(page, 'hd')).toBeHidden();
+    await editor(page).getByRole('button', { name: '排序删除' }).tap();
+    await current(page, 'zw').locator('.column-editor__remove').tap();
+    await expect(addable(page, 'zw')).toBeAttached();
+    await watchActive(page);
+    await editor(page).getByRole('button', { name: '切换栏目' }).tap();
+    await expect(editor(page)).toBeHidden();
+    expect((await readStore(page)).initItem).toBeUndefined();
+    await expect(barItems(page)).toHaveText(['首页', '市长', '政务', '互动', '市情']);
+    // The rebuild always shows the first column, and runs no warm-up.
+    await expect(active(page)).toHaveText('首页');
+    await expect(screen(page, 'index')).toBeVisible();
+    await expect(page.locator('[data-screen-id="zw"]')).toHaveCount(1);
+    await page.waitForTimeout(1500);
+    expect((await activeLog(page)).map((e) => e.id)).toEqual(['index']);
+    await openEditor(page);
+    await expect(current(page, 'zw')).toBeVisible();
+    await expect(editor(page).locator('.column-editor__add [data-column-id]')).toHaveCount(0);
+  });
+
+  test('adding 市情 to index,sz stores index,sz,sq at once, and only once', async ({ page }) => {
+    await openApp(page, { store: { initItem: 'index,sz' } });
+    await expect(barItems(page)).toHaveText(['首页', '市长']);
+    await openEditor(page);
+    await expect(editor(page).locator('.column-editor__add [data-column-id]')).toHaveText(['+政务', '+互动', '+市情']);
+    await addable(page, 'sq').tap();
+    expect((await readStore(page)).initItem).toBe('index,sz,sq');
+    await expect(current(page, 'sq')).toBeVisible();
+    await expect(addable(page, 'sq')).toHaveCount(0);
+    await editor(page).getByRole('button', { name: '收起' }).tap();
+    await expect(barItems(page)).toHaveText(['首页', '市长', '市情']);
+    expect((await readStore(page)).initItem).toBe('index,sz,sq');
+  });
+
+  test('dragging 市情 before 政务 and confirming stores index,sz,sq,zw,hd; fixed entries do not move', async ({ page }) => {
+    await openApp(page);
+    await openEditor(page);
+    await editor(page).getByRole('button', { name: '排序删除' }).tap();
+    const from = (await current(page, 'sq').boundingBox())!;
+    const to = (await current(page, 'zw').boundingBox())!;
+    await touchDrag(page, { x: from.x + from.width / 2, y: from.y + from.height / 2 }, { x: to.x + 6, y: to.y + to.height / 2 }, 16, 60);
+    await page.waitForTimeout(300);
+    // A fixed entry does not move.
+    const fixed = (await current(page, 'sz').boundingBox())!;
+    await touchDrag(page, { x: fixed.x + fixed.width / 2, y: fixed.y + fixed.height / 2 }, { x: from.x + 10, y: from.y + 10 }, 12, 60);
+    await page.waitForTimeout(300);
+    await editor(page).getByRole('button', { name: '完成' }).tap();
+    expect((await readStore(page)).initItem).toBe('index,sz,sq,zw,hd');
+    await editor(page).getByRole('button', { name: '收起' }).tap();
+    await expect(barItems(page)).toHaveText(['首页', '市长', '市情', '政务', '互动']);
+  });
+
+  test('意见征集 brings 互动 to the front, and does nothing once 互动 is removed', async ({ page }) => {
+    await openApp(page);
+    const entry = screen(page, 'index').locator('[data-entry="yjzj"]');
+    await entry.scrollIntoViewIfNeeded();
+    await entry.tap();
+    await expect(screen(page, 'hd')).toBeVisible();
+    await expect(active(page)).toHaveText('互动');
+    await barItems(page).first().tap();
+
+    await openEditor(page);
+    await editor(page).getByRole('button', { name: '排序删除' }).tap();
+    await current(page, 'hd').locator('.column-editor__remove').tap();
+    await editor(page).getByRole('button', { name: '完成' }).tap();
+    await editor(page).getByRole('button', { name: '收起' }).tap();
+    await expect(barItems(page)).toHaveText(['首页', '市长', '政务', '市情']);
+    await entry.scrollIntoViewIfNeeded();
+    await entry.tap();
+    await page.waitForTimeout(400);
+    await expect(active(page)).toHaveText('首页');
+    await expect(screen(page, 'index')).toBeVisible();
+    await expect(page.locator('[data-screen-id="hd"]')).toHaveCount(0);
+  });
+
+  test('a resize recomputes the base text size', async ({ page }) => {
+    await openApp(page);
+    const size = () => page.locator('.main-tab').evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+    expect(await size()).toBeCloseTo(page.viewportSize()!.width / 10, 0);
+    await page.setViewportSize({ width: 360, height: 740 });
+    await expect.poll(size).toBeCloseTo(36, 0);
+  });
+});

@@ -1,0 +1,43 @@
+import { test, expect, openApp, screen } from './support/app';
+
+// Full-page pictures of every column and the city-government tab, for a look by eye.
+const SHOTS = process.env.COLUMN_SHOTS_DIR;
+
+test.describe('column pictures', () => {
+  test.skip(!SHOTS, 'set COLUMN_SHOTS_DIR to take the pictures');
+
+  test('each column, the editor and the city-government tab', async ({ page }) => {
+    await openApp(page);
+    for (const id of ['index', 'sz', 'zw', 'hd', 'sq']) {
+      await page.locator(`.column-bar__item[data-column="${id}"]`).tap();
+      await expect(screen(page, id)).toBeVisible();
+      await page.waitForTimeout(900);
+      await page.screenshot({ path: `${SHOTS}/${id}-top.png` });
+      const pageEl = screen(page, id).locator('.column-page');
+      const h = await pageEl.evaluate((el) => el.scrollHeight);
+      for (let y = 700, n = 1; y < h; y += 700, n++) {
+        await pageEl.evaluate((el, top) => (el.scrollTop = top), y);
+        await page.waitForTimeout(250);
+        await page.screenshot({ path: `${SHOTS}/${id}-${n}.png` });
+      }
+    }
+    await page.locator('.column-bar__more').tap();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/editor.png` });
+    await page.getByRole('button', { name: '排序删除' }).tap();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SHOTS}/editor-edit.png` });
+    await page.getByRole('button', { name: '完成' }).tap();
+    await page.getByRole('button', { name: '收起' }).tap();
+    await page.locator('.launch__tab', { hasText: '市政府' }).tap();
+    const szf = screen(page, 'szf').locator('.column-page');
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: `${SHOTS}/szf-top.png` });
+    const h = await szf.evaluate((el) => el.scrollHeight);
+    for (let y = 700, n = 1; y < h; y += 700, n++) {
+      await szf.evaluate((el, top) => (el.scrollTop = top), y);
+      await page.waitForTimeout(250);
+      await page.screenshot({ path: `${SHOTS}/szf-${n}.png` });
+    }
+  });
+});
