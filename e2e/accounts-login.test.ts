@@ -108,6 +108,7 @@ test.describe('login', () => {
         });
         await login.getByPlaceholder('用户名').fill('13912345678');
         await login.getByPlaceholder('密码').fill('abc123');
+        const before = await readStore(page);
         await login.getByRole('button', { name: '登陆', exact: true }).tap();
         await expect(page.locator('.van-toast--loading')).toBeVisible();
         release();
@@ -118,7 +119,7 @@ test.describe('login', () => {
           await expect(dialog(page)).toBeHidden();
         }
         await expect(login).toBeVisible();
-        expect(await readStore(page)).toEqual({});
+        expect(await readStore(page)).toEqual(before);
         // The screen still takes input.
         await login.getByPlaceholder('密码').fill('other1');
         await expect(login.getByPlaceholder('密码')).toHaveValue('other1');
@@ -161,13 +162,13 @@ test.describe('login', () => {
 test.describe('user centre', () => {
   test('logout: cancel keeps the store, OK clears all of it and opens the login screen under tcdl', async ({ page }) => {
     const a = await newAccount(page);
-    const centre = await openCentre(page, { userid: a.userid, username: a.phone, initItem: 'index,sz', loadPage: '1' });
+    const centre = await openCentre(page, { userid: a.userid, username: a.phone, initItem: 'index,sz', loadPage: 'true' });
     await expect(centre.locator('.centre__greeting')).toContainText('你好,*小明');
     await centre.getByRole('button', { name: '退出登陆' }).tap();
     await expect(dialog(page).locator('.van-dialog__message')).toHaveText('确定退出吗？');
     await dialog(page).locator('.van-dialog__cancel').tap();
     await expect(dialog(page)).toBeHidden();
-    expect(await readStore(page)).toMatchObject({ userid: a.userid, initItem: 'index,sz', loadPage: '1' });
+    expect(await readStore(page)).toMatchObject({ userid: a.userid, initItem: 'index,sz', loadPage: 'true' });
 
     await centre.getByRole('button', { name: '退出登陆' }).tap();
     await dialog(page).locator('.van-dialog__confirm').tap();
@@ -181,9 +182,11 @@ test.describe('user centre', () => {
 
   test('logout while logged out reports "您还未登陆" and clears nothing', async ({ page }) => {
     const centre = await openCentre(page, { initItem: 'index,zw' });
+    const before = await readStore(page);
+    expect(before.initItem).toBe('index,zw');
     await centre.getByRole('button', { name: '退出登陆' }).tap();
     await dismiss(page, '您还未登陆');
-    expect(await readStore(page)).toEqual({ initItem: 'index,zw' });
+    expect(await readStore(page)).toEqual(before);
   });
 
   test('a profile answer with an unknown level leaves "请登陆" but is stored', async ({ page }) => {
@@ -230,6 +233,7 @@ test.describe('registration', () => {
   test('a new number registers through the three steps, then logs in', async ({ page }) => {
     const phone = newPhone();
     const centre = await openCentre(page);
+    const before = await readStore(page);
     await centre.locator('.centre__greeting').tap();
     await screen(page, 'denglu').getByRole('button', { name: '注册' }).tap();
 
@@ -252,7 +256,7 @@ test.describe('registration', () => {
 
     const zc3 = screen(page, 'zc3');
     await expect(zc3).toContainText('恭喜您注册成功！');
-    expect(await readStore(page)).toEqual({});
+    expect(await readStore(page)).toEqual(before);
     await zc3.getByRole('button', { name: '完成' }).tap();
     for (const id of ['zc1', 'zc2', 'zc3']) await expect(page.locator(`[data-screen-id="${id}"]`)).toHaveCount(0);
     const login = screen(page, 'denglu');

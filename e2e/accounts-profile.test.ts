@@ -23,7 +23,7 @@ async function newAccount(page: Page, password = 'abc123') {
 
 /** Logged in as the account; the user centre has stored the profile; grxx is open. */
 async function openProfile(page: Page, a: { phone: string; userid: string }) {
-  await openApp(page, { store: { userid: a.userid, username: a.phone, initItem: 'index,hd' } });
+  await openApp(page, { store: { userid: a.userid, username: a.phone, initItem: 'index,hd', loadPage: 'true' } });
   await page.locator('.launch__tab', { hasText: '用户中心' }).tap();
   await expect(screen(page, 'xyhzx').locator('.centre__greeting')).toContainText('你好,*桐');
   await screen(page, 'xyhzx').locator('.centre__greeting').tap();

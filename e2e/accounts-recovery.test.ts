@@ -45,7 +45,7 @@ async function passStepOne(page: Page, phone: string) {
 test.describe('password recovery', () => {
   test('recovers the password with the code from the demo page, then logs in with the new one', async ({ page }) => {
     const a = await newAccount(page);
-    await openApp(page, { store: { initItem: 'index,sz' } });
+    await openApp(page, { store: { initItem: 'index,sz', loadPage: 'true' } });
     await page.locator('.launch__tab', { hasText: '用户中心' }).tap();
     await screen(page, 'xyhzx').locator('.centre__greeting').tap();
     await screen(page, 'denglu').getByText('忘记密码').tap();
