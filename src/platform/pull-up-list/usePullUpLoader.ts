@@ -1,0 +1,84 @@
+import { ref, type Ref } from 'vue';
+import type { PullUpLoad, PullUpState } from './types';
+
+// The loading side of the pull-up control: one load at a time (prepare, wait, load), the state
+// it leaves, and restarts that make every earlier load stale.
+
+export interface PullUpLoaderOptions {
+  load: () => PullUpLoad;
+  prepare: () => (() => Promise<void>) | undefined;
+  delay: () => number;
+  /** A one-shot timer; returns its cancel. */
+  timeout: (fn: () => void, ms: number) => () => void;
+}
+
+export interface PullUpLoader {
+  state: Ref<PullUpState>;
+  /** Starts a load unless one is under way or the list is complete. */
+  trigger(): void;
+  /** Starts a load now (the automatic first load). */
+  start(): Promise<void>;
+  restart(reset?: () => void): Promise<void>;
+}
+
+export function usePullUpLoader(opts: PullUpLoaderOptions): PullUpLoader {
+  const state = ref<PullUpState>('idle');
+  let generation = 0;
+  let inFlight: Promise<void> | null = null;
+  let cancelWait: (() => void) | null = null;
+
+  function wait(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const stop = opts.timeout(() => {
+        cancelWait = null;
+        resolve();
+      }, ms);
+      cancelWait = () => {
+        stop();
+        cancelWait = null;
+        resolve();
+      };
+    });
+  }
+
+  async function run(gen: number): Promise<void> {
+    state.value = 'loading';
+    let complete = false;
+    try {
+      const prepare = opts.prepare();
+      if (prepare) await prepare();
+      if (gen !== generation) return;
+      await wait(opts.delay());
+      if (gen !== generation) return;
+      complete = await opts.load()();
+    } catch {
+      // A load that throws is a lost page; the list stays live.
+    } finally {
+      if (gen === generation) state.value = complete ? 'done' : 'idle';
+    }
+  }
+
+  function start(): Promise<void> {
+    const p = run(generation).finally(() => {
+      if (inFlight === p) inFlight = null;
+    });
+    inFlight = p;
+    return p;
+  }
+
+  function trigger() {
+    if (state.value !== 'idle' || inFlight) return;
+    void start();
+  }
+
+  async function restart(reset?: () => void): Promise<void> {
+    generation++;
+    cancelWait?.();
+    if (inFlight) await inFlight;
+    reset?.();
+    state.value = 'idle';
+    await start();
+  }
+
+  return { state, trigger, start, restart };
+}
