@@ -45,7 +45,7 @@ const large = bodyOf(1024 * 1024);
 let failed = false;
 for (const [name, fn] of [['article formatting', formatArticle], ['profile formatting', formatProfile]] as const) {
   const a = time(fn, small, 31);
-  const b = time(fn, large, 11);
+  const b = time(fn, large, 21);
   const ratio = b / a;
   const ok = ratio <= 12;
   failed ||= !ok;

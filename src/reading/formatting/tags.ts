@@ -13,7 +13,7 @@ export function rewriteTags(
   rewrite: (tag: string, rest: string, restStart: number) => string | { text: string; consume: number },
 ): string {
   const re = new RegExp(start.source, start.flags.includes('g') ? start.flags : `${start.flags}g`);
-  let out = '';
+  const out: string[] = [];
   let from = 0;
   let m: RegExpExecArray | null;
   while ((m = re.exec(text))) {
@@ -22,11 +22,13 @@ export function rewriteTags(
     if (close < 0) break;
     const r = rewrite(text.slice(m.index, close + 1), text, close + 1);
     const { text: replacement, consume } = typeof r === 'string' ? { text: r, consume: 0 } : r;
-    out += text.slice(from, m.index) + replacement;
+    out.push(text.slice(from, m.index), replacement);
     from = close + 1 + consume;
     re.lastIndex = from;
   }
-  return out + text.slice(from);
+  if (!out.length) return text;
+  out.push(text.slice(from));
+  return out.join('');
 }
 
 /** Replaces every opening tag that begins with `<name` (any name starting so) by `replacement`. */
