@@ -45,8 +45,11 @@ test.describe('login', () => {
     await expect(login.locator('.page-header')).toContainText('登陆');
 
     const sent: Record<string, string>[] = [];
+    const bodies: string[] = [];
     page.on('request', (r) => {
-      if (r.url().includes('duijieMethod')) sent.push(formFields(r.postData()));
+      if (!r.url().includes('duijieMethod')) return;
+      sent.push(formFields(r.postData()));
+      bodies.push(r.postData() ?? '');
     });
     await login.getByPlaceholder('用户名').fill(a.phone);
     await login.getByPlaceholder('密码').fill('wrong1');
@@ -62,6 +65,7 @@ test.describe('login', () => {
     await expect(centre.locator('.centre__greeting')).toHaveText(`你好,*小明${a.phone.slice(0, 3)}****${a.phone.slice(7)}初级认证`);
 
     expect(sent[0]).toEqual({ name: 'login', param: `{'userName':'${a.phone}','password':'wrong1'}` });
+    expect(bodies[0]).toMatch(/^name=login&param=[^&]+$/);
     const store = await readStore(page);
     expect(store).toMatchObject({ userid: a.userid, username: a.phone, name: a.name, userLevel: '2', mobilePhone: a.phone, idCard: '11010119900101123X' });
     expect(Object.values(store)).not.toContain(a.password);
