@@ -90,3 +90,15 @@ test.describe('search', () => {
     await expectState(page, 'ssjg', 'idle');
   });
 });
+
+test('the back key during a search closes the screen and its waiting indicator', async ({ page }) => {
+  await openApp(page, { search: 'screen=ssjg' });
+  const s = screen(page, 'ssjg');
+  await expectState(page, 'ssjg', 'done');
+  await s.locator('input').fill('工作');
+  await s.getByRole('button', { name: '查询' }).tap();
+  await expect(page.locator('.van-toast--loading')).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('[data-screen="ssjg"]')).toHaveCount(0);
+  await expect(page.locator('.van-toast--loading')).toBeHidden();
+});

@@ -109,6 +109,19 @@ describe('pull-up loader', () => {
     expect(resets).toEqual(['reset after 1']);
   });
 
+  it('disposing lets a restart under way settle (its waiting indicator can close)', async () => {
+    const { loader, log } = setup();
+    void loader.start();
+    await vi.advanceTimersByTimeAsync(100);
+    let settled = false;
+    void loader.restart().then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(100);
+    loader.dispose();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(true);
+    expect(log).toEqual([]);
+  });
+
   it('a load that throws leaves the list live', async () => {
     const loader = usePullUpLoader({
       load: () => () => Promise.reject(new Error('boom')),

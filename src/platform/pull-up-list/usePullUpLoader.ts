@@ -1,4 +1,4 @@
-import { ref, type Ref } from 'vue';
+import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue';
 import type { PullUpLoad, PullUpState } from './types';
 
 // The loading side of the pull-up control: one load at a time (prepare, wait, load), the state
@@ -19,6 +19,7 @@ export interface PullUpLoader {
   /** Starts a load now (the automatic first load). */
   start(): Promise<void>;
   restart(reset?: () => void): Promise<void>;
+  dispose(): void;
 }
 
 export function usePullUpLoader(opts: PullUpLoaderOptions): PullUpLoader {
@@ -26,6 +27,7 @@ export function usePullUpLoader(opts: PullUpLoaderOptions): PullUpLoader {
   let generation = 0;
   let inFlight: Promise<void> | null = null;
   let cancelWait: (() => void) | null = null;
+  let disposed = false;
 
   function wait(ms: number): Promise<void> {
     return new Promise((resolve) => {
@@ -59,6 +61,7 @@ export function usePullUpLoader(opts: PullUpLoaderOptions): PullUpLoader {
   }
 
   function start(): Promise<void> {
+    if (disposed) return Promise.resolve();
     const p = run(generation).finally(() => {
       if (inFlight === p) inFlight = null;
     });
@@ -80,5 +83,13 @@ export function usePullUpLoader(opts: PullUpLoaderOptions): PullUpLoader {
     await start();
   }
 
-  return { state, trigger, start, restart };
+  /** Lets every load under way settle as stale, so nobody waits on a closed list. */
+  function dispose() {
+    disposed = true;
+    generation++;
+    cancelWait?.();
+  }
+  if (getCurrentScope()) onScopeDispose(dispose);
+
+  return { state, trigger, start, restart, dispose };
 }
