@@ -183,4 +183,20 @@ test.describe('home tab', () => {
     await page.setViewportSize({ width: 360, height: 740 });
     await expect.poll(size).toBeCloseTo(36, 0);
   });
+
+  test('nothing of the home tab shows through a screen opened on top', async ({ page }) => {
+    await openApp(page);
+    const dots = await screen(page, 'index').locator('.yunmo-carousel__dots').boundingBox();
+    await openEditorThenSearch(page);
+    const hit = async (x: number, y: number) => page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.closest('[data-screen-id]')?.getAttribute('data-screen-id'), [x, y]);
+    expect(await hit(dots!.x + dots!.width / 2, dots!.y + dots!.height / 2)).toBe('searchbtn');
+    expect(await hit(100, 200)).toBe('searchbtn');
+  });
 });
+
+/** Opens the editor, then the search screen from the header above it. */
+async function openEditorThenSearch(page: Page) {
+  await openEditor(page);
+  await page.locator('[data-screen="main"] .portal-header__search').tap();
+  await expect(screen(page, 'searchbtn')).toBeVisible();
+}

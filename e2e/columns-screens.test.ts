@@ -40,4 +40,10 @@ test.describe('column pictures', () => {
       await page.screenshot({ path: `${SHOTS}/szf-${n}.png` });
     }
   });
+
+  test('the still picture of the editor', async ({ page }) => {
+    await openApp(page, { search: 'screen=paixu' });
+    await expect(screen(page, 'paixu')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/paixu.png` });
+  });
 });
