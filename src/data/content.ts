@@ -67,7 +67,10 @@ export function readAnswer<T = ContentRecord>(answer: unknown): ContentAnswer<T>
 }
 
 /** The outcome of one request, for the few callers that tell a failure from a refusal. */
-export type ContentOutcome<T> = { kind: 'failed' } | { kind: 'refused' } | { kind: 'ok'; answer: ContentAnswer<T> };
+export type ContentOutcome<T> =
+  | { kind: 'failed' }
+  | { kind: 'refused'; raw: unknown }
+  | { kind: 'ok'; answer: ContentAnswer<T> };
 
 export async function contentRequest<T = ContentRecord>(op: Operation, fields: Fields = {}, method: 'POST' | 'GET' = 'POST'): Promise<ContentOutcome<T>> {
   let raw: unknown;
@@ -77,7 +80,7 @@ export async function contentRequest<T = ContentRecord>(op: Operation, fields: F
     return { kind: 'failed' };
   }
   const answer = readAnswer<T>(raw);
-  return answer ? { kind: 'ok', answer } : { kind: 'refused' };
+  return answer ? { kind: 'ok', answer } : { kind: 'refused', raw };
 }
 
 /**

@@ -5,9 +5,11 @@ import 'vant/es/toast/style';
 // Every waiting indicator is its own toast, so closing one never closes another.
 allowMultipleToast(true);
 
+// Screens take history steps as they close; a dialog stays until the user answers it.
+
 /** Resolves when the user has dismissed the alert. */
 export async function alert(message: string, title = ''): Promise<void> {
-  await showDialog({ title: title || undefined, message, confirmButtonText: '确定', confirmButtonColor: '#1A8FD6' });
+  await showDialog({ title: title || undefined, message, confirmButtonText: '确定', confirmButtonColor: '#1A8FD6', closeOnPopstate: false });
 }
 
 /** Resolves with the index of the chosen button (0 = first), or -1 when dismissed. */
@@ -20,6 +22,7 @@ export async function confirm(opts: { title?: string; message: string; buttons?:
       confirmButtonText: first,
       cancelButtonText: second,
       confirmButtonColor: '#1A8FD6',
+      closeOnPopstate: false,
     });
     return 0;
   } catch {
