@@ -165,3 +165,20 @@ test.describe('version check', () => {
     });
   }
 });
+
+test.describe('named events', () => {
+  const accountCall = '**/login_appAction!duijieMethod.action';
+
+  test('an event to a screen that is not open is dropped without harm', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.route(accountCall, (route) => route.fulfill({ json: { success: true, result: 1 } }));
+    await openApp(page, { search: 'screen=xggrxx', store: { userid: 'u1', username: '13900000000' } });
+    // `xggrxx` sends loginReload to `grxx` when it saves; no `grxx` is open here.
+    await screen(page, 'xggrxx').getByRole('button', { name: '修改' }).tap();
+    await expect(page.locator('.van-dialog__message')).toHaveText('修改成功！');
+    await expect(page.locator('[data-screen-id="xggrxx"]')).toHaveCount(0);
+    await expect(page.locator('[data-screen-id="grxx"]')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+});
