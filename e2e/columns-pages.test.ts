@@ -285,7 +285,7 @@ test.describe('government-affairs column', () => {
   });
 
   test('a news block whose first answer is refused asks again with its sub-channels', async ({ page }) => {
-    await answerChannel(page, '78', '5', (f) =>
+    await answerChannel(page, '78', '5', (f: Record<string, string>) =>
       f.change === '0' ? { success: true, allData: 12, data: [record('9501'), record('9502')] } : { success: false, data: [record('9999')] },
     );
     await openApp(page);
