@@ -225,7 +225,7 @@ const mayorChannels: SeedChannel[] = [
   {
     channelid: '71',
     chnldesc: '市长简介',
-    records: [{ docid: 7101, doctitle: `${mayor}同志工作分工`, docreltime: '2026-06-03 09:00:00.0', dochtmlcon: '<p>主持市政府全面工作。</p><p>\u3000\u3000负责审计方面的工作。</p>' }],
+    records: [{ docid: 7101, doctitle: `${mayor}同志工作分工`, docreltime: '2026-06-03 09:00:00.0', doccontent: '主持市政府全面工作。负责审计方面的工作。', dochtmlcon: '<p>主持市政府全面工作。</p><p>\u3000\u3000负责审计方面的工作。</p>' }],
   },
 ];
 
@@ -240,7 +240,8 @@ function pictureChannel(channelid: string, chnldesc: string, firstId: number, n:
     chnldesc,
     records: Array.from({ length: n }, (_, i): SeedRecord => {
       const t = `${video ? '【视频】' : ''}${pictureTitles[i % pictureTitles.length]}${i >= pictureTitles.length ? `（${Math.floor(i / pictureTitles.length) + 1}）` : ''}`;
-      const isLink = i % 7 === 5;
+      // The second record and every seventh after it stand for outside pages, so carousels and tiles show link records too.
+      const isLink = i % 7 === 1;
       return {
         docid: firstId + i,
         doctitle: t,
