@@ -90,11 +90,14 @@ test.describe('screens', () => {
 
 test.describe('version check', () => {
   test('runs 8500 ms after start; a newer version leads to the update offer and the download', async ({ page }) => {
-    await page.clock.install();
+    await page.clock.install({ time: new Date('2026-12-23T08:00:00Z') });
     const checks = await answer(page, checkUpdate, { success: true, nub: '3.10' });
     const asked = await answer(page, updateService, { success: true, url: 'yunmo_app-3.10.apk' });
     await page.route('**/update/packages/**', (r) => r.fulfill({ body: 'pkg', contentType: 'application/octet-stream' }));
-    await openApp(page, { splashMs: 0 });
+    // Time stands still until the test moves it, however slowly the page loads.
+    await page.clock.pauseAt(new Date('2026-12-23T08:00:01Z'));
+    await openApp(page, { splashMs: 0, waitForSplash: false });
+    await expect(screen(page, 'main')).toBeAttached();
     await page.clock.runFor(8400);
     expect(checks).toHaveLength(0);
     await page.clock.runFor(200);

@@ -11,6 +11,8 @@ export interface OpenOptions {
   settings?: Record<string, unknown>;
   /** Local store entries to set before the app starts (keys without the prefix). */
   store?: Record<string, string>;
+  /** False when the page's clock is paused and the test moves time itself. */
+  waitForSplash?: boolean;
 }
 
 export async function openApp(page: Page, opts: OpenOptions = {}): Promise<void> {
@@ -27,7 +29,7 @@ export async function openApp(page: Page, opts: OpenOptions = {}): Promise<void>
     }, opts.store);
   }
   await page.goto(opts.search ? `/?${opts.search}` : '/');
-  await expect(page.locator('#splash')).toHaveCount(0);
+  if (opts.waitForSplash !== false) await expect(page.locator('#splash')).toHaveCount(0);
 }
 
 /** The newest open screen with this identifier. */
