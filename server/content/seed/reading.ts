@@ -225,7 +225,7 @@ const mayorChannels: SeedChannel[] = [
   {
     channelid: '71',
     chnldesc: '市长简介',
-    records: [{ docid: 7101, doctitle: `${mayor}同志工作分工`, docreltime: '2026-06-03 09:00:00.0', doccontent: '主持市政府全面工作。负责审计方面的工作。', dochtmlcon: '<p>主持市政府全面工作。</p><p>\u3000\u3000负责审计方面的工作。</p>' }],
+    records: [{ docid: 7101, doctitle: `${mayor}同志工作分工`, docreltime: '2026-06-03 09:00:00.0', doccontent: `${mayor}，男，汉族，1968年3月生，研究生学历，经济学博士。现任云漠市人民政府代市长，主持市政府全面工作，负责审计方面的工作。`, dochtmlcon: '<p>主持市政府全面工作。</p><p>\u3000\u3000负责审计方面的工作。</p>' }],
   },
 ];
 
