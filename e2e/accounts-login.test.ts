@@ -136,7 +136,8 @@ test.describe('login', () => {
       const a = await newAccount(page, 'abc123', '钱多多');
       const centre = await openCentre(page);
       await centre.locator('.centre__greeting').tap();
-      await expect(screen(page, 'denglu')).toBeVisible();
+      // The back step exists once the login screen has loaded.
+      await expect(screen(page, 'denglu').getByPlaceholder('用户名')).toBeVisible();
       // Someone else's login lands in the store meanwhile; only a rebuild shows it.
       await page.evaluate(([id, name]) => {
         localStorage.setItem('yunmo_app:userid', id);
