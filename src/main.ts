@@ -14,14 +14,15 @@ import { accountScreens } from './accounts/screens';
 async function start() {
   await loadSettings();
   initDictionary(settings);
-  registerScreens({ ...shellScreens, ...columnScreens, ...readingScreens, ...serviceHallScreens, ...disclosureScreens, ...accountScreens });
+  // One group at a time, so that a name two subsystems both register stops the start.
+  for (const group of [shellScreens, columnScreens, readingScreens, serviceHallScreens, disclosureScreens, accountScreens]) registerScreens(group);
 
   const link = readDeepLink(location.search);
-  // The base history entry is the launch screen itself; a deep-linked screen gets its own.
+  // The base history entry is the launch screen itself; the host adds one while anything can be closed.
   if (link) history.replaceState(null, '', location.pathname);
   startHost('app');
   createApp(ScreenHost).mount('#app');
-  if (link) openScreen(link.query ? `${link.name}?${link.query}` : link.name, link.name, {}, `?screen=${link.name}${link.query ? `&${link.query}` : ''}`);
+  if (link) openScreen(link.query ? `${link.name}?${link.query}` : link.name, link.name);
 }
 
 void start();

@@ -1,8 +1,9 @@
-import type { ScreenLoader } from '../platform/screen-host';
+import type { ScreenEntry } from '../platform/screen-host';
+import { sendLoginReload } from './loginState';
 
-export const accountScreens: Record<string, ScreenLoader> = {
+export const accountScreens: Record<string, ScreenEntry> = {
   xyhzx: () => import('./xyhzx/UserCentre.vue'),
-  login: () => import('./login/Login.vue'),
+  login: { load: () => import('./login/Login.vue'), backStep: () => sendLoginReload('xyhzx') },
   zc1: () => import('./zc1/CreateAccount.vue'),
   zc2: () => import('./zc2/VerifyIdentity.vue'),
   zc3: () => import('./zc3/Registered.vue'),

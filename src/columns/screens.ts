@@ -1,6 +1,6 @@
-import type { ScreenLoader } from '../platform/screen-host';
+import type { ScreenEntry } from '../platform/screen-host';
 
-export const columnScreens: Record<string, ScreenLoader> = {
+export const columnScreens: Record<string, ScreenEntry> = {
   main: () => import('./main/MainTab.vue'),
   szf: () => import('./szf/SzfTab.vue'),
   index: () => import('./index/HomeColumn.vue'),

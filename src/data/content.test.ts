@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { encodeSearchText, newestRecords, pageRange, readAnswer } from './content';
+import { encodeSearchText, newestRecords, pageRange, readAnswer, type Requester } from './content';
 import { formEncode } from '../platform/http';
 
 describe('encodeSearchText', () => {
@@ -74,10 +74,12 @@ describe('newestRecords (the scope fallback)', () => {
     return bodies;
   }
   const rec = { docid: '1', doctitle: 't' };
+  // Sends at once, as a screen would without its waiting indicator and lifetime.
+  const direct: Requester = { request: (spec) => spec.send(undefined).catch((error: unknown) => ({ kind: 'failed' as const, error })) };
 
   it('asks the channel alone and keeps what it brings', async () => {
     const bodies = stubFetch([{ success: true, allData: 9, data: [rec] }]);
-    expect(await newestRecords('78', 5, 'home')).toMatchObject({ allData: 9, widened: false });
+    expect(await newestRecords(direct, '78', 5, 'home')).toMatchObject({ allData: 9, widened: false });
     expect(bodies).toEqual(['channel_id=78&data_star=0&data_end=5']);
   });
 
@@ -90,7 +92,7 @@ describe('newestRecords (the scope fallback)', () => {
     ['affairs', 'fail', false],
   ] as const)('%s after %j widens: %s', async (variant, firstAnswer, widens) => {
     const bodies = stubFetch([firstAnswer, { success: true, allData: 3, data: [rec, rec, rec] }]);
-    const got = await newestRecords('342', 5, variant);
+    const got = await newestRecords(direct, '342', 5, variant);
     if (widens) {
       expect(got).toMatchObject({ allData: 3, widened: true });
       expect(bodies[1]).toBe('channel_id=342&data_star=0&data_end=5&change=0');

@@ -1,5 +1,8 @@
 import { getJson, postForm, type Fields } from '../platform/http';
 import { settings } from '../platform/settings';
+import type { Effect, Outcome, Requester, RequestSpec } from '../platform/request/outcome';
+
+export type { Requester };
 
 // The content service: every published record the app shows.
 
@@ -62,40 +65,51 @@ function textFields<T>(v: unknown): T {
 export function readAnswer<T = ContentRecord>(answer: unknown): ContentAnswer<T> | null {
   if (!isObject(answer) || answer.success !== true) return null;
   const data = Array.isArray(answer.data) ? answer.data.filter(isObject).map((d) => textFields<T>(d)) : [];
-  const n = typeof answer.allData === 'number' ? answer.allData : typeof answer.allData === 'string' && /^\d+$/.test(answer.allData) ? Number(answer.allData) : null;
-  return { data, allData: n, raw: answer };
+  return { data, allData: allDataOf(answer), raw: answer };
+}
+
+/** The `allData` count of an answer, whatever its `success`: a number or a text of digits, else null. */
+export function allDataOf(answer: unknown): number | null {
+  const n = isObject(answer) ? answer.allData : undefined;
+  if (typeof n === 'number' && Number.isFinite(n)) return n;
+  if (typeof n === 'string' && /^\d+$/.test(n)) return Number(n);
+  return null;
+}
+
+export type ContentOutcome<T> = Outcome<ContentAnswer<T>>;
+
+/** One content operation as a request; the upload operations change something, the rest read. */
+export function contentSpec<T = ContentRecord>(op: Operation, fields: Fields = {}, method: 'POST' | 'GET' = 'POST'): RequestSpec<ContentAnswer<T>> {
+  const effect: Effect = op === 'ftp_fileupload' || op === 'bsfw_ys' ? 'change' : 'read';
+  return {
+    name: op,
+    effect,
+    async send(signal) {
+      const raw = method === 'POST' ? await postForm(operationUrl(op), fields, { signal }) : await getJson(operationUrl(op), fields, { signal });
+      const answer = readAnswer<T>(raw);
+      return answer ? { kind: 'ok', value: answer } : { kind: 'refused', raw };
+    },
+  };
 }
 
 /** The outcome of one request, for the few callers that tell a failure from a refusal. */
-export type ContentOutcome<T> =
-  | { kind: 'failed' }
-  | { kind: 'refused'; raw: unknown }
-  | { kind: 'ok'; answer: ContentAnswer<T> };
-
-export async function contentRequest<T = ContentRecord>(op: Operation, fields: Fields = {}, method: 'POST' | 'GET' = 'POST'): Promise<ContentOutcome<T>> {
-  let raw: unknown;
-  try {
-    raw = method === 'POST' ? await postForm(operationUrl(op), fields) : await getJson(operationUrl(op), fields);
-  } catch {
-    return { kind: 'failed' };
-  }
-  const answer = readAnswer<T>(raw);
-  return answer ? { kind: 'ok', answer } : { kind: 'refused', raw };
+export function contentRequest<T = ContentRecord>(req: Requester, op: Operation, fields: Fields = {}, method: 'POST' | 'GET' = 'POST'): Promise<ContentOutcome<T>> {
+  return req.request(contentSpec<T>(op, fields, method));
 }
 
 /**
  * Posts an operation. Resolves with the answer when it succeeded, null otherwise: a failed
  * request and an unsuccessful answer alike show nothing.
  */
-export async function contentPost<T = ContentRecord>(op: Operation, fields: Fields = {}): Promise<ContentAnswer<T> | null> {
-  const out = await contentRequest<T>(op, fields, 'POST');
-  return out.kind === 'ok' ? out.answer : null;
+export async function contentPost<T = ContentRecord>(req: Requester, op: Operation, fields: Fields = {}): Promise<ContentAnswer<T> | null> {
+  const out = await contentRequest<T>(req, op, fields, 'POST');
+  return out.kind === 'ok' ? out.value : null;
 }
 
 /** The GET form of a blocking request; run it inside the screen's block(). */
-export async function contentGet<T = ContentRecord>(op: Operation, fields: Fields = {}): Promise<ContentAnswer<T> | null> {
-  const out = await contentRequest<T>(op, fields, 'GET');
-  return out.kind === 'ok' ? out.answer : null;
+export async function contentGet<T = ContentRecord>(req: Requester, op: Operation, fields: Fields = {}): Promise<ContentAnswer<T> | null> {
+  const out = await contentRequest<T>(req, op, fields, 'GET');
+  return out.kind === 'ok' ? out.value : null;
 }
 
 /** Record range of page k (from 1). */
@@ -136,15 +150,15 @@ export interface NewestRecords {
  * brings no records it asks once more with its sub-channels. The home column widens only after
  * a successful empty answer, the government-affairs column also after an unsuccessful one.
  */
-export async function newestRecords(channelId: string, n: number, variant: FallbackVariant): Promise<NewestRecords | null> {
+export async function newestRecords(req: Requester, channelId: string, n: number, variant: FallbackVariant): Promise<NewestRecords | null> {
   const fields = { channel_id: channelId, ...firstRange(n) };
-  const first = await contentRequest('query_index_data', fields);
-  if (first.kind === 'ok' && first.answer.data.length) {
-    return { records: first.answer.data, allData: first.answer.allData ?? first.answer.data.length, widened: false };
+  const first = await contentRequest(req, 'query_index_data', fields);
+  if (first.kind === 'ok' && first.value.data.length) {
+    return { records: first.value.data, allData: first.value.allData ?? first.value.data.length, widened: false };
   }
   const widen = first.kind === 'ok' || (first.kind === 'refused' && variant === 'affairs');
   if (!widen) return null;
-  const second = await contentPost('query_index_data', { ...fields, change: '0' });
+  const second = await contentPost(req, 'query_index_data', { ...fields, change: '0' });
   if (!second || !second.data.length) return null;
   return { records: second.data, allData: second.allData ?? second.data.length, widened: true };
 }

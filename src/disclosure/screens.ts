@@ -1,3 +1,3 @@
-import type { ScreenLoader } from '../platform/screen-host';
+import type { ScreenEntry } from '../platform/screen-host';
 
-export const disclosureScreens: Record<string, ScreenLoader> = {};
+export const disclosureScreens: Record<string, ScreenEntry> = {};

@@ -5,7 +5,7 @@ export type Fields = Record<string, string> | [string, string][];
 
 export class RequestError extends Error {
   constructor(
-    readonly kind: 'network' | 'http' | 'parse',
+    readonly kind: 'network' | 'http' | 'parse' | 'aborted',
     message: string,
     readonly status = 0,
   ) {
@@ -20,19 +20,34 @@ export function formEncode(fields: Fields): string {
   return new URLSearchParams(entries).toString();
 }
 
+/** A signal that ends the request when its screen closes. */
+export interface RequestOptions {
+  signal?: AbortSignal;
+}
+
 async function send(url: string, init: RequestInit): Promise<Response> {
   let res: Response;
   try {
     res = await fetch(url, { credentials: 'same-origin', ...init });
   } catch (err) {
+    if (init.signal?.aborted) throw new RequestError('aborted', 'aborted');
     throw new RequestError('network', `no connection: ${String(err)}`);
   }
   if (!res.ok) throw new RequestError('http', `HTTP ${res.status}`, res.status);
   return res;
 }
 
-async function readJson(res: Response): Promise<unknown> {
-  const text = await res.text();
+async function readText(res: Response, signal?: AbortSignal): Promise<string> {
+  try {
+    return await res.text();
+  } catch (err) {
+    if (signal?.aborted) throw new RequestError('aborted', 'aborted');
+    throw new RequestError('network', `answer cut off: ${String(err)}`, res.status);
+  }
+}
+
+async function readJson(res: Response, signal?: AbortSignal): Promise<unknown> {
+  const text = await readText(res, signal);
   try {
     return JSON.parse(text);
   } catch {
@@ -40,13 +55,14 @@ async function readJson(res: Response): Promise<unknown> {
   }
 }
 
-export async function postForm(url: string, fields: Fields = {}): Promise<unknown> {
+export async function postForm(url: string, fields: Fields = {}, opts: RequestOptions = {}): Promise<unknown> {
   const res = await send(url, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
     body: formEncode(fields),
+    signal: opts.signal,
   });
-  return readJson(res);
+  return readJson(res, opts.signal);
 }
 
 export function withQuery(url: string, fields: Fields): string {
@@ -55,8 +71,8 @@ export function withQuery(url: string, fields: Fields): string {
   return url + (url.includes('?') ? '&' : '?') + q;
 }
 
-export async function getJson(url: string, fields: Fields = {}): Promise<unknown> {
-  return readJson(await send(withQuery(url, fields), { method: 'GET' }));
+export async function getJson(url: string, fields: Fields = {}, opts: RequestOptions = {}): Promise<unknown> {
+  return readJson(await send(withQuery(url, fields), { method: 'GET', signal: opts.signal }), opts.signal);
 }
 
 export interface UploadPart {
@@ -66,13 +82,14 @@ export interface UploadPart {
 }
 
 /** Multipart upload; resolves with the HTTP status whatever it is, rejects only without an answer. */
-export async function upload(url: string, parts: UploadPart[]): Promise<number> {
+export async function upload(url: string, parts: UploadPart[], opts: RequestOptions = {}): Promise<number> {
   const body = new FormData();
   for (const p of parts) body.append(p.field, p.file, p.filename ?? p.field);
   try {
-    const res = await fetch(url, { method: 'POST', body, credentials: 'same-origin' });
+    const res = await fetch(url, { method: 'POST', body, credentials: 'same-origin', signal: opts.signal });
     return res.status;
   } catch (err) {
+    if (opts.signal?.aborted) throw new RequestError('aborted', 'aborted');
     throw new RequestError('network', `no connection: ${String(err)}`);
   }
 }
@@ -92,7 +109,7 @@ export function parseJsonp(text: string, callback: string): unknown {
   }
 }
 
-export async function getJsonp(url: string, callback: string, fields: Fields = {}): Promise<unknown> {
-  const res = await send(withQuery(url, fields), { method: 'GET' });
-  return parseJsonp(await res.text(), callback);
+export async function getJsonp(url: string, callback: string, fields: Fields = {}, opts: RequestOptions = {}): Promise<unknown> {
+  const res = await send(withQuery(url, fields), { method: 'GET', signal: opts.signal });
+  return parseJsonp(await readText(res, opts.signal), callback);
 }

@@ -1,6 +1,6 @@
-import type { ScreenLoader } from '../platform/screen-host';
+import type { ScreenEntry } from '../platform/screen-host';
 
-export const readingScreens: Record<string, ScreenLoader> = {
+export const readingScreens: Record<string, ScreenEntry> = {
   list: () => import('./list/ArticleList.vue'),
   news: () => import('./news/ArticleView.vue'),
   new_file: () => import('./new_file/PictureView.vue'),

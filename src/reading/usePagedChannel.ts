@@ -24,7 +24,7 @@ export function usePagedChannel(pageSizeKey: 'page' | 'imgpage', fallbackSize: n
     const step = nextPage(pageSize, count, pagesLoaded);
     pagesLoaded = step.page;
     const answer = await screen.block(() =>
-      contentGet('query_index_data', { channel_id: channelId, data_star: step.data_star, data_end: step.data_end, change }),
+      contentGet(screen, 'query_index_data', { channel_id: channelId, data_star: step.data_star, data_end: step.data_end, change }),
     );
     if (answer) records.push(...answer.data);
     return step.complete;

@@ -1,5 +1,5 @@
-import type { ScreenLoader } from '../platform/screen-host';
+import type { ScreenEntry } from '../platform/screen-host';
 
-export const serviceHallScreens: Record<string, ScreenLoader> = {
+export const serviceHallScreens: Record<string, ScreenEntry> = {
   bsdt: () => import('./bsdt/ServiceHallTab.vue'),
 };

@@ -1,40 +1,41 @@
 import { postForm } from '../platform/http';
 import { settings } from '../platform/settings';
-import { appInfo, installUpdate } from '../platform/appInfo';
-import { confirm, toast, waiting } from '../platform/dialogs';
+import { appInfo, installUpdate, packageAvailable } from '../platform/appInfo';
+import { toast } from '../platform/dialogs';
+import type { Screen } from '../platform/screen-host';
 import { contentPost } from '../data/content';
 import { isNewer } from './versionCompare';
 
 export { isNewer };
 
 /** The one check of a run: ask the content service, then offer the update when it is newer. */
-export async function runVersionCheck(): Promise<void> {
-  const answer = await contentPost('checkUpdate');
+export async function runVersionCheck(screen: Screen): Promise<void> {
+  const answer = await contentPost(screen, 'checkUpdate');
   if (!answer) return;
   const nub = answer.raw.nub;
   if (typeof nub !== 'string' && typeof nub !== 'number') return;
   const installed = appInfo.version;
-  if (isNewer(String(nub), installed)) await runUpdateFlow(installed);
+  if (isNewer(String(nub), installed)) await runUpdateFlow(screen, installed);
 }
 
-export async function runUpdateFlow(installed: string): Promise<void> {
-  const w = waiting('检测更新...');
-  let answer: unknown;
-  try {
-    answer = await postForm(settings.checkUrl, { ver: installed });
-  } catch {
-    w.close();
-    toast('检测更新失败！');
-    return;
-  }
-  w.close();
+/**
+ * Asks the update service and offers the package. The back key takes the waiting indicator
+ * down and ends the flow; a package address that does not answer is reported, never opened.
+ */
+export async function runUpdateFlow(screen: Screen, installed: string): Promise<void> {
+  const out = await screen.request<unknown>({
+    name: 'update',
+    effect: 'read',
+    waiting: '检测更新...',
+    send: async (signal) => ({ kind: 'ok', value: await postForm(settings.checkUrl, { ver: installed }, { signal }) }),
+  });
+  if (out.kind !== 'ok') return toast('检测更新失败！');
+  const answer = out.value;
   const ok = typeof answer === 'object' && answer !== null && (answer as { success?: unknown }).success === true;
-  if (!ok) {
-    toast('无新版本可更新！');
-    return;
-  }
-  const choice = await confirm({ title: '系统消息', message: '检测到更新的版本，是否下载升级？', buttons: ['马上升级', '下次再说'] });
+  if (!ok) return toast('无新版本可更新！');
+  const choice = await screen.confirm({ title: '系统消息', message: '检测到更新的版本，是否下载升级？', buttons: ['马上升级', '下次再说'] });
   if (choice !== 0) return;
-  const path = String((answer as { url?: unknown }).url ?? '');
-  installUpdate(settings._config.url + path);
+  const address = settings._config.url + String((answer as { url?: unknown }).url ?? '');
+  if (await packageAvailable(address, screen.signal)) installUpdate(address);
+  else toast('检测更新失败！');
 }

@@ -1,4 +1,5 @@
 import { accountRequest } from './accountRequest';
+import type { Requester } from '../../platform/request';
 import { buildParam } from './paramText';
 
 // The ten account operations, each with its form, its keys in order and its waiting indicator.
@@ -38,17 +39,21 @@ export interface EditableProfile {
   homeAddress: string;
 }
 
+const read = { effect: 'read' } as const;
+const change = { effect: 'change' } as const;
+
+// Every operation but the two look-ups acts on the account, so it runs to its end.
 export const accountService = {
-  login: (userName: string, password: string) => accountRequest('login', accountParams.login(userName, password), { waiting: true }),
-  findUserByUserid: (userid: string) => accountRequest('findUserByUserid', accountParams.findUserByUserid(userid)),
-  regUserInfo: (mobilePhone: string, password: string) => accountRequest('regUserInfo', accountParams.regUserInfo(mobilePhone, password)),
-  authIdCard: (userid: string, name: string, idCard: string) => accountRequest('authIdCard', accountParams.authIdCard(userid, name, idCard)),
-  chkPhone: (mobilePhone: string) => accountRequest('chkPhone', accountParams.chkPhone(mobilePhone), { waiting: true }),
-  sendSMS: (loginName: string) => accountRequest('sendSMS', accountParams.sendSMS(loginName), { waiting: true }),
-  findPsd: (loginName: string, newPassword: string, vericode: string) =>
-    accountRequest('findPsd', accountParams.findPsd(loginName, newPassword, vericode), { waiting: true }),
-  changePsd: (userid: string, oldPassword: string, newPassword: string) =>
-    accountRequest('changePsd', accountParams.changePsd(userid, oldPassword, newPassword)),
-  changePhone: (userid: string, mobilePhone: string) => accountRequest('changePhone', accountParams.changePhone(userid, mobilePhone)),
-  updateUserInfo: (userid: string, p: EditableProfile) => accountRequest('updateUserInfo', accountParams.updateUserInfo(userid, p)),
+  login: (req: Requester, userName: string, password: string) => accountRequest(req, 'login', accountParams.login(userName, password), { ...change, waiting: true }),
+  findUserByUserid: (req: Requester, userid: string) => accountRequest(req, 'findUserByUserid', accountParams.findUserByUserid(userid), read),
+  regUserInfo: (req: Requester, mobilePhone: string, password: string) => accountRequest(req, 'regUserInfo', accountParams.regUserInfo(mobilePhone, password), change),
+  authIdCard: (req: Requester, userid: string, name: string, idCard: string) => accountRequest(req, 'authIdCard', accountParams.authIdCard(userid, name, idCard), change),
+  chkPhone: (req: Requester, mobilePhone: string) => accountRequest(req, 'chkPhone', accountParams.chkPhone(mobilePhone), { ...read, waiting: true }),
+  sendSMS: (req: Requester, loginName: string) => accountRequest(req, 'sendSMS', accountParams.sendSMS(loginName), { ...change, waiting: true }),
+  findPsd: (req: Requester, loginName: string, newPassword: string, vericode: string) =>
+    accountRequest(req, 'findPsd', accountParams.findPsd(loginName, newPassword, vericode), { ...change, waiting: true }),
+  changePsd: (req: Requester, userid: string, oldPassword: string, newPassword: string) =>
+    accountRequest(req, 'changePsd', accountParams.changePsd(userid, oldPassword, newPassword), change),
+  changePhone: (req: Requester, userid: string, mobilePhone: string) => accountRequest(req, 'changePhone', accountParams.changePhone(userid, mobilePhone), change),
+  updateUserInfo: (req: Requester, userid: string, p: EditableProfile) => accountRequest(req, 'updateUserInfo', accountParams.updateUserInfo(userid, p), change),
 };

@@ -1,6 +1,9 @@
 import { inject, onScopeDispose, type InjectionKey } from 'vue';
 import * as host from './host';
-import type { EventHandler, OpenOptions, Placement, ScreenRecord } from './host';
+import type { BackStep, EventHandler, OpenOptions, Placement, ScreenRecord } from './host';
+import { runRequest } from '../request/runRequest';
+import type { Outcome, RequestSpec } from '../request/outcome';
+import { alert as showAlert, confirm as showConfirm } from '../dialogs';
 
 export const screenKey: InjectionKey<ScreenRecord> = Symbol('screen');
 
@@ -22,14 +25,31 @@ export interface Screen {
   replaceWith(address: string, extras?: Record<string, unknown>): void;
   on(event: string, handler: EventHandler): void;
   /** A step of its own to run when the back key or the back arrow closes this screen. */
-  setBackStep(step: (() => void | Promise<void>) | null): void;
+  setBackStep(step: BackStep | null): void;
   /** Runs a blocking request: the screen takes no input until its handler has run. */
   block<T>(work: () => Promise<T>): Promise<T>;
   /** Registers something to release when the screen closes. */
   own(cleanup: () => void): void;
+  /** Fires when this screen is released (closed, or turned into another). */
+  readonly signal: AbortSignal;
+  /** False once the screen has been released. */
+  isOpen(): boolean;
+  /** Sends a request on behalf of this screen; see RequestSpec for reads and changes. */
+  request<T>(spec: RequestSpec<T>): Promise<Outcome<T>>;
+  /** A waiting indicator over this screen; the returned function takes it down. */
+  wait(caption?: string): () => void;
+  /** An alert of this screen: it goes when the screen goes. */
+  alert(message: string, title?: string): Promise<void>;
+  /** A confirm of this screen: 0 or 1 for the chosen button, -1 when dismissed. */
+  confirm(opts: { title?: string; message: string; buttons?: [string, string] }): Promise<number>;
+  /** Opens a screen in this one's place, or on top when this one has already closed. */
+  continueWith(address: string, id?: string, extras?: Record<string, unknown>): void;
 }
 
 export function bindScreen(record: ScreenRecord): Screen {
+  // The lifetime of this incarnation: a screen that turns into another starts a new one.
+  const lifetime = record.own.lifetime.signal;
+  const open = () => !lifetime.aborted;
   return {
     record,
     get id() {
@@ -64,7 +84,22 @@ export function bindScreen(record: ScreenRecord): Screen {
       }
     },
     own(cleanup) {
-      record.own.cleanups.add(cleanup);
+      if (open()) record.own.cleanups.add(cleanup);
+      else cleanup();
+    },
+    signal: lifetime,
+    isOpen: open,
+    request: (spec) => runRequest(record, lifetime, spec),
+    wait(caption = '') {
+      if (!open()) return () => {};
+      const key = host.openWaiting(record, caption);
+      return () => host.closeWaiting(record, key);
+    },
+    alert: (message, title) => showAlert(message, { title, owner: open() ? record : null }),
+    confirm: (opts) => showConfirm({ ...opts, owner: open() ? record : null }),
+    continueWith(address, id, extras) {
+      if (open()) host.replaceScreen(record, address, extras);
+      else host.openScreen(address, id ?? record.id, { extras });
     },
   };
 }

@@ -28,13 +28,26 @@ export interface ScreenRecord {
   shownAt: number;
   /** Blocking requests under way; the screen takes no input while above 0. */
   blocking: number;
+  /** The screen's own waiting indicators, newest last; drawn over this screen only. */
+  waits: WaitingIndicator[];
   closed: boolean;
   /** Non-reactive bookkeeping of the screen's own resources. */
   own: {
     handlers: Map<string, Set<EventHandler>>;
-    backStep: (() => void | Promise<void>) | null;
+    backStep: BackStep | null;
     cleanups: Set<() => void>;
+    /** Fires when the screen (or the screen it turned into) is released. */
+    lifetime: AbortController;
   };
+}
+
+export type BackStep = () => void | Promise<void>;
+
+export interface WaitingIndicator {
+  key: number;
+  caption: string;
+  /** What the back key does when it takes this indicator down (launch screen only). */
+  onDismiss: (() => void) | null;
 }
 
 export interface OpenOptions {
@@ -43,6 +56,14 @@ export interface OpenOptions {
 }
 
 let nextUid = 1;
+let nextWaitKey = 1;
+
+// Back steps that a screen name always has, known before its code has loaded.
+const namedBackSteps = new Map<string, BackStep>();
+
+export function setNamedBackStep(name: string, step: BackStep): void {
+  namedBackSteps.set(name, step);
+}
 
 /** Top-level screens in stacking order; the launch screen first. */
 export const roots = shallowReactive<ScreenRecord[]>([]);
@@ -66,42 +87,104 @@ function makeRecord(address: string, id: string, opts: OpenOptions, parent: Scre
     visible,
     shownAt: 0,
     blocking: 0,
+    waits: [],
     closed: false,
-    own: markRaw({ handlers: new Map(), backStep: null, cleanups: new Set() }),
+    own: markRaw({ handlers: new Map(), backStep: namedBackSteps.get(name) ?? null, cleanups: new Set(), lifetime: new AbortController() }),
   }) as ScreenRecord;
 }
 
-// ---- history: one entry per opened top-level screen, so the back key closes the top one ----
+// ---- layers above the screens: dialogs and sheets, dismissed by the back key first ----
 
+export interface Layer {
+  /** The screen whose work opened it; the layer goes when that screen goes. Null: nobody's. */
+  owner: ScreenRecord | null;
+  /** Takes the layer down at the back key, as the user's "no". */
+  onBack(): void;
+  /** Takes the layer down because its owner closed; nothing of it runs on. */
+  drop(): void;
+}
+
+export const layers = shallowReactive<Layer[]>([]);
+
+export function pushLayer(layer: Layer): () => void {
+  layers.push(layer);
+  syncHistory();
+  return () => {
+    const i = layers.indexOf(layer);
+    if (i >= 0) layers.splice(i, 1);
+    syncHistory();
+  };
+}
+
+// ---- the back key ----
+// The browser's back is the back key. While anything can be closed, one extra history entry
+// stands above the app's own; a back press pops it, closes what is on top and, when something
+// is still open, puts the entry back. History thus never runs out of step with the screens.
+
+// Screens whose back step is under way: a second back key meanwhile goes to the next screen.
+const closing = new WeakSet<ScreenRecord>();
+
+let guarded = false;
 let silentPops = 0;
-let pendingBacks = 0;
+let syncQueued = false;
 let historyReady = false;
-
-function isHistoryScreen(r: ScreenRecord): boolean {
-  return r.parent === null && roots.indexOf(r) > 0;
-}
-
-function pushHistory(url?: string) {
-  if (!historyReady) return;
-  history.pushState({ yunmo: true }, '', url);
-}
-
-function popHistorySilently() {
-  if (!historyReady) return;
-  pendingBacks++;
-  if (pendingBacks === 1) {
-    queueMicrotask(() => {
-      const n = pendingBacks;
-      pendingBacks = 0;
-      silentPops++;
-      history.go(-n);
-    });
-  }
-}
 
 /** The topmost screen that the back key would close, if any. */
 export function topScreen(): ScreenRecord | null {
-  return roots.length > 1 ? roots[roots.length - 1] : null;
+  for (let i = roots.length - 1; i > 0; i--) if (!closing.has(roots[i])) return roots[i];
+  return null;
+}
+
+/** The waiting indicators of the launch screen and its children, newest last. */
+function launchWaits(): { record: ScreenRecord; wait: WaitingIndicator }[] {
+  const out: { record: ScreenRecord; wait: WaitingIndicator }[] = [];
+  const walk = (r: ScreenRecord) => {
+    for (const w of r.waits) out.push({ record: r, wait: w });
+    for (const c of r.children) walk(c);
+  };
+  if (roots[0]) walk(roots[0]);
+  return out.sort((a, b) => a.wait.key - b.wait.key);
+}
+
+function canGoBack(): boolean {
+  return layers.length > 0 || topScreen() !== null || launchWaits().length > 0;
+}
+
+function syncHistory() {
+  if (!historyReady || syncQueued) return;
+  syncQueued = true;
+  queueMicrotask(() => {
+    syncQueued = false;
+    const want = canGoBack();
+    if (want && !guarded) {
+      guarded = true;
+      history.pushState({ yunmo: 'guard' }, '');
+    } else if (!want && guarded) {
+      guarded = false;
+      silentPops++;
+      history.back();
+    }
+  });
+}
+
+/** One press of the back key: the topmost layer, else the top screen, else a launch indicator. */
+export function pressBack(): void {
+  const layer = layers[layers.length - 1];
+  if (layer) {
+    layers.pop();
+    layer.onBack();
+  } else {
+    const top = topScreen();
+    if (top) void requestClose(top);
+    else {
+      const last = launchWaits().pop();
+      if (last) {
+        closeWaiting(last.record, last.wait.key);
+        last.wait.onDismiss?.();
+      }
+    }
+  }
+  syncHistory();
 }
 
 function onPopState() {
@@ -109,8 +192,8 @@ function onPopState() {
     silentPops--;
     return;
   }
-  const top = topScreen();
-  if (top) void requestClose(top, true);
+  guarded = false;
+  pressBack();
 }
 
 /** Starts the launch screen and takes over the back key. */
@@ -124,13 +207,30 @@ export function startHost(launchAddress: string): ScreenRecord {
   return app;
 }
 
+// ---- waiting indicators ----
+
+/** Puts a waiting indicator over the screen; returns its key for closeWaiting. */
+export function openWaiting(r: ScreenRecord, caption = '', onDismiss: (() => void) | null = null): number {
+  const key = nextWaitKey++;
+  if (r.closed) return key;
+  r.waits = [...r.waits, { key, caption, onDismiss }];
+  syncHistory();
+  return key;
+}
+
+export function closeWaiting(r: ScreenRecord, key: number): void {
+  if (!r.waits.some((w) => w.key === key)) return;
+  r.waits = r.waits.filter((w) => w.key !== key);
+  syncHistory();
+}
+
 // ---- opening, showing, closing ----
 
-export function openScreen(address: string, id: string, opts: OpenOptions = {}, url?: string): ScreenRecord {
+export function openScreen(address: string, id: string, opts: OpenOptions = {}): ScreenRecord {
   const r = makeRecord(address, id, opts, null, true);
   roots.push(r);
   r.shownAt = performance.now();
-  pushHistory(url);
+  syncHistory();
   return r;
 }
 
@@ -163,9 +263,19 @@ export function hideScreen(r: ScreenRecord): void {
   r.visible = false;
 }
 
-function release(r: ScreenRecord) {
+function dropLayersOf(r: ScreenRecord) {
+  for (const layer of [...layers]) {
+    if (layer.owner !== r) continue;
+    layers.splice(layers.indexOf(layer), 1);
+    layer.drop();
+  }
+}
+
+// Ends the screen's own work: its requests are aborted, its timers, listeners, indicators and
+// dialogs go. Children first.
+function releaseWork(r: ScreenRecord) {
   for (const c of r.children) release(c);
-  r.closed = true;
+  r.own.lifetime.abort();
   for (const fn of r.own.cleanups) {
     try {
       fn();
@@ -175,33 +285,46 @@ function release(r: ScreenRecord) {
   }
   r.own.cleanups.clear();
   r.own.handlers.clear();
+  r.waits = [];
+  r.blocking = 0;
+  dropLayersOf(r);
+}
+
+function release(r: ScreenRecord) {
+  r.closed = true;
+  releaseWork(r);
   r.own.backStep = null;
 }
 
 /** Closes a screen and everything it owns. */
-export function closeScreen(r: ScreenRecord, historyConsumed = false): void {
+export function closeScreen(r: ScreenRecord): void {
   if (r.closed) return;
-  const inHistory = isHistoryScreen(r);
   const sib = siblingsOf(r);
   const i = sib.indexOf(r);
   if (r.parent) r.parent.children = sib.filter((c) => c !== r);
   else if (i >= 0) roots.splice(i, 1);
   release(r);
-  if (inHistory && !historyConsumed) popHistorySilently();
+  syncHistory();
 }
 
-/** Runs the screen's own back step, if it registered one, then closes it. */
-export async function requestClose(r: ScreenRecord, historyConsumed = false): Promise<void> {
+/**
+ * Closes a screen the way the back key does: its back step first, if it has one. The screen
+ * leaves the top at once, so the next back key reaches the screen below even while the step runs.
+ */
+export async function requestClose(r: ScreenRecord): Promise<void> {
+  if (r.closed || closing.has(r)) return;
   const step = r.own.backStep;
-  if (step) {
-    r.own.backStep = null;
-    try {
-      await step();
-    } catch (err) {
-      console.error(err);
-    }
+  r.own.backStep = null;
+  if (!step) return closeScreen(r);
+  closing.add(r);
+  try {
+    await step();
+  } catch (err) {
+    console.error(err);
+  } finally {
+    closing.delete(r);
+    closeScreen(r);
   }
-  closeScreen(r, historyConsumed);
 }
 
 function allOpen(): ScreenRecord[] {
@@ -235,17 +358,17 @@ export function showScreenById(id: string, fade = true): void {
 
 /** The screen turns itself into another screen under its own identifier. */
 export function replaceScreen(r: ScreenRecord, address: string, extras?: Record<string, unknown>): void {
+  if (r.closed) return;
   const { name, query } = splitAddress(address);
-  for (const c of r.children) release(c);
-  for (const fn of r.own.cleanups) fn();
-  r.own.cleanups.clear();
-  r.own.handlers.clear();
-  r.own.backStep = null;
+  releaseWork(r);
+  r.own.lifetime = new AbortController();
+  r.own.backStep = namedBackSteps.get(name) ?? null;
   r.children = [];
   r.name = name;
   r.query = query;
   if (extras) r.extras = markRaw({ ...extras });
   r.uid = nextUid++;
+  syncHistory();
 }
 
 // ---- named events ----

@@ -1,4 +1,4 @@
 export * from './host';
 export * from './context';
-export { registerScreens, isRegistered, screenComponent, type ScreenLoader } from './registry';
+export { registerScreens, isRegistered, screenComponent, clearRegistry, type ScreenLoader, type ScreenEntry } from './registry';
 export { default as ScreenHost } from './ScreenHost.vue';

@@ -1,29 +1,50 @@
 import { defineAsyncComponent, type Component } from 'vue';
 import NotFound from './NotFound.vue';
+import LoadFailed from './LoadFailed.vue';
+import { setNamedBackStep, type BackStep } from './host';
 
 export type ScreenLoader = () => Promise<{ default: Component }>;
+
+/** A screen's code, and the back step it has from the moment it opens, before its code has loaded. */
+export type ScreenEntry = ScreenLoader | { load: ScreenLoader; backStep: BackStep };
 
 // Screen name -> lazily imported component, so that a start downloads only what it shows.
 const loaders = new Map<string, ScreenLoader>();
 const components = new Map<string, Component>();
 
-export function registerScreens(map: Record<string, ScreenLoader>): void {
-  for (const [name, loader] of Object.entries(map)) {
-    loaders.set(name, loader);
-    components.delete(name);
+/** Registers screens by name; a name registered twice is a fault of the build and stops the start. */
+export function registerScreens(map: Record<string, ScreenEntry>): void {
+  for (const [name, entry] of Object.entries(map)) {
+    if (loaders.has(name)) throw new Error(`screen "${name}" is registered twice`);
+    const load = typeof entry === 'function' ? entry : entry.load;
+    loaders.set(name, load);
+    if (typeof entry !== 'function') setNamedBackStep(name, entry.backStep);
   }
+}
+
+/** For tests: forgets every registration. */
+export function clearRegistry(): void {
+  loaders.clear();
+  components.clear();
 }
 
 export function isRegistered(name: string): boolean {
   return loaders.has(name);
 }
 
-/** The component of a screen name; an unknown name gets the "page does not exist" screen. */
+export function forgetComponent(name: string): void {
+  components.delete(name);
+}
+
+/**
+ * The component of a screen name. An unknown name gets the "page does not exist" screen; code
+ * that fails to download gets a message with a retry.
+ */
 export function screenComponent(name: string): Component {
   let c = components.get(name);
   if (!c) {
     const loader = loaders.get(name);
-    c = loader ? defineAsyncComponent({ loader, errorComponent: NotFound }) : NotFound;
+    c = loader ? defineAsyncComponent({ loader, errorComponent: LoadFailed }) : NotFound;
     components.set(name, c);
   }
   return c;

@@ -1,6 +1,7 @@
 import { createApp, h, ref } from 'vue';
 import { ShareSheet } from 'vant';
 import 'vant/es/share-sheet/style';
+import { pushLayer, type ScreenRecord } from '../screen-host/host';
 
 export interface ShareMessage {
   title: string;
@@ -18,23 +19,43 @@ async function copyText(text: string): Promise<boolean> {
   }
 }
 
-/** A share sheet for browsers without a share facility: the link can be copied. */
-function shareSheet(msg: ShareMessage): Promise<boolean> {
+/** The text handed on: the title, then the content. */
+export function shareText(msg: ShareMessage): string {
+  return `${msg.title}${msg.content}`;
+}
+
+/**
+ * A share sheet for browsers without a share facility: the link can be copied. It is a layer
+ * of its screen: the back key closes the sheet, and the sheet goes when its screen goes.
+ */
+function shareSheet(msg: ShareMessage, owner: ScreenRecord | null): Promise<boolean> {
   return new Promise((resolve) => {
     const host = document.createElement('div');
     document.body.appendChild(host);
     const show = ref(true);
     let settled = false;
-    const finish = (ok: boolean) => {
-      if (settled) return;
-      settled = true;
+    const takeDown = () => {
       show.value = false;
       setTimeout(() => {
         app.unmount();
         host.remove();
       }, 300);
+    };
+    const finish = (ok: boolean) => {
+      if (settled) return;
+      settled = true;
+      removeLayer();
+      takeDown();
       resolve(ok);
     };
+    const removeLayer = pushLayer({
+      owner,
+      onBack: () => finish(false),
+      drop: () => {
+        settled = true;
+        takeDown();
+      },
+    });
     const app = createApp({
       render: () =>
         h(ShareSheet, {
@@ -44,8 +65,9 @@ function shareSheet(msg: ShareMessage): Promise<boolean> {
           },
           title: '分享到',
           cancelText: '取消',
+          closeOnPopstate: false,
           options: [{ name: '复制链接', icon: 'link' }],
-          onSelect: async () => finish(await copyText(`${msg.content}${msg.title} ${msg.href}`)),
+          onSelect: async () => finish(await copyText(`${shareText(msg)} ${msg.href}`)),
           onCancel: () => finish(false),
         }),
     });
@@ -54,14 +76,14 @@ function shareSheet(msg: ShareMessage): Promise<boolean> {
 }
 
 /** Hands a message to the phone's share facility; resolves true when it was shared. */
-export async function share(msg: ShareMessage): Promise<boolean> {
+export async function share(msg: ShareMessage, owner: ScreenRecord | null = null): Promise<boolean> {
   if (typeof navigator.share === 'function') {
     try {
-      await navigator.share({ title: msg.title, text: `${msg.content}${msg.title}`, url: msg.href });
+      await navigator.share({ title: msg.title, text: shareText(msg), url: msg.href });
       return true;
     } catch {
       return false;
     }
   }
-  return shareSheet(msg);
+  return shareSheet(msg, owner);
 }

@@ -1,0 +1,70 @@
+import { shallowReactive } from 'vue';
+import { showToast } from 'vant';
+import 'vant/es/toast/style';
+import { pushLayer, type ScreenRecord } from '../screen-host/host';
+
+// Alerts and confirms. Each belongs to a screen (or to nobody) and goes when that screen
+// goes; the back key takes the topmost down as the user's "no".
+
+export interface DialogEntry {
+  key: number;
+  title: string;
+  message: string;
+  /** One button (an alert) or two (a confirm), first one first. */
+  buttons: string[];
+  choose(index: number): void;
+}
+
+export const dialogs = shallowReactive<DialogEntry[]>([]);
+let nextKey = 1;
+
+function open(owner: ScreenRecord | null, title: string, message: string, buttons: string[]): Promise<number> {
+  if (owner?.closed) return new Promise(() => {});
+  return new Promise((resolve) => {
+    let removeLayer = () => {};
+    const take = () => {
+      const i = dialogs.indexOf(entry);
+      if (i >= 0) dialogs.splice(i, 1);
+    };
+    const entry: DialogEntry = {
+      key: nextKey++,
+      title,
+      message,
+      buttons,
+      choose(index) {
+        take();
+        removeLayer();
+        resolve(index);
+      },
+    };
+    dialogs.push(entry);
+    removeLayer = pushLayer({
+      owner,
+      onBack: () => {
+        take();
+        resolve(-1);
+      },
+      drop: take,
+    });
+  });
+}
+
+export interface DialogOptions {
+  title?: string;
+  /** The screen whose alert this is; it goes with that screen. Null: it stays wherever the user goes. */
+  owner?: ScreenRecord | null;
+}
+
+/** Resolves when the user has dismissed the alert. */
+export async function alert(message: string, opts: DialogOptions = {}): Promise<void> {
+  await open(opts.owner ?? null, opts.title ?? '', message, ['确定']);
+}
+
+/** Resolves with the index of the chosen button (0 = first, 1 = second), or -1 when dismissed. */
+export function confirm(opts: DialogOptions & { message: string; buttons?: [string, string] }): Promise<number> {
+  return open(opts.owner ?? null, opts.title ?? '', opts.message, [...(opts.buttons ?? ['确定', '取消'])]);
+}
+
+export function toast(message: string): void {
+  showToast({ message, duration: 2000, wordBreak: 'break-word' });
+}

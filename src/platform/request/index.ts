@@ -1,0 +1,3 @@
+export { okValue, type Effect, type Outcome, type Requester, type RequestSpec } from './outcome';
+export { runRequest } from './runRequest';
+export { useRequest, type RequestState } from './useRequest';

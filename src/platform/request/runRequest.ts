@@ -1,0 +1,39 @@
+import { closeWaiting, openWaiting, type ScreenRecord } from '../screen-host/host';
+import { RequestError } from '../http';
+import type { Outcome, RequestSpec } from './outcome';
+
+const never = <T>() => new Promise<T>(() => {});
+
+function describe(outcome: Outcome<unknown>): string {
+  if (outcome.kind === 'refused') return 'refused';
+  const e = outcome.kind === 'failed' ? outcome.error : null;
+  if (e instanceof RequestError) return e.kind === 'http' ? `HTTP ${e.status}` : e.kind === 'parse' ? 'no JSON answer' : 'no connection';
+  return String(e);
+}
+
+/**
+ * Runs one request for a screen. `lifetime` is the screen's own: when it fires, a read is
+ * aborted and its promise never settles; a change runs on and settles as usual.
+ */
+export async function runRequest<T>(record: ScreenRecord, lifetime: AbortSignal, spec: RequestSpec<T>): Promise<Outcome<T>> {
+  const read = spec.effect === 'read';
+  if (read && lifetime.aborted) return never();
+  // A request of its own, so the back key at the launch screen can end just this one.
+  const own = new AbortController();
+  const abort = () => own.abort();
+  lifetime.addEventListener('abort', abort, { once: true });
+  const caption = typeof spec.waiting === 'string' ? spec.waiting : '';
+  const key = spec.waiting && !lifetime.aborted ? openWaiting(record, caption, read ? abort : null) : 0;
+  let outcome: Outcome<T>;
+  try {
+    outcome = await spec.send(read ? own.signal : undefined);
+  } catch (error) {
+    outcome = { kind: 'failed', error };
+  } finally {
+    lifetime.removeEventListener('abort', abort);
+    if (key) closeWaiting(record, key);
+  }
+  if (read && own.signal.aborted) return never();
+  if (outcome.kind !== 'ok') console.warn(`${spec.name}: ${describe(outcome)}`);
+  return outcome;
+}
