@@ -12,6 +12,7 @@ import { registerOutside } from './outside/routes.ts';
 import { registerShareLinks } from './shareLinks.ts';
 import { registerAccountService } from './accounts/index.ts';
 import { registerProvinceFeed } from './province/routes.ts';
+import { registerServiceBus } from './servicebus/index.ts';
 
 export interface PortalOptions {
   /** A database file, or ':memory:' (tests). */
@@ -42,6 +43,7 @@ export async function buildPortal(opts: PortalOptions): Promise<Portal> {
   registerShareLinks(app);
   registerAccountService(app, db);
   registerProvinceFeed(app);
+  registerServiceBus(app, db);
 
   if (opts.clientDir && existsSync(opts.clientDir)) {
     await app.register(fastifyStatic, { root: opts.clientDir, index: ['index.html'], cacheControl: false });

@@ -1,0 +1,26 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { DB } from '../lib/db.ts';
+import { createBus } from './bus.ts';
+import { hallOperations } from './hall.ts';
+import { prereviewOperations } from './prereview.ts';
+
+const PATH = '/orv_data/bsfwAction!bmname.action';
+
+function field(src: unknown, key: string): string {
+  if (!src || typeof src !== 'object') return '';
+  const v = (src as Record<string, unknown>)[key];
+  if (typeof v === 'string') return v;
+  if (Array.isArray(v) && typeof v[0] === 'string') return v[0];
+  return '';
+}
+
+// The service-bus proxy: POST form or GET query, fields xtid, fwid, param.
+export function registerServiceBus(app: FastifyInstance, db: DB): void {
+  const bus = createBus([...hallOperations(db), ...prereviewOperations(db)]);
+  const handle = async (req: FastifyRequest) => {
+    const src = req.method === 'GET' ? req.query : req.body;
+    return bus.dispatch(field(src, 'xtid'), field(src, 'fwid'), field(src, 'param'));
+  };
+  app.post(PATH, handle);
+  app.get(PATH, handle);
+}

@@ -1,0 +1,47 @@
+import { getJson, postForm } from '../../platform/http';
+import { settings } from '../../platform/settings';
+import { okValue, type Effect, type Requester, type RequestSpec } from '../../platform/request';
+import { readProxyAnswer, type ProxyAnswer } from './answer';
+import { buildParam, type ParamEntries } from './param';
+
+export const PROXY_PATH = 'bsfwAction!bmname.action';
+
+export interface ProxyCall {
+  /** For the developer's console: the operation's name. */
+  name: string;
+  xtid: string;
+  fwid: string;
+  /** Key and value pairs in the operation's order, or a text sent as it is. */
+  param: ParamEntries | string;
+  /** `change` for the submissions, which run on when their screen closes. */
+  effect?: Effect;
+  /** A waiting indicator over the screen while the call is under way. */
+  waiting?: boolean | string;
+  /** The GET form (the blocking form-template call). */
+  method?: 'POST' | 'GET';
+}
+
+/**
+ * One proxy call as a request: `xtid`, `fwid`, `param` in that order. Any JSON object answer
+ * comes back as `ok` with `issuccess` read; the screen decides what a failure means to it.
+ */
+export function proxySpec(call: ProxyCall): RequestSpec<ProxyAnswer> {
+  const param = typeof call.param === 'string' ? call.param : buildParam(call.param);
+  const fields: [string, string][] = [['xtid', call.xtid], ['fwid', call.fwid], ['param', param]];
+  const url = settings.projectUrl_bsfw + PROXY_PATH;
+  return {
+    name: call.name,
+    effect: call.effect ?? 'read',
+    waiting: call.waiting,
+    async send(signal) {
+      const raw = call.method === 'GET' ? await getJson(url, fields, { signal }) : await postForm(url, fields, { signal });
+      if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return { kind: 'refused', raw };
+      return { kind: 'ok', value: readProxyAnswer(raw as Record<string, unknown>) };
+    },
+  };
+}
+
+/** Sends a proxy call for a screen; null when it could not be sent or brought no JSON object. */
+export async function proxyRequest(req: Requester, call: ProxyCall): Promise<ProxyAnswer | null> {
+  return okValue(await req.request(proxySpec(call)));
+}
