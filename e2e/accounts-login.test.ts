@@ -114,9 +114,9 @@ test.describe('login', () => {
         await login.getByPlaceholder('密码').fill('abc123');
         const before = await readStore(page);
         await login.getByRole('button', { name: '登陆', exact: true }).tap();
-        await expect(page.locator('.van-toast--loading')).toBeVisible();
+        await expect(page.locator('.screen__waiting')).toBeVisible();
         release();
-        await expect(page.locator('.van-toast--loading')).toBeHidden();
+        await expect(page.locator('.screen__waiting')).toBeHidden();
         if (shown) await dismiss(page, shown);
         else {
           await page.waitForTimeout(300);

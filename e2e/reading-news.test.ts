@@ -113,7 +113,7 @@ test.describe('article view', () => {
       await expect(page.locator('.van-toast', { hasText: '分享成功' })).toBeVisible();
       const shared = await page.evaluate(() => (window as unknown as { __shared: { title: string; text: string; url: string }[] }).__shared);
       const origin = new URL(page.url()).origin;
-      expect(shared).toEqual([{ title: '来自“云漠市人民政府”的分享：', text: `${title}来自“云漠市人民政府”的分享：`, url: `${origin}/orv_data/${link}` }]);
+      expect(shared).toEqual([{ title: '来自“云漠市人民政府”的分享：', text: `来自“云漠市人民政府”的分享：${title}`, url: `${origin}/orv_data/${link}` }]);
     });
   }
 

@@ -21,9 +21,9 @@ test.describe('search', () => {
 
     await s.locator('input').fill('简历');
     await s.getByRole('button', { name: '查询' }).tap();
-    await expect(page.locator('.van-toast--loading')).toBeVisible();
+    await expect(page.locator('.screen__waiting')).toBeVisible();
     await expect(s.locator('article')).toHaveCount(10);
-    await expect(page.locator('.van-toast--loading')).toBeHidden();
+    await expect(page.locator('.screen__waiting')).toBeHidden();
     const search = reqs.slice(2);
     expect(search.map((r) => [r.method, r.fields])).toEqual([
       ['GET', { doctitle: '%E7%AE%80%E5%8E%86', data_star: '0', data_end: '1', change: '2' }],
@@ -83,8 +83,8 @@ test.describe('search', () => {
     failPages = true;
     await s.locator('input').fill('x');
     await s.getByRole('button', { name: '查询' }).tap();
-    await expect(page.locator('.van-toast--loading')).toBeVisible();
-    await expect(page.locator('.van-toast--loading')).toBeHidden();
+    await expect(page.locator('.screen__waiting')).toBeVisible();
+    await expect(page.locator('.screen__waiting')).toBeHidden();
     await expect(s.locator('article')).toHaveCount(0);
     // The count of 25 stays in force: the list is not complete after the failed first page.
     await expectState(page, 'ssjg', 'idle');
@@ -97,8 +97,8 @@ test('the back key during a search closes the screen and its waiting indicator',
   await expectState(page, 'ssjg', 'done');
   await s.locator('input').fill('工作');
   await s.getByRole('button', { name: '查询' }).tap();
-  await expect(page.locator('.van-toast--loading')).toBeVisible();
+  await expect(page.locator('.screen__waiting')).toBeVisible();
   await page.goBack();
   await expect(page.locator('[data-screen="ssjg"]')).toHaveCount(0);
-  await expect(page.locator('.van-toast--loading')).toBeHidden();
+  await expect(page.locator('.screen__waiting')).toBeHidden();
 });

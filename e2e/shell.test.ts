@@ -107,9 +107,24 @@ test.describe('version check', () => {
     await expect(page.locator('.van-dialog__header')).toHaveText('系统消息');
     await expect(page.locator('.van-dialog__message')).toHaveText('检测到更新的版本，是否下载升级？');
     await expect(page.locator('.van-dialog__cancel')).toHaveText('下次再说');
-    const download = page.waitForRequest('**/update/packages/yunmo_app-3.10.apk');
+    // "马上升级" is the first button, on the left.
+    await expect(page.locator('.dialog-layer__button')).toHaveText(['马上升级', '下次再说']);
+    const download = page.waitForRequest((r) => r.url().endsWith('/update/packages/yunmo_app-3.10.apk') && r.method() === 'GET');
     await page.locator('.van-dialog__confirm', { hasText: '马上升级' }).tap();
     await download;
+  });
+
+  test('a package address that does not answer 200 shows "检测更新失败！" and the app stays', async ({ page }) => {
+    await page.clock.install();
+    await answer(page, checkUpdate, { success: true, nub: '4.0' });
+    await answer(page, updateService, { success: true, url: 'missing.apk' });
+    await page.route('**/update/packages/**', (r) => r.fulfill({ status: 404, body: '' }));
+    await openApp(page, { splashMs: 0 });
+    await page.clock.runFor(8600);
+    await page.locator('.van-dialog__confirm', { hasText: '马上升级' }).tap();
+    await expect(page.locator('.van-toast', { hasText: '检测更新失败！' })).toBeVisible();
+    await expect(screen(page, 'main')).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/');
   });
 
   test('shows "检测更新..." while the update service is asked; "下次再说" does nothing more', async ({ page }) => {
@@ -125,9 +140,9 @@ test.describe('version check', () => {
     page.on('request', (r) => r.url().includes('/update/packages/') && downloads.push(r.url()));
     await openApp(page, { splashMs: 0 });
     await page.clock.runFor(8600);
-    await expect(page.locator('.van-toast', { hasText: '检测更新...' })).toBeVisible();
+    await expect(page.locator('.screen__waiting', { hasText: '检测更新...' })).toBeVisible();
     release();
-    await expect(page.locator('.van-toast', { hasText: '检测更新...' })).toBeHidden();
+    await expect(page.locator('.screen__waiting', { hasText: '检测更新...' })).toBeHidden();
     await page.locator('.van-dialog__cancel', { hasText: '下次再说' }).tap();
     await expect(page.locator('.van-dialog')).toBeHidden();
     expect(downloads).toEqual([]);
@@ -144,7 +159,7 @@ test.describe('version check', () => {
       await openApp(page, { splashMs: 0 });
       await page.clock.runFor(8600);
       await expect(page.locator('.van-toast', { hasText: text })).toBeVisible();
-      await expect(page.locator('.van-toast', { hasText: '检测更新...' })).toHaveCount(0);
+      await expect(page.locator('.screen__waiting', { hasText: '检测更新...' })).toHaveCount(0);
       await expect(page.locator('.van-dialog')).toBeHidden();
     });
   }

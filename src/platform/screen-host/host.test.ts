@@ -1,6 +1,9 @@
 // @vitest-environment jsdom
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { closeScreen, createChild, describeOpen, findScreen, onEvent, openScreen, replaceScreen, requestClose, roots, sendEvent, showScreen, splitAddress, startHost, topScreen } from './host';
+import {
+  closeScreen, closeWaiting, createChild, describeOpen, findScreen, onEvent, openScreen, openWaiting, pressBack, pushLayer, replaceScreen,
+  requestClose, roots, sendEvent, setNamedBackStep, showScreen, splitAddress, startHost, topScreen,
+} from './host';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
@@ -120,5 +123,93 @@ describe('the launch screen', () => {
   it('stays at the bottom and is never the screen the back key closes', () => {
     expect(roots[0]).toBe(app);
     expect(topScreen()).toBeNull();
+  });
+});
+
+describe('the back key', () => {
+  it('closes the top screen; a second press during its back step closes the next one', async () => {
+    let finishStep!: () => void;
+    const below = openScreen('list', 'below');
+    const top = openScreen('login', 'top');
+    top.own.backStep = () => new Promise<void>((r) => (finishStep = r));
+    pressBack();
+    expect(top.closed).toBe(false);
+    expect(topScreen()).toBe(below);
+    pressBack();
+    expect(below.closed).toBe(true);
+    finishStep();
+    await tick();
+    expect(top.closed).toBe(true);
+    expect(topScreen()).toBeNull();
+  });
+
+  it('two presses in a row close two screens, top first', () => {
+    const a = openScreen('news', 'a');
+    const b = openScreen('news', 'b');
+    pressBack();
+    expect([a.closed, b.closed]).toEqual([false, true]);
+    pressBack();
+    expect(a.closed).toBe(true);
+  });
+
+  it('takes the topmost layer down before any screen, as a no', () => {
+    const s = openScreen('news', 's');
+    const onBack = vi.fn();
+    pushLayer({ owner: s, onBack, drop: vi.fn() });
+    pressBack();
+    expect(onBack).toHaveBeenCalledOnce();
+    expect(s.closed).toBe(false);
+    closeScreen(s);
+  });
+
+  it('at the launch screen takes its newest indicator down and leaves the app running', () => {
+    const dismissed = vi.fn();
+    openWaiting(app, 'first');
+    const key = openWaiting(app, '检测更新...', dismissed);
+    pressBack();
+    expect(dismissed).toHaveBeenCalledOnce();
+    expect(app.waits.map((w) => w.caption)).toEqual(['first']);
+    expect(app.closed).toBe(false);
+    closeWaiting(app, key);
+    pressBack();
+    expect(app.waits).toEqual([]);
+    pressBack();
+    expect(app.closed).toBe(false);
+  });
+
+  it("a screen's named back step stands from the moment it opens", () => {
+    const step = vi.fn();
+    setNamedBackStep('stepper', step);
+    openScreen('stepper?x=1', 'st');
+    pressBack();
+    expect(step).toHaveBeenCalledOnce();
+  });
+});
+
+describe('a closed screen', () => {
+  it('aborts its lifetime, drops its layers and takes its indicators down; children too', () => {
+    const s = openScreen('news', 'n');
+    const child = createChild(s, 'index', 'c', { top: 0, bottom: 0 });
+    const drop = vi.fn();
+    const onBack = vi.fn();
+    pushLayer({ owner: child, onBack, drop });
+    openWaiting(s, '');
+    const signal = s.own.lifetime.signal;
+    const childSignal = child.own.lifetime.signal;
+    closeScreen(s);
+    expect([signal.aborted, childSignal.aborted]).toEqual([true, true]);
+    expect(drop).toHaveBeenCalledOnce();
+    expect(s.waits).toEqual([]);
+    pressBack();
+    expect(onBack).not.toHaveBeenCalled();
+  });
+
+  it('turning into another screen ends the old lifetime and starts a new one', () => {
+    const s = openScreen('zhmm', 'z');
+    const old = s.own.lifetime.signal;
+    replaceScreen(s, 'zhmm1');
+    expect(old.aborted).toBe(true);
+    expect(s.own.lifetime.signal.aborted).toBe(false);
+    closeScreen(s);
   });
 });

@@ -124,8 +124,9 @@ export function pushLayer(layer: Layer): () => void {
 // Screens whose back step is under way: a second back key meanwhile goes to the next screen.
 const closing = new WeakSet<ScreenRecord>();
 
-let guarded = false;
-let silentPops = 0;
+// base: no entry of ours; guard: our entry stands; popping: our own back is under way, and
+// nothing is pushed until it has landed (a push meanwhile would race the traversal).
+let historyState: 'base' | 'guard' | 'popping' = 'base';
 let syncQueued = false;
 let historyReady = false;
 
@@ -155,14 +156,18 @@ function syncHistory() {
   syncQueued = true;
   queueMicrotask(() => {
     syncQueued = false;
-    const want = canGoBack();
-    if (want && !guarded) {
-      guarded = true;
-      history.pushState({ yunmo: 'guard' }, '');
-    } else if (!want && guarded) {
-      guarded = false;
-      silentPops++;
-      history.back();
+    if (canGoBack()) {
+      if (historyState === 'base') {
+        historyState = 'guard';
+        history.pushState({ yunmo: 'guard' }, '');
+      }
+    } else if (historyState === 'guard') {
+      // A macrotask later, so that a dialog answered and the screen it then opens count as one change.
+      setTimeout(() => {
+        if (historyState !== 'guard' || canGoBack()) return;
+        historyState = 'popping';
+        history.back();
+      }, 0);
     }
   });
 }
@@ -188,12 +193,10 @@ export function pressBack(): void {
 }
 
 function onPopState() {
-  if (silentPops > 0) {
-    silentPops--;
-    return;
-  }
-  guarded = false;
-  pressBack();
+  const ours = historyState === 'popping';
+  historyState = 'base';
+  if (!ours) pressBack();
+  syncHistory();
 }
 
 /** Starts the launch screen and takes over the back key. */

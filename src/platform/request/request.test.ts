@@ -1,0 +1,117 @@
+// @vitest-environment jsdom
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { createApp, defineComponent, h, nextTick } from 'vue';
+import { closeScreen, openScreen, startHost, screenKey, type ScreenRecord } from '../screen-host';
+import { RequestError } from '../http';
+import { runRequest } from './runRequest';
+import { useRequest } from './useRequest';
+import type { Outcome, RequestSpec } from './outcome';
+
+beforeAll(() => startHost('app'));
+afterEach(() => vi.restoreAllMocks());
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+/** A request whose answer the test gives; records the signal it was sent with. */
+function controlled<T>(effect: 'read' | 'change', waiting?: boolean | string) {
+  let answer!: (o: Outcome<T> | Error) => void;
+  const seen: { signal?: AbortSignal } = {};
+  const spec: RequestSpec<T> = {
+    name: 'op',
+    effect,
+    waiting,
+    send: (signal) => {
+      seen.signal = signal;
+      return new Promise((resolve, reject) => {
+        answer = (o) => (o instanceof Error ? reject(o) : resolve(o));
+        signal?.addEventListener('abort', () => reject(new RequestError('aborted', 'aborted')));
+      });
+    },
+  };
+  return { spec, seen, answer: (o: Outcome<T> | Error) => answer(o) };
+}
+
+describe('runRequest', () => {
+  it('shows the waiting indicator while under way and takes it down with the answer', async () => {
+    const s = openScreen('news', 'n');
+    const c = controlled<number>('read', '加载中');
+    const out = runRequest(s, s.own.lifetime.signal, c.spec);
+    expect(s.waits.map((w) => w.caption)).toEqual(['加载中']);
+    c.answer({ kind: 'ok', value: 7 });
+    expect(await out).toEqual({ kind: 'ok', value: 7 });
+    expect(s.waits).toEqual([]);
+    closeScreen(s);
+  });
+
+  it('aborts a read when its screen closes; it never settles', async () => {
+    const s = openScreen('news', 'n');
+    const c = controlled<number>('read', true);
+    const settled = vi.fn();
+    void runRequest(s, s.own.lifetime.signal, c.spec).then(settled, settled);
+    closeScreen(s);
+    expect(c.seen.signal?.aborted).toBe(true);
+    await flush();
+    expect(settled).not.toHaveBeenCalled();
+    expect(s.waits).toEqual([]);
+  });
+
+  it('lets a change run on after its screen closed, and settles', async () => {
+    const s = openScreen('login', 'l');
+    const c = controlled<string>('change', true);
+    const out = runRequest(s, s.own.lifetime.signal, c.spec);
+    expect(c.seen.signal).toBeUndefined();
+    closeScreen(s);
+    c.answer({ kind: 'ok', value: 'u1' });
+    expect(await out).toEqual({ kind: 'ok', value: 'u1' });
+  });
+
+  it.each([
+    ['HTTP 500', new RequestError('http', 'HTTP 500', 500), 'op: HTTP 500'],
+    ['no connection', new RequestError('network', 'x'), 'op: no connection'],
+    ['no JSON', new RequestError('parse', 'x'), 'op: no JSON answer'],
+  ])('a failure (%s) takes the indicator down and logs one line', async (_l, error, line) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const s = openScreen('news', 'n');
+    const c = controlled<number>('read', true);
+    const out = runRequest(s, s.own.lifetime.signal, c.spec);
+    c.answer(error);
+    expect((await out).kind).toBe('failed');
+    expect(s.waits).toEqual([]);
+    expect(warn.mock.calls).toEqual([[line]]);
+    closeScreen(s);
+  });
+});
+
+describe('useRequest', () => {
+  function mountIn(record: ScreenRecord) {
+    let api!: ReturnType<typeof useRequest<number, [Outcome<number>]>>;
+    const Child = defineComponent({
+      setup() {
+        api = useRequest((o: Outcome<number>) => ({ name: 'op', effect: 'read', send: async () => o }));
+        return () => null;
+      },
+    });
+    const el = document.createElement('div');
+    const app = createApp({ setup: () => () => h(Child) });
+    app.provide(screenKey, record);
+    app.mount(el);
+    return api;
+  }
+
+  it.each([
+    [{ kind: 'ok', value: 3 }, 'done', 3],
+    [{ kind: 'refused', raw: { success: false } }, 'refused', null],
+    [{ kind: 'failed', error: new Error('x') }, 'failed', null],
+  ] as const)('goes idle, loading, then %j → %s', async (outcome, state, value) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const s = openScreen('news', 'n');
+    const api = mountIn(s);
+    expect(api.state.value).toBe('idle');
+    const run = api.run(outcome as Outcome<number>);
+    expect(api.state.value).toBe('loading');
+    await run;
+    await nextTick();
+    expect([api.state.value, api.value.value]).toEqual([state, value]);
+    closeScreen(s);
+  });
+});
