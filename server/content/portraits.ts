@@ -71,11 +71,13 @@ function face(l: Look): string {
     ? `<g fill="none" stroke="#2e2e2e" stroke-width="3"><rect x="198" y="150" width="34" height="24" rx="8"/><rect x="248" y="150" width="34" height="24" rx="8"/><path d="M232 160q8-5 16 0M198 158l-16-4M282 158l16-4"/></g>`
     : '';
   const lips = l.sex === '女' ? '#c8706a' : '#b9806a';
-  return `<path d="M222 236h36v56q-18 14-36 0z" fill="${shade}"/><ellipse cx="176" cy="166" rx="10" ry="16" fill="${skin}"/><ellipse cx="304" cy="166" rx="10" ry="16" fill="${skin}"/><ellipse cx="240" cy="162" rx="62" ry="80" fill="${skin}"/><path d="M204 146q12-8 24 0M252 146q12-8 24 0" stroke="${brow}" stroke-width="4" stroke-linecap="round" fill="none"/><ellipse cx="216" cy="162" rx="5" ry="4" fill="#3a2a22"/><ellipse cx="264" cy="162" rx="5" ry="4" fill="#3a2a22"/><path d="M240 166q-6 20-2 28q6 3 10 0" stroke="${shade}" stroke-width="3" fill="none" stroke-linecap="round"/><path d="M224 212q16 10 32 0" stroke="${lips}" stroke-width="4" stroke-linecap="round" fill="none"/>${glasses}`;
+  // Hair worn down covers the ears.
+  const ears = l.hair === 'bob' || l.hair === 'shoulder' ? '' : `<ellipse cx="176" cy="166" rx="10" ry="16" fill="${skin}"/><ellipse cx="304" cy="166" rx="10" ry="16" fill="${skin}"/>`;
+  return `<path d="M222 232h36v44q-18 12-36 0z" fill="${shade}"/>${ears}<ellipse cx="240" cy="162" rx="62" ry="80" fill="${skin}"/><path d="M204 146q12-8 24 0M252 146q12-8 24 0" stroke="${brow}" stroke-width="4" stroke-linecap="round" fill="none"/><ellipse cx="216" cy="162" rx="5" ry="4" fill="#3a2a22"/><ellipse cx="264" cy="162" rx="5" ry="4" fill="#3a2a22"/><path d="M240 166q-6 20-2 28q6 3 10 0" stroke="${shade}" stroke-width="3" fill="none" stroke-linecap="round"/><path d="M224 212q16 10 32 0" stroke="${lips}" stroke-width="4" stroke-linecap="round" fill="none"/>${glasses}`;
 }
 
 export function portraitSvg(l: Look, title: string): string {
   const [a, b] = l.backdrop ?? ['#e9eef4', '#b9c8d8'];
   const esc = title.replace(/[&<>"']/g, '');
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${W} ${H}" width="${W}" height="${H}"><title>${esc}</title><defs><radialGradient id="b" cx=".5" cy=".4" r=".75"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></radialGradient></defs><rect width="${W}" height="${H}" fill="url(#b)"/>${hairBack(l)}${clothing(l)}${face(l)}${hairFront(l)}</svg>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${W} ${H}" width="${W}" height="${H}"><title>${esc}</title><defs><radialGradient id="b" cx=".5" cy=".4" r=".75"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></radialGradient></defs><rect width="${W}" height="${H}" fill="url(#b)"/><g transform="translate(0 16)">${hairBack(l)}</g>${clothing(l)}<g transform="translate(0 16)">${face(l)}${hairFront(l)}</g></svg>`;
 }
