@@ -231,7 +231,7 @@ test.describe('government-affairs column', () => {
     const rows = zw.locator('.feed__row');
     await expect(rows).toHaveCount(10);
     await expect(rows.first().locator('.feed__title')).toHaveText('汀原省人民政府关于进一步优化营商...');
-    await expect(rows.first().locator('.feed__date')).toHaveText('[12-20 1]');
+    await expect(rows.first().locator('.feed__date')).toHaveText('[12-20]');
     await expect(rows.nth(5).locator('.feed__title')).toHaveText('汀原省乡村振兴促进条例');
     await rows.nth(2).scrollIntoViewIfNeeded();
     await rows.nth(2).tap();
@@ -355,7 +355,10 @@ test.describe('city-profile column', () => {
     let releaseLate: () => void = () => {};
     const late = new Promise<void>((r) => (releaseLate = r));
     await page.route(CONTENT, async (route) => {
-      if (formFields(route.request().postData()).channel_id === '153') await late;
+      const channel = formFields(route.request().postData()).channel_id;
+      if (channel === '153') await late;
+      // 民俗文化 answers without records here: the demo fills every entry.
+      if (channel === '174') return route.fulfill({ json: { success: true, allData: 0, data: [] } });
       return route.fallback();
     });
     await openApp(page);
@@ -381,8 +384,11 @@ test.describe('city-profile column', () => {
     await sq.locator('[data-entry="fzgh"]').tap();
     expect(await page.locator('[data-screen="news"]').last().getAttribute('data-screen-query')).toBe(a);
     await page.goBack();
-    // A channel without records leaves its entry inert.
     await sq.locator('[data-entry="mzxg"]').tap();
+    await opened(page, '173001', 'news', 'doc_id=173001');
+    await page.goBack();
+    // A channel without records leaves its entry inert.
+    await sq.locator('[data-entry="mswh"]').tap();
     await page.waitForTimeout(200);
     await expect(page.locator('[data-screen="news"]')).toHaveCount(0);
     await sq.locator('.profile-column__banner').tap();

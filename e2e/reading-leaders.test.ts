@@ -8,9 +8,9 @@ test.describe('leader pages', () => {
     const p = screen(page, 'ldjj');
     await expect(p.locator('h2')).toHaveText('常务副市长陈国栋');
     await expect(p.locator('[data-section="division"] .formatted-body')).toHaveCount(1);
-    await expect(p.locator('[data-section="division"]')).toContainText('负责发展改革、财政、审计方面的工作');
+    await expect(p.locator('[data-section="division"]')).toContainText('负责发展改革、财政、税务、金融、国有资产监管、统计方面的工作');
     await expect(p.locator('[data-section="resume"]')).toContainText('陈国栋，男，汉族');
-    await expect(p.locator('.leader-page__photo img')).toHaveAttribute('src', /leader-cgd%3C/);
+    await expect(p.locator('.leader-page__photo img')).toHaveAttribute('src', /\/demo\/img\/leader-cgd\.svg$/);
     expect(reqs.map((r) => [r.method, r.fields])).toEqual([['POST', { channel_id: '302', data_star: '0', data_end: '2', change: '0' }]]);
     // The 16-pixel size declaration of the résumé is gone.
     expect(await p.locator('[data-section="resume"]').innerHTML()).not.toContain('font-size: 16px');
@@ -27,11 +27,25 @@ test.describe('leader pages', () => {
   });
 
   test('two résumé records: both shown in order, the photo is the second one\'s', async ({ page }) => {
+    // Every demo leader has a division record and one résumé; this answer has two résumés.
+    await page.route('**/orvdataAction!query_index_data.action', (route) => {
+      if (new URLSearchParams(route.request().postData() ?? '').get('channel_id') !== '304') return route.continue();
+      return route.fulfill({
+        json: {
+          success: true,
+          allData: 2,
+          data: [
+            record({ docid: '30401', doctitle: '王海燕简历', dochtmlcon: '<p>王海燕，女，汉族，1973年11月生。</p>', picurl: '/demo/img/leader-why-a.svg' }),
+            record({ docid: '30402', doctitle: '王海燕简历（续）', dochtmlcon: '<p>2021年起任云漠市副市长。</p>', picurl: '/demo/img/leader-why-b.svg' }),
+          ],
+        },
+      });
+    });
     await openApp(page, { search: 'screen=ldjj&ld_id=why' });
     const resume = screen(page, 'ldjj').locator('[data-section="resume"] .formatted-body');
     await expect(resume).toHaveCount(2);
     await expect(resume.nth(1)).toContainText('2021年起任云漠市副市长');
-    await expect(screen(page, 'ldjj').locator('.leader-page__photo img')).toHaveAttribute('src', /leader-why-b%3C/);
+    await expect(screen(page, 'ldjj').locator('.leader-page__photo img')).toHaveAttribute('src', /\/demo\/img\/leader-why-b\.svg$/);
     await expect(screen(page, 'ldjj').locator('[data-section="division"] .formatted-body')).toHaveCount(0);
   });
 

@@ -36,7 +36,7 @@ test.describe('search', () => {
     await expect(s.locator('article').first().locator('h2')).toContainText('简历');
 
     await pullUp(page, 'ssjg');
-    await expect(s.locator('article')).toHaveCount(13);
+    await expect(s.locator('article')).toHaveCount(12);
     await expectState(page, 'ssjg', 'done');
     expect(reqs.slice(4).map((r) => `${r.fields.data_star}-${r.fields.data_end}`)).toEqual(['0-1', '10-20']);
 

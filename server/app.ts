@@ -3,7 +3,7 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
-import { openDatabase, type DB } from './lib/db.ts';
+import { markUpToDate, openDatabase, type DB } from './lib/db.ts';
 import { createContentSchema } from './content/schema.ts';
 import { seedContent } from './content/seed/index.ts';
 import { registerContentService } from './content/routes.ts';
@@ -44,6 +44,8 @@ export async function buildPortal(opts: PortalOptions): Promise<Portal> {
   registerAccountService(app, db);
   registerProvinceFeed(app);
   registerServiceBus(app, db);
+  // Every part has added what an older file lacked.
+  markUpToDate(db);
 
   if (opts.clientDir && existsSync(opts.clientDir)) {
     await app.register(fastifyStatic, { root: opts.clientDir, index: ['index.html'], cacheControl: false });

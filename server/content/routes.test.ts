@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildPortal } from '../app.ts';
+import { settingsDefaults } from '../../src/platform/settingsDefaults.ts';
 
 let app: FastifyInstance;
 beforeAll(async () => {
@@ -88,6 +89,16 @@ describe('content service', () => {
     const payload = `--${boundary}\r\nContent-Disposition: form-data; name="../x.jpg"; filename="x.jpg"\r\nContent-Type: image/jpeg\r\n\r\nX\r\n--${boundary}--\r\n`;
     const up = await app.inject({ method: 'POST', url: op('bsfw_ys'), payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } });
     expect(up.statusCode).toBe(400);
+  });
+});
+
+describe('the province feed', () => {
+  it('dates its items by day only, so the column cuts month and day from them', async () => {
+    const res = await app.inject({ method: 'GET', url: `${settingsDefaults.provinceFeedUrl}?pushInfoJsonpCallBack=pushInfoJsonpCallBack` });
+    const items = JSON.parse(/^pushInfoJsonpCallBack\((.*)\);$/s.exec(res.body)![1]) as { pubDate: string }[];
+    expect(items.length).toBeGreaterThanOrEqual(10);
+    for (const i of items) expect(i.pubDate).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    expect(items[0].pubDate.slice(5, 12)).toBe('12-20');
   });
 });
 

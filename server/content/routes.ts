@@ -14,6 +14,11 @@ interface RecordRow {
 
 const MAX_RANGE = 500;
 
+/** Pictures of a body stored by their path on this portal get the full address, as `picurl` does. */
+function absoluteSources(req: FastifyRequest, html: string): string {
+  return html.replace(/(<img\b[^>]*?\bsrc=")(\/[^"/][^"]*)"/gi, (_m, head: string, path: string) => `${head}${absolute(req, path)}"`);
+}
+
 function fieldsOf(req: FastifyRequest): Fields {
   const out: Fields = {};
   for (const src of [req.query, req.body]) {
@@ -74,7 +79,7 @@ export function registerContentService(app: FastifyInstance, db: DB): void {
     const { extra, kind, ...rest } = r;
     void extra;
     void kind;
-    return { ...rest, docid: String(r.docid), picurl: absolute(req, r.picurl), docpuburl: absolute(req, r.docpuburl) };
+    return { ...rest, docid: String(r.docid), picurl: absolute(req, r.picurl), docpuburl: absolute(req, r.docpuburl), dochtmlcon: absoluteSources(req, r.dochtmlcon) };
   }
 
   function extraOf(r: RecordRow): Record<string, string> {

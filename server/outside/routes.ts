@@ -1,30 +1,23 @@
 import type { FastifyInstance } from 'fastify';
 import { escapeHtml, page } from '../lib/html.ts';
 import type { DB } from '../lib/db.ts';
+import { pictureSvg } from '../content/pictures.ts';
+import { portraitSvg } from '../content/portraits.ts';
+import { portraitOf } from '../content/seed/leaders.ts';
 
 // Stand-ins for what lies outside the portal: the outside sites, generated pictures and the
-// portal's published record pages.
+// portal's published record pages with their attachments.
 
-const palette = ['#1a8fd6', '#2f9e72', '#d9822b', '#8e5cc7', '#c9465a', '#3a6fb0', '#5a9e3a', '#b07a2a'];
-
-/** A generated picture: a soft gradient with a skyline, distinct per name. */
-export function pictureSvg(name: string, label = ''): string {
-  let h = 0;
-  for (const ch of name) h = (h * 31 + ch.charCodeAt(0)) >>> 0;
-  const a = palette[h % palette.length];
-  const b = palette[(h >>> 3) % palette.length];
-  const bars = Array.from({ length: 9 }, (_, i) => {
-    const bh = 40 + ((h >>> (i % 24)) % 90);
-    return `<rect x="${i * 70 + 10}" y="${400 - bh}" width="52" height="${bh}" fill="#fff" opacity="0.28"/>`;
-  }).join('');
-  const text = label ? `<text x="320" y="200" font-size="34" fill="#fff" text-anchor="middle" font-family="sans-serif">${escapeHtml(label)}</text>` : '';
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 640 400" width="640" height="400"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs><rect width="640" height="400" fill="url(#g)"/><circle cx="520" cy="90" r="42" fill="#fff" opacity="0.35"/>${bars}${text}</svg>`;
+/** A generated picture: a leader's portrait, or the scene its name stands for. */
+export function imageSvg(name: string): string {
+  const portrait = portraitOf(name);
+  return portrait ? portraitSvg(portrait.look, portrait.title) : pictureSvg(name);
 }
 
 export function registerOutside(app: FastifyInstance, db: DB): void {
   app.get<{ Params: { name: string } }>('/demo/img/:name', async (req, reply) => {
     const name = req.params.name.replace(/\.svg$/, '');
-    return reply.header('Content-Type', 'image/svg+xml').header('Cache-Control', 'public, max-age=86400').send(pictureSvg(name));
+    return reply.header('Content-Type', 'image/svg+xml').header('Cache-Control', 'public, max-age=86400').send(imageSvg(name));
   });
 
   // Attachments named W020... live in a record's directory on the portal.
@@ -32,7 +25,7 @@ export function registerOutside(app: FastifyInstance, db: DB): void {
     const path = req.params['*'];
     const file = path.slice(path.lastIndexOf('/') + 1);
     if (/^W020[\w.-]*$/.test(file)) {
-      return reply.header('Content-Type', 'image/svg+xml').send(pictureSvg(file, '附图'));
+      return reply.header('Content-Type', 'image/svg+xml').header('Cache-Control', 'public, max-age=86400').send(pictureSvg(file));
     }
     const m = /_(\d+)\.html$/.exec(file);
     const rec = m ? (db.prepare('SELECT doctitle, docreltime, docsourcename FROM records WHERE docid = ?').get(Number(m[1])) as { doctitle: string; docreltime: string; docsourcename: string } | undefined) : undefined;

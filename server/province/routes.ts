@@ -15,7 +15,8 @@ const titles = [
 export const provinceFeedItems = titles.map((title, i) => ({
   title,
   link: `/demo/site/province/zcxx/${2026120 - i}.html`,
-  pubDate: `2026-12-${String(20 - i).padStart(2, '0')} 10:00`,
+  // Dates only: the column shows the month and day cut from them.
+  pubDate: `2026-12-${String(20 - i).padStart(2, '0')}`,
 }));
 
 export function registerProvinceFeed(app: FastifyInstance): void {

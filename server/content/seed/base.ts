@@ -80,8 +80,12 @@ export function bodyOf(rand: ReturnType<typeof seeded>, title: string): string {
 export function fillerChannel(channelid: string, count = 12): SeedChannel {
   const rand = seeded(Number(channelid) * 7919);
   const records: SeedRecord[] = [];
+  const used = new Set<string>();
   for (let i = 0; i < count; i++) {
-    const title = rand.pick(patterns)(rand.pick(topics));
+    // No title twice in one channel.
+    let title = rand.pick(patterns)(rand.pick(topics));
+    for (let tries = 0; used.has(title) && tries < 50; tries++) title = rand.pick(patterns)(rand.pick(topics));
+    used.add(title);
     records.push({
       doctitle: title,
       docreltime: dateText(i * 2 + rand.int(0, 1), rand.int(0, 1000)),

@@ -1,6 +1,7 @@
 import type { ContentSeed, SeedChannel, SeedRecord } from '../schema.ts';
 import { bodyOf, dateText, fillerChannel } from './base.ts';
 import { seeded } from '../../lib/random.ts';
+import { pictureUrl } from '../pictures.ts';
 
 // Records for the home tab's columns and the city-government tab: exact counts where a block's
 // see-more entry depends on them, channels whose records sit only in sub-channels, link records,
@@ -28,6 +29,27 @@ function filled(channelid: string, chnldesc: string, n: number, parentid?: strin
   return { channelid, chnldesc, parentid, records: c.records };
 }
 
+// ---- emergency management: records of its own besides the sub-channels ----
+
+const emergencyItems: [string, string[]][] = [
+  ['云漠市应急管理局发布寒潮天气防范提示', ['受强冷空气影响，预计未来三天我市将出现大风降温天气，最低气温降至零下28摄氏度。', '请市民减少不必要的外出，注意防寒保暖；室外作业单位要做好防冻防滑措施，使用燃煤取暖的家庭要注意通风，谨防一氧化碳中毒。']],
+  ['全市开展冬季森林防火专项检查', ['市森林防灭火指挥部办公室组织应急、林草、公安等部门组成检查组，对重点林区、景区和墓地周边开展防火检查。', '检查组要求各地严格落实野外用火管理，加强巡护值守，发现隐患立即整改。']],
+  ['关于做好元旦春节期间安全生产工作的通知', ['各县（市）区人民政府，市政府各部门：', '元旦、春节将至，为切实做好节日期间安全生产工作，现就有关事项通知如下：一是严格落实安全生产责任；二是深入开展隐患排查治理；三是强化应急值守和信息报送。']],
+  ['云漠市举行2026年度地震应急综合演练', ['演练模拟我市发生5.5级地震，设置人员搜救、伤员转运、群众安置等科目，20余家单位600余人参加。', '通过演练，检验了预案的可操作性和各部门协同处置能力。']],
+  ['全市燃气安全专项整治取得阶段性成效', ['专项整治开展以来，全市累计检查餐饮场所和居民用户12万余户，整改隐患3800余处。', '下一步，有关部门将持续推进老旧燃气管网更新改造，守牢城市安全底线。']],
+  ['市防汛抗旱指挥部召开汛期工作总结会', ['会议总结了今年汛期防汛抗旱工作，今年汛期我市未发生人员伤亡和重大财产损失。', '会议要求，要认真查找薄弱环节，提前谋划明年防汛准备工作。']],
+  ['云漠市突发事件总体应急预案（2026年修订）', ['为提高政府保障公共安全和处置突发事件的能力，最大程度地预防和减少突发事件及其造成的损害，制定本预案。', '本预案适用于本市行政区域内自然灾害、事故灾难、公共卫生事件和社会安全事件的应对工作。']],
+  ['市应急管理局开展应急科普进社区活动', ['活动通过展板展示、现场演示和互动问答等形式，向居民普及防火、防震和急救知识。', '工作人员还为社区老人讲解了家用燃气和电器的安全使用常识。']],
+];
+const emergency: SeedRecord[] = emergencyItems.map(([t, ps], i) => ({
+  docid: 150001 + i,
+  doctitle: t,
+  docreltime: dateText(i * 3 + 1, 60 + i * 47),
+  docsourcename: '云漠市应急管理局',
+  dochtmlcon: ps.map((p) => `<p>${p}</p>`).join(''),
+  doccontent: t,
+}));
+
 // ---- news blocks: exact counts and sub-channel fallbacks ----
 
 const newsChannels: SeedChannel[] = [
@@ -50,7 +72,7 @@ const newsChannels: SeedChannel[] = [
   filled('13039', '公告', 10),
   filled('457', '政务信息', 12),
   filled('458', '建议提案', 3),
-  { channelid: '150', chnldesc: '应急管理', records: [] },
+  { channelid: '150', chnldesc: '应急管理', records: emergency },
   filled('1501', '应急预案', 5, '150'),
   filled('1502', '预警信息', 4, '150'),
   filled('1553', '市长热线', 9),
@@ -74,7 +96,7 @@ const pressConferences: SeedChannel = {
   channelid: '80',
   chnldesc: '新闻发布会',
   records: titled('80', pressTitles, (i) => ({
-    picurl: `/demo/img/press-80-${i + 1}.svg`,
+    picurl: pictureUrl('press', `80-${i + 1}`),
     // A link record: the press block opens it as an article all the same.
     ...(i === 2 ? { doctype: '30', docpuburl: site('portal', 'xwfbh/rkpc.html') } : {}),
   })),
@@ -89,7 +111,7 @@ const pastInterviews: SeedChannel[] = [
     parentid: '85',
     chnldesc: '2026年访谈',
     records: titled('851', interviewTitles, (i) => ({
-      picurl: `/demo/img/interview-${i + 1}.svg`,
+      picurl: pictureUrl('studio', `851-${i + 1}`),
       docauthor: interviewGuests[i],
       docabstract: `本期访谈邀请${interviewGuests[i]}做客访谈间，围绕群众关心的热点问题与网友在线交流，回应社会关切。`,
     })),
@@ -143,9 +165,9 @@ const hotlines: SeedChannel = {
   channelid: '1554',
   chnldesc: '公共服务热线',
   records: [
-    { docid: 177073, doctitle: '12345市长公开电话', docreltime: '2026-01-05 09:00:00.0', dochtmlcon: '<p>　　12345市长公开电话全天24小时受理群众诉求。</p>' },
-    { docid: 177074, doctitle: '12369环保举报热线', docreltime: '2026-01-05 09:00:00.0', dochtmlcon: '<p>　　12369环保举报热线受理环境污染举报。</p>' },
-    { docid: 177075, doctitle: '12315消费者投诉热线', docreltime: '2026-01-05 09:00:00.0', dochtmlcon: '<p>　　12315热线受理消费者投诉举报。</p>' },
+    { docid: 177073, doctitle: '12345市长公开电话', docreltime: '2026-01-05 09:00:00.0', dochtmlcon: '<p>12345市长公开电话全天24小时受理群众诉求。</p>' },
+    { docid: 177074, doctitle: '12369环保举报热线', docreltime: '2026-01-05 09:00:00.0', dochtmlcon: '<p>12369环保举报热线受理环境污染举报。</p>' },
+    { docid: 177075, doctitle: '12315消费者投诉热线', docreltime: '2026-01-05 09:00:00.0', dochtmlcon: '<p>12315热线受理消费者投诉举报。</p>' },
   ],
 };
 
@@ -162,9 +184,9 @@ const organisation: SeedChannel = {
       doctitle: '云漠市人民政府机构概况',
       // The newest of its channel: the city-government tab shows this one.
       docreltime: '2026-12-23 08:00:00.0',
-      picurl: '/demo/img/szf-building.svg',
+      picurl: pictureUrl('government', 1),
       docabstract: '云漠市人民政府是市人民代表大会的执行机关，是云漠市的国家行政机关。市人民政府设工作部门、直属机构、派出机构和直属事业单位，依法管理全市经济、社会和公共事务',
-      dochtmlcon: '<p>　　云漠市人民政府是市人民代表大会的执行机关，是云漠市的国家行政机关。</p>',
+      dochtmlcon: '<p>云漠市人民政府是市人民代表大会的执行机关，是云漠市的国家行政机关。</p>',
     },
     ...titled('60', ['市政府机构设置调整情况说明', '市政府部门职能配置一览']),
   ],
@@ -182,7 +204,7 @@ const institutions = Object.entries(institutionNames).map(
   ([channelid, names]): SeedChannel => ({
     channelid,
     chnldesc: { '63': '市政府工作部门', '62': '市政府直属机构', '61': '市政府派出机构', '187': '市政府政法机构', '188': '市政府直属事业单位' }[channelid],
-    records: titled(channelid, names, (_i, n) => ({ dochtmlcon: `<p>　　${n}是云漠市人民政府的组成机构，负责本领域的行政管理工作。</p>` })),
+    records: titled(channelid, names, (_i, n) => ({ dochtmlcon: `<p>${n}是云漠市人民政府的组成机构，负责本领域的行政管理工作。</p>` })),
   }),
 );
 
@@ -221,15 +243,31 @@ const profileEntries: [string, string, string[]][] = [
   ['169', '自然保护', ['云漠市自然保护区概况']],
   ['170', '湿地建设', ['城市湿地公园建设成果']],
   ['172', '民族分布', ['云漠市少数民族分布情况']],
-  // 民俗习惯 holds nothing yet: its entry stays without a target.
   ['173', '民俗习惯', []],
   ['174', '民俗文化', ['云漠传统民俗文化活动']],
 ];
-const profile: SeedChannel[] = profileEntries.map(([channelid, chnldesc, titles]) => ({ channelid, chnldesc, records: titled(channelid, titles) }));
+const customs: SeedRecord[] = [
+  ['云漠民俗：腊八冻冰灯', ['腊八前后，云漠人家家户户用水桶冻制冰灯，在冰中放入蜡烛，摆在门前窗台，寓意驱寒纳福。', '如今，冰灯已从家门口走向公园广场，成为冬季冰雪旅游的一张名片。']],
+  ['云漠民俗：除夕守岁吃饺子', ['除夕夜，一家人围坐包饺子，饺子里包入硬币、红枣等，吃到的人寓意来年吉祥如意。', '守岁至子时，燃放爆竹辞旧迎新，晚辈向长辈拜年，长辈给晚辈压岁钱。']],
+  ['云漠民俗：正月十五扭秧歌', ['元宵节前后，城乡各地秧歌队身着彩装走街串巷，锣鼓喧天，热闹非凡。', '秧歌与高跷、旱船等表演相结合，已列入市级非物质文化遗产代表性项目名录。']],
+  ['云漠民俗：二月二龙抬头', ['农历二月初二，民间有理发、吃猪头肉和炒黄豆的习俗，寓意一年好运。', '这一天也被视为春耕开始的标志，农家开始整理农具、准备种子。']],
+].map(([t, ps], i): SeedRecord => ({
+  docid: 173001 + i,
+  doctitle: t as string,
+  docreltime: dateText(30 + i * 5, 120),
+  docsourcename: '云漠市文化广电和旅游局',
+  dochtmlcon: (ps as string[]).map((p) => `<p>${p}</p>`).join(''),
+  doccontent: t as string,
+}));
+const profile: SeedChannel[] = profileEntries.map(([channelid, chnldesc, titles]) => ({
+  channelid,
+  chnldesc,
+  records: channelid === '173' ? customs : titled(channelid, titles),
+}));
 const overview: SeedChannel = {
   channelid: '135',
   chnldesc: '云漠概况',
-  records: [{ docid: 333, doctitle: '云漠概况', docreltime: '2026-01-01 09:00:00.0', dochtmlcon: '<p>　　云漠市位于汀原省北部，山水相依，四季分明，是一座历史悠久的北方城市。</p>' }],
+  records: [{ docid: 333, doctitle: '云漠概况', docreltime: '2026-01-01 09:00:00.0', dochtmlcon: '<p>云漠市位于汀原省北部，山水相依，四季分明，是一座历史悠久的北方城市。</p>' }],
 };
 
 export const columnsSeed: ContentSeed = {

@@ -1,7 +1,9 @@
 import type { ContentSeed, SeedChannel, SeedRecord } from '../schema.ts';
 import { dateText, fillerChannel } from './base.ts';
 import { seeded } from '../../lib/random.ts';
-import { leaderTable, szfLeaderItems } from '../../../src/data/leaders.ts';
+import { ACTING_MAYOR_CODE } from '../../../src/data/leaders.ts';
+import { pictureUrl } from '../pictures.ts';
+import { leaderChannels, leaderProfiles, mayorChannels } from './leaders.ts';
 
 // Records for the reading screens: channels for every paging case, a body that exercises every
 // formatting step, link records, the leader channels, the picture channels, a department guide
@@ -30,8 +32,8 @@ const showcaseBody = [
   '这段文字夹在两个样式块之间，排版时随样式块一起去掉。',
   '<STYLE>\n.x{color:red}\n</STYLE>',
   '<p align="center"><span style="font-size:18px"><b>云漠市数字政府建设三年行动方案（2026—2028年）</b></span></p>',
-  '<p class="MsoNormal">\u3000\u3000为加快推进数字政府建设，提升政务服务效能，根据省政府有关部署，结合我市实际，制定本方案。</p>',
-  '<p><font face="宋体" size="3">\u3000\u3000一、总体要求。坚持以人民为中心，以数据共享为关键，以应用场景为牵引。</font></p>',
+  '<p class="MsoNormal">为加快推进数字政府建设，提升政务服务效能，根据省政府有关部署，结合我市实际，制定本方案。</p>',
+  '<p><font face="宋体" size="3">一、总体要求。坚持以人民为中心，以数据共享为关键，以应用场景为牵引。</font></p>',
   '<div>二、主要目标。到2028年底，政务服务事项全程网办率达到90%以上。</div>',
   '<div class="indent">三、重点任务<br>（一）夯实数字底座<br/>（二）推进数据共享<BR>（三）优化政务服务</div>',
   '<p>本方案自<st1:chsdate Year="2026" Month="12" Day="1" IsLunarDate="False" IsROCDate="False" w:st="on">2026年12月1日</st1:chsdate>起施行。</p>',
@@ -40,6 +42,8 @@ const showcaseBody = [
   '<p>附图二：一网通办平台示意</p>',
   '<p><IMG src="W020261201583920417651.png" border="0"></p>',
   '<p>平台建设单位：澜石科技有限公司。</p>',
+  // An ideographic space inside a line (not an indent): the formatting keeps it as blanks.
+  '<p>联系电话：0900-12345\u3000\u3000电子邮箱：szf@example.gov.cn</p>',
   '<p>相关链接：<a href="https://www.example.gov.cn/szf/" target="_blank">云漠市人民政府门户网站</a></p>',
   '<p>附件：<a href="W020261201583920417652.doc">云漠市数字政府建设任务分解表.doc</a></p>',
   '<p style="text-align:right">云漠市人民政府办公室</p>',
@@ -47,7 +51,7 @@ const showcaseBody = [
 ].join('\n');
 
 const centredRestBody = [
-  '<p>\u3000\u3000本通知第一段是普通段落。</p>',
+  '<p>本通知第一段是普通段落。</p>',
   '<p><center>居中的小标题</center></p>',
   '<p>由于居中标记的结束与段落结束相连，这里之后的正文都会居中显示。</p>',
 ].join('');
@@ -58,7 +62,7 @@ const showcase: SeedChannel = {
   records: [
     { docid: 900401, doctitle: '云漠市人民政府办公室关于印发数字政府建设三年行动方案的通知', docreltime: '2026-12-01 10:30:00.0', docsourcename: '云漠市人民政府办公室', dochtmlcon: showcaseBody },
     { docid: 900402, doctitle: '关于做好冬季供暖保障工作的通知（居中段落）', docreltime: '2026-11-28 09:00:00.0', dochtmlcon: centredRestBody },
-    { docid: 900403, doctitle: '市政府召开常务会议（无图片）', docreltime: '2026-11-20 15:00:00.0', dochtmlcon: '<p>\u3000\u3000会议研究了近期重点工作。</p><p>会议要求，各部门要抓好落实。</p>' },
+    { docid: 900403, doctitle: '市政府召开常务会议（无图片）', docreltime: '2026-11-20 15:00:00.0', dochtmlcon: '<p>会议研究了近期重点工作。</p><p>会议要求，各部门要抓好落实。</p>' },
   ],
 };
 
@@ -71,7 +75,7 @@ const links: SeedChannel = {
     { docid: 900501, doctitle: '云漠市政务服务网', doctype: '30', docpuburl: link('services', 'index.html'), docreltime: '2026-12-10 09:00:00.0' },
     { docid: 900502, doctitle: '云漠市政府信息公开平台', doctype: '30', docpuburl: link('disclosure', 'index.html'), docreltime: '2026-12-09 09:00:00.0' },
     { docid: 25840, doctitle: '云漠市人民政府网站改版问卷调查', doctype: '30', docpuburl: link('portal', 'wzgbdc.html'), docreltime: '2026-12-08 09:00:00.0' },
-    { docid: 900503, doctitle: '关于开展全市营商环境满意度调查的公告', docreltime: '2026-12-07 09:00:00.0', dochtmlcon: '<p>\u3000\u3000为了解企业和群众对营商环境的评价，现开展满意度调查。</p>' },
+    { docid: 900503, doctitle: '关于开展全市营商环境满意度调查的公告', docreltime: '2026-12-07 09:00:00.0', dochtmlcon: '<p>为了解企业和群众对营商环境的评价，现开展满意度调查。</p>' },
   ],
 };
 
@@ -84,8 +88,8 @@ const about: SeedChannel = {
       doctitle: '关于我们',
       docreltime: '2026-01-05 09:00:00.0',
       dochtmlcon:
-        '<p>\u3000\u3000“云漠市政府”客户端是云漠市人民政府门户网站的移动端，提供政务新闻、政府信息公开、网上办事和政民互动等服务。</p>' +
-        '<p>\u3000\u3000主办：云漠市人民政府办公室</p><p>\u3000\u3000技术支持：澜石科技有限公司</p>',
+        '<p>“云漠市政府”客户端是云漠市人民政府门户网站的移动端，提供政务新闻、政府信息公开、网上办事和政民互动等服务。</p>' +
+        '<p>主办：云漠市人民政府办公室</p><p>技术支持：澜石科技有限公司</p>',
     },
   ],
 };
@@ -103,9 +107,9 @@ const guide: SeedChannel = {
       docreltime: '2026-03-01 09:00:00.0',
       docsourcename: '云漠市教育局',
       dochtmlcon:
-        '<p>\u3000\u3000为了更好地提供政府信息公开服务，根据《中华人民共和国政府信息公开条例》，编制本指南。</p>' +
-        '<p>一、主动公开</p><p>\u3000\u3000主动公开的范围包括机构职能、政策文件、规划计划、财政预决算等。</p>' +
-        '<p>二、依申请公开</p><p>\u3000\u3000公民、法人或者其他组织可以向本机关申请获取政府信息。</p>',
+        '<p>为了更好地提供政府信息公开服务，根据《中华人民共和国政府信息公开条例》，编制本指南。</p>' +
+        '<p>一、主动公开</p><p>主动公开的范围包括机构职能、政策文件、规划计划、财政预决算等。</p>' +
+        '<p>二、依申请公开</p><p>公民、法人或者其他组织可以向本机关申请获取政府信息。</p>',
     },
   ],
 };
@@ -122,10 +126,10 @@ const reports: SeedChannel = {
       doctitle: '云漠市人民政府2025年政府信息公开工作年度报告',
       docreltime: '2026-01-30 16:20:00.0',
       dochtmlcon:
-        '<p>\u3000\u3000本报告依据《中华人民共和国政府信息公开条例》编制，全文包括总体情况、主动公开情况、收到和处理申请情况等。</p>' +
-        '<p>一、总体情况</p><p>\u3000\u30002025年，全市主动公开政府信息12,368条。</p><p><img src="W020260130601234567890.png"></p>',
+        '<p>本报告依据《中华人民共和国政府信息公开条例》编制，全文包括总体情况、主动公开情况、收到和处理申请情况等。</p>' +
+        '<p>一、总体情况</p><p>2025年，全市主动公开政府信息12,368条。</p><p><img src="W020260130601234567890.png"></p>',
     },
-    { docid: 900702, kind: 'ndbg', doctitle: '云漠市人民政府2024年政府信息公开工作年度报告', docreltime: '2025-01-28 10:00:00.0', dochtmlcon: '<p>\u3000\u30002024年度报告全文。</p>' },
+    { docid: 900702, kind: 'ndbg', doctitle: '云漠市人民政府2024年政府信息公开工作年度报告', docreltime: '2025-01-28 10:00:00.0', dochtmlcon: '<p>2024年度报告全文。</p>' },
   ],
 };
 
@@ -163,105 +167,112 @@ const plannedInterviews: SeedChannel = {
       doctitle: `在线访谈预告：聚焦${t}`,
       docreltime: dateText(i * 4, i * 7),
       docauthor: '市有关部门负责同志',
-      dochtmlcon: `<p>\u3000\u3000本期访谈将邀请市有关部门负责同志，就${t}工作与网友在线交流。</p>`,
+      dochtmlcon: `<p>本期访谈将邀请市有关部门负责同志，就${t}工作与网友在线交流。</p>`,
     })),
     { docid: 8220, doctitle: '往期在线访谈视频回放', doctype: '30', docpuburl: link('portal', 'ft/hf.html'), docreltime: dateText(50, 0) },
   ],
 };
 
-// ---- leaders ----
-
-/** A neutral portrait stand-in (no real person): a silhouette on a soft backdrop, tinted per leader. */
-function portrait(key: string, tint: string): string {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 600 400" width="600" height="400"><title>leader-${key}</title><defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#eef3f8"/><stop offset="1" stop-color="${tint}"/></linearGradient></defs><rect width="600" height="400" fill="url(#g)"/><circle cx="300" cy="160" r="72" fill="#7f95ab"/><path d="M160 400c10-96 66-148 140-148s130 52 140 148z" fill="#5d7187"/><path d="M282 256l18 80 18-80z" fill="#fff" opacity=".9"/><path d="M293 262l7 60 7-60z" fill="#b23b3b"/></svg>`;
-  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
-}
-
-const tints = ['#c9d8e8', '#d5dfe9', '#cfdde0', '#d9d6e6', '#d3e0d6', '#e3dccf', '#d2d9e6', '#dfd3d3', '#d0dfe4', '#dcdcdc', '#d6dbe3', '#cbd6e6'];
-
-const nameOf = (code: string) => leaderTable.find((l) => l.code === code)?.name ?? '周明远';
-
-function divisionOf(name: string, area: string): string {
-  return `<p>负责${area}方面的工作。</p><p>\u3000\u3000分管市${area}相关部门。</p><div>联系${name}同志工作的有关单位。</div>`;
-}
-
-function resumeOf(name: string, born: number): string {
-  return `<p><span style="font-size: 16px;">${name}，男，汉族，${born}年生，研究生学历，经济学博士。</span></p><p>\u3000\u3000曾任云漠市发展和改革委员会主任。</p>`;
-}
-
-const areas = ['发展改革、财政、审计', '工业和信息化、商务', '教育、科技、卫生健康', '城乡建设、交通运输', '农业农村、水利', '生态环境、自然资源', '公安、司法、应急管理', '文化旅游、体育', '政府办公室日常', '机关党建', '原市长'];
-
-const leaders: SeedChannel[] = szfLeaderItems.map(([code, channelid], i): SeedChannel => {
-  const name = nameOf(code);
-  const photo = portrait(code, tints[i]);
-  if (code === 'why') {
-    // Two résumé records: the second one's picture is the photo.
-    return {
-      channelid,
-      chnldesc: `${name}同志`,
-      records: [
-        { docid: Number(channelid) * 100 + 1, doctitle: `${name}简历`, docreltime: '2026-06-02 09:00:00.0', picurl: portrait(`${code}-a`, tints[i]), dochtmlcon: resumeOf(name, 1972) },
-        { docid: Number(channelid) * 100 + 2, doctitle: `${name}简历（续）`, docreltime: '2026-06-01 09:00:00.0', picurl: portrait(`${code}-b`, tints[i + 1]), dochtmlcon: '<p>\u3000\u30002021年起任云漠市副市长。</p>' },
-      ],
-    };
-  }
-  return {
-    channelid,
-    chnldesc: `${name}同志`,
-    records: [
-      { docid: Number(channelid) * 100 + 1, doctitle: `${name}同志工作分工`, docreltime: '2026-06-02 09:00:00.0', dochtmlcon: divisionOf(name, areas[i]) },
-      { docid: Number(channelid) * 100 + 2, doctitle: `${name}简历`, docreltime: '2026-06-01 09:00:00.0', picurl: photo, dochtmlcon: resumeOf(name, 1965 + i) },
-    ],
-  };
-});
-
-const mayor = nameOf('zmy');
-const mayorChannels: SeedChannel[] = [
-  {
-    channelid: '70',
-    chnldesc: '我的工作',
-    records: [{ docid: 7001, doctitle: `${mayor}简历`, docreltime: '2026-06-03 09:00:00.0', picurl: portrait('zmy', tints[11]), dochtmlcon: resumeOf(mayor, 1968) }],
-  },
-  {
-    channelid: '71',
-    chnldesc: '市长简介',
-    records: [{ docid: 7101, doctitle: `${mayor}同志工作分工`, docreltime: '2026-06-03 09:00:00.0', doccontent: `${mayor}，男，汉族，1968年3月生，研究生学历，经济学博士。现任云漠市人民政府代市长，主持市政府全面工作，负责审计方面的工作。`, dochtmlcon: '<p>主持市政府全面工作。</p><p>\u3000\u3000负责审计方面的工作。</p>' }],
-  },
-];
-
 // ---- picture and video channels ----
 
-const pictureTitles = ['冬日云漠雪景如画', '市民广场灯光秀点亮夜空', '冰雪旅游节开幕', '新建城市公园向市民开放', '高铁新城建设加速推进', '春耕生产有序展开', '湿地公园迎来候鸟', '老街改造焕新颜', '全民健身运动会举行', '科技馆新馆开馆'];
+/** Records whose picture shows their subject; the same address stands in `picurl` and in the body. */
+type Shot = [title: string, scene: string];
 
-function pictureChannel(channelid: string, chnldesc: string, firstId: number, n: number, video = false): SeedChannel {
+const captions: Record<string, string> = {
+  snow: '连日降雪过后，云漠城乡银装素裹，林海雪原与错落民居相映成趣，吸引众多市民游客驻足拍照。',
+  night: '夜幕降临，城市主要街区灯火璀璨，灯光秀与沿河夜景交相辉映，夜间消费持续升温。',
+  ice: '以“冰雪同梦”为主题的冰雕作品陆续亮相，晶莹剔透的冰建筑在灯光映衬下流光溢彩。',
+  park: '沿河绿道串起多个口袋公园，步道、桥梁和休憩设施一应俱全，成为市民休闲健身的好去处。',
+  railway: '项目建成后，云漠至省城的通行时间将大幅缩短，进一步融入区域一小时经济圈。',
+  spring: '各地抢抓农时，农机具陆续下田，耕整地、播种等工作有序推进。',
+  wetland: '随着湿地生态修复持续推进，水鸟种类和数量逐年增加，生物多样性明显提升。',
+  oldstreet: '改造坚持修旧如旧，保留传统街巷肌理，老字号店铺重新开张，街区人气回升。',
+  sports: '比赛设置田径、冰雪、球类等多个项目，全市数千名运动员参赛，展现全民健身热情。',
+  museum: '新馆设有多个主题展厅和互动体验区，免费向公众开放，预约参观人数持续增长。',
+  roadworks: '施工单位合理安排工序，在确保安全和质量的前提下加快推进，同步做好交通疏导。',
+  harvest: '金秋时节，田野里一派丰收景象，大型收割机往来穿梭，粮食生产再获丰收。',
+  school: '新校舍配备标准化教室、实验室和运动场，可新增学位两千余个，缓解新城区入学压力。',
+  hospital: '新院区开设多个临床科室，门诊、急诊和住院服务全面启用，方便周边群众就近就医。',
+  factory: '产业园坚持绿色低碳发展，首批入驻企业已投产，带动就业岗位一千余个。',
+  festival: '灯会现场张灯结彩，民俗表演精彩纷呈，市民游客共享节日欢乐。',
+  skyline: '近年来，我市持续推进城市更新，城市功能不断完善，城市面貌日新月异。',
+  homes: '改造涉及供水、供热管网更新和外墙保温等内容，居民居住条件明显改善。',
+  meeting: '会议总结了前一阶段工作，研究部署了下一步重点任务，要求各地各部门抓好落实。',
+  press: '发布会上，有关部门负责同志介绍了相关情况，并回答了记者提问。',
+  studio: '访谈中，嘉宾围绕群众关心的热点问题与网友在线交流，回应社会关切。',
+  government: '云漠市人民政府坚持依法行政，持续推进政务公开，提升政务服务水平。',
+};
+
+const mayorName = leaderProfiles[ACTING_MAYOR_CODE].name;
+
+const pictureNews: Shot[] = [
+  ['冬日云漠雪景如画', 'snow'], ['市民广场灯光秀点亮夜空', 'night'], ['第二十届冰雪旅游节开幕', 'ice'], ['滨河公园向市民开放', 'park'],
+  ['高铁新城站房主体完工', 'railway'], ['全市春耕生产有序展开', 'spring'], ['云水湿地迎来首批候鸟', 'wetland'], ['老街改造焕新颜', 'oldstreet'],
+  ['全民健身运动会开赛', 'sports'], ['市科技馆新馆开馆', 'museum'], ['北环路改造工程加紧施工', 'roadworks'], ['万亩良田喜获丰收', 'harvest'],
+  ['新城第一小学投入使用', 'school'], ['市中心医院新院区启用', 'hospital'], ['新能源装备产业园首批企业投产', 'factory'], ['元宵灯会吸引八方游客', 'festival'],
+  ['城市天际线日新月异', 'skyline'], ['老旧小区改造惠及万户居民', 'homes'], ['全市经济工作会议召开', 'meeting'], ['冬季供暖保障新闻发布会举行', 'press'],
+  ['雪后环卫工人连夜清雪', 'snow'], ['冰雕大赛作品亮相', 'ice'], ['云漠河沿岸绿道贯通', 'park'], ['市民中心夜景', 'night'],
+];
+
+const videoNews: Shot[] = [
+  ['万亩良田收割忙', 'harvest'], ['北环路快速化改造进展', 'roadworks'], ['走进市中心医院新院区', 'hospital'], ['新能源装备产业园巡礼', 'factory'],
+  ['冰雪旅游节开幕式回顾', 'festival'], ['湿地公园候鸟翩飞', 'wetland'], ['新城第一小学开学第一课', 'school'], ['老街新貌', 'oldstreet'],
+  ['高铁新城建设航拍', 'railway'], ['市民冬季健身热', 'sports'], ['科技馆新馆探馆', 'museum'], ['云漠城市形象片', 'skyline'],
+  ['林海雪乡美景', 'snow'], ['夜游云漠', 'night'], ['冰雕艺术节', 'ice'], ['春耕备耕一线', 'spring'],
+  ['滨河公园晨练', 'park'], ['老旧小区改造回访', 'homes'], ['全市优化营商环境大会', 'meeting'], ['民生实事进展新闻发布会', 'press'],
+  ['在线访谈：聊聊冬季供暖', 'studio'],
+];
+
+const mayorPictures: Shot[] = [
+  ['主持召开市政府常务会议', 'meeting'], ['检查重点项目建设', 'roadworks'], ['调研冰雪旅游工作', 'ice'], ['走访慰问困难群众', 'homes'],
+  ['调研秋粮收购工作', 'harvest'], ['调研基础教育工作', 'school'], ['检查医疗卫生服务', 'hospital'], ['调研工业企业生产', 'factory'],
+  ['调研高铁新城建设', 'railway'], ['出席新闻发布会', 'press'], ['调研湿地保护工作', 'wetland'], ['检查老街改造', 'oldstreet'],
+  ['调研城市更新工作', 'skyline'], ['调研春耕生产', 'spring'], ['检查河道综合治理', 'park'], ['出席全民健身运动会', 'sports'],
+  ['调研科技馆运营', 'museum'], ['检查节日市场供应', 'festival'], ['检查雪后道路通行', 'snow'], ['做客在线访谈', 'studio'],
+  ['主持召开专题会议', 'meeting'], ['检查夜间施工安全', 'night'],
+].map(([t, s]): Shot => [`${mayorName}${t}`, s]);
+
+const mayorVideos: Shot[] = [
+  ['扎实做好冬季供暖保障', 'homes'], ['在全市经济工作会议上讲话', 'meeting'], ['调研重点项目建设', 'roadworks'], ['走进田间地头', 'harvest'],
+  ['在线访谈实录', 'studio'], ['调研新能源产业', 'factory'], ['检查冰雪旅游设施', 'ice'], ['调研义务教育', 'school'],
+  ['调研公立医院改革', 'hospital'], ['出席新闻发布会', 'press'], ['调研湿地生态修复', 'wetland'], ['调研历史文化街区', 'oldstreet'],
+  ['调研城市更新', 'skyline'], ['检查春耕备耕', 'spring'], ['调研滨河公园建设', 'park'], ['观看全民健身运动会', 'sports'],
+  ['调研科技馆新馆', 'museum'], ['看望节日坚守岗位人员', 'festival'], ['检查雪后清雪工作', 'snow'], ['检查城市夜间照明', 'night'],
+].map(([t, s]): Shot => [`${mayorName}${t}`, s]);
+
+function pictureChannel(channelid: string, chnldesc: string, firstId: number, shots: Shot[], video = false): SeedChannel {
   const rand = seeded(Number(channelid) * 131);
+  const seen = new Map<string, number>();
   return {
     channelid,
     chnldesc,
-    records: Array.from({ length: n }, (_, i): SeedRecord => {
-      const t = `${video ? '【视频】' : ''}${pictureTitles[i % pictureTitles.length]}${i >= pictureTitles.length ? `（${Math.floor(i / pictureTitles.length) + 1}）` : ''}`;
+    records: shots.map(([title, scene], i): SeedRecord => {
+      const n = (seen.get(scene) ?? 0) + 1;
+      seen.set(scene, n);
+      const t = `${video ? '【视频】' : ''}${title}`;
+      const picurl = pictureUrl(scene, `${channelid}-${n}`);
       // The second record and every seventh after it stand for outside pages, so carousels and tiles show link records too.
       const isLink = i % 7 === 1;
       return {
         docid: firstId + i,
         doctitle: t,
         docreltime: dateText(i, rand.int(0, 400)),
-        picurl: `/demo/img/pic-${channelid}-${i + 1}.svg`,
+        docsourcename: video ? '云漠市融媒体中心' : '云漠日报',
+        picurl,
         ...(isLink ? { doctype: '30', docpuburl: link('portal', `tp/${channelid}/${i + 1}.html`) } : {}),
-        dochtmlcon: `<p>\u3000\u3000${t}。</p><p><img src="W020261201${channelid}${String(i).padStart(3, '0')}.jpg"></p>`,
+        dochtmlcon: `<p>${captions[scene]}</p><p><img src="${picurl}" alt="${title}"></p><p>${video ? '视频来源：云漠市融媒体中心。' : '（云漠日报记者 摄）'}</p>`,
       };
     }),
   };
 }
 
 const pictures: SeedChannel[] = [
-  pictureChannel('97', '图片新闻', 970001, 24),
-  pictureChannel('99', '视频新闻', 990001, 21, true),
-  pictureChannel('177', '市长图片', 177001, 22),
-  pictureChannel('74', '市长视频', 740001, 20, true),
+  pictureChannel('97', '图片新闻', 970001, pictureNews),
+  pictureChannel('99', '视频新闻', 990001, videoNews, true),
+  pictureChannel('177', '市长图片', 177001, mayorPictures),
+  pictureChannel('74', '市长视频', 740001, mayorVideos, true),
 ];
 
-
 export const readingSeed: ContentSeed = {
-  channels: [...paging, showcase, links, about, guide, noGuide, reports, mailbox, plannedInterviews, ...leaders, ...mayorChannels, ...pictures],
+  channels: [...paging, showcase, links, about, guide, noGuide, reports, mailbox, plannedInterviews, ...leaderChannels, ...mayorChannels, ...pictures],
 };
