@@ -333,7 +333,7 @@ test.describe('interaction column', () => {
     await expect(page.locator('[data-screen="zjfk"]')).toHaveCount(1);
     await page.goBack();
     await hd.locator('[data-channel="89"] .see-more').tap();
-    await opened(page, '89_more', 'list', 'change=0&channel_id=89&count=6');
+    await opened(page, '89_more', 'list', 'channel_id=89&change=0&count=6');
     await page.goBack();
     await hd.locator('[data-docid="177074"]').tap();
     await opened(page, '177074', 'news', 'doc_id=177074');
