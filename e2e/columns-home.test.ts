@@ -52,6 +52,34 @@ test.describe('home tab', () => {
     await expect(screen(page, 'index')).toBeVisible();
   });
 
+  test('the editor opened during the warm-up stays on top: no column shows until it closes', async ({ page }) => {
+    await openApp(page, { store: { loadPage: 'true' } });
+    await watchActive(page);
+    await expect(active(page)).toHaveText('市长');
+    await openEditor(page);
+    // Every frame from now on, the columns that are not hidden.
+    await page.evaluate(() => {
+      const w = window as unknown as { shownColumns: string[] };
+      w.shownColumns = [];
+      const tick = () => {
+        for (const el of document.querySelectorAll<HTMLElement>('section[data-screen="main"] > section.screen:not(.screen--hidden)')) {
+          w.shownColumns.push(el.dataset.screenId ?? '');
+        }
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    // The warm-up goes on to its end behind the editor.
+    await expect.poll(async () => (await activeLog(page)).map((e) => e.id), { timeout: 6000 }).toEqual(['sz', 'zw', 'hd', 'sq', 'index']);
+    expect(await page.evaluate(() => (window as unknown as { shownColumns: string[] }).shownColumns)).toEqual([]);
+    await expect(editor(page)).toBeVisible();
+    const box = (await editor(page).boundingBox())!;
+    const hit = await page.evaluate(([x, y]) => !!document.elementFromPoint(x, y)?.closest('.column-editor'), [box.x + box.width / 2, box.y + box.height / 2]);
+    expect(hit).toBe(true);
+    await editor(page).getByRole('button', { name: '收起' }).tap();
+    await expect(screen(page, 'index')).toBeVisible();
+  });
+
   test('taps and swipes switch columns and move the active mark; a swipe on a carousel does not', async ({ page }) => {
     await openApp(page);
     await barItems(page).nth(2).tap();

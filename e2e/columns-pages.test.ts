@@ -175,6 +175,41 @@ test.describe('home column', () => {
   });
 });
 
+test.describe('pictures', () => {
+  test('a picture that fails to load or has no address shows our stand-in: columns, picture list, article', async ({ page }) => {
+    const failed = page.waitForResponse((r) => r.url().includes('/demo/img/') && r.status() === 404);
+    await page.route('**/demo/img/**', (route) => route.fulfill({ status: 404, contentType: 'text/plain', body: 'not found' }));
+    await answerChannel(page, '97', '2', { success: true, allData: 2, data: [record('9301'), record('9302', { picurl: '' })] });
+    await openApp(page);
+    await failed;
+    const idx = screen(page, 'index');
+    const drawn = (img: import('@playwright/test').Locator) => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0);
+    const slide = idx.locator('.yunmo-carousel [data-slot="2"] img');
+    await expect(slide).toHaveClass(/picture-standin/);
+    await expect(slide).toHaveAttribute('src', /^data:image\/svg\+xml,/);
+    expect(await drawn(slide)).toBe(true);
+    const tiles = idx.locator('[data-channel="97"].picture-tiles img');
+    await tiles.first().scrollIntoViewIfNeeded();
+    await expect(tiles).toHaveCount(2);
+    for (const img of await tiles.all()) {
+      await expect(img).toHaveClass(/picture-standin/);
+      expect(await drawn(img)).toBe(true);
+    }
+
+    await page.goto('/?screen=imglist&channel_id=97&count=24');
+    const first = screen(page, 'imglist').locator('img').first();
+    await expect(first).toHaveClass(/picture-standin/);
+    expect(await drawn(first)).toBe(true);
+
+    // An article's own picture, fetched from the record's directory on the portal.
+    await page.route('**/W020*', (route) => route.fulfill({ status: 404, contentType: 'text/plain', body: 'not found' }));
+    await page.goto('/?screen=news&doc_id=900401');
+    const body = screen(page, 'news').locator('.formatted-body img').first();
+    await expect(body).toHaveClass(/picture-standin/);
+    expect(await drawn(body)).toBe(true);
+  });
+});
+
 test.describe('mayor column', () => {
   test('picture buttons, leaders and a carousel that opens every slide as an article', async ({ page }) => {
     await answerChannel(page, '177', '5', { success: true, allData: 5, data: [record('9301', { doctype: '30', docpuburl: 'http://example.invalid/' }), record('9302', { doctype: '30', docpuburl: 'http://example.invalid/' }), record('9303', { doctype: '30', docpuburl: 'http://example.invalid/' }), record('9304', { doctype: '30', docpuburl: 'http://example.invalid/' }), record('9305', { doctype: '30', docpuburl: 'http://example.invalid/' })] });
@@ -333,7 +368,7 @@ test.describe('interaction column', () => {
     await expect(page.locator('[data-screen="zjfk"]')).toHaveCount(1);
     await page.goBack();
     await hd.locator('[data-channel="89"] .see-more').tap();
-    await opened(page, '89_more', 'list', 'change=0&channel_id=89&count=6');
+    await opened(page, '89_more', 'list', 'channel_id=89&change=0&count=6');
     await page.goBack();
     await hd.locator('[data-docid="177074"]').tap();
     await opened(page, '177074', 'news', 'doc_id=177074');
@@ -393,6 +428,23 @@ test.describe('city-profile column', () => {
     await expect(page.locator('[data-screen="news"]')).toHaveCount(0);
     await sq.locator('.profile-column__banner').tap();
     await opened(page, '333', 'news', 'doc_id=333');
+  });
+});
+
+test.describe('city-profile column, empty channels', () => {
+  test('a document list whose channel has no record does nothing when tapped', async ({ page }) => {
+    const empty = { success: true, allData: 0, data: [] };
+    await answerChannel(page, '144', '1', empty);
+    const answered = page.waitForResponse((r) => r.url().includes('query_index_data') && formFields(r.request().postData()).channel_id === '145');
+    await openApp(page);
+    const sq = await column(page, 'sq');
+    await answered;
+    await sq.locator('[data-entry="tjgb"]').tap();
+    await sq.locator('[data-entry="tjgb_fzym"]').tap();
+    // An entry whose channel has records still opens its list, and it is the only one.
+    await sq.locator('[data-entry="szfz"]').tap();
+    await expect(screen(page, 'szfz')).toHaveAttribute('data-screen', 'list_pdf');
+    await expect(page.locator('[data-screen="list_pdf"]')).toHaveCount(1);
   });
 });
 

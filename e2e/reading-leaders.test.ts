@@ -16,7 +16,7 @@ test.describe('leader pages', () => {
     expect(await p.locator('[data-section="resume"]').innerHTML()).not.toContain('font-size: 16px');
 
     const team = p.locator('[data-section="colleagues"]');
-    await expect(team.locator('li > span:first-child')).toHaveText(['代市长', '常务副市长', '副市长', '秘书长']);
+    await expect(team.locator('li > span:first-child')).toHaveText(['代\u3000市\u3000长', '常务副市长', '副\u3000市\u3000长', '秘\u3000书\u3000长']);
     await expect(team.locator('button')).toHaveCount(10);
     await team.getByRole('button', { name: '郑德明' }).tap();
     const next = screen(page, 'zdm');

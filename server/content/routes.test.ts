@@ -106,7 +106,11 @@ describe('update service and share links', () => {
   it.each([
     ['3.5', true],
     ['3.6', false],
-  ])('ver %s -> success %s', async (ver, success) => {
+    ['3', true],
+    ['4', false],
+    ['3.10', false],
+    ['', false],
+  ])('ver %j -> success %s', async (ver, success) => {
     const res = await app.inject({ method: 'POST', url: '/update/checkVersion', payload: `ver=${ver}`, headers: { 'content-type': 'application/x-www-form-urlencoded' } });
     expect(res.json().success).toBe(success);
   });

@@ -1,6 +1,7 @@
-export function escapeHtml(s: string): string {
-  return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
+import { escapeHtml } from '../../src/platform/safe-html/escape.ts';
+
+// The client's escaping, so that the demo pages escape exactly as the app does.
+export { escapeHtml };
 
 /** A plain page of the demo portal. */
 export function page(title: string, body: string): string {

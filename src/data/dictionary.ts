@@ -1,4 +1,5 @@
 import { szfLeaderItems } from './leaders';
+import { escapeHtml } from '../platform/safe-html/escape';
 import { busOperations } from '../platform/settingsDefaults';
 import type { Settings } from '../platform/settingsDefaults';
 
@@ -31,10 +32,6 @@ export class dicItem {
     readonly code: DicCode,
     readonly name: string,
   ) {}
-}
-
-function escapeHtml(s: string): string {
-  return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
 export class IdealDic {

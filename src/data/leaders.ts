@@ -51,3 +51,8 @@ export const leadershipRows: readonly { office: Office; leaders: Leader[] }[] = 
 export function leaderOf(code: string | null | undefined): Leader {
   return leaderTable.find((l) => l.code === code) ?? leaderTable[0];
 }
+
+/** The leader page of a code. */
+export function leaderAddress(code: string): string {
+  return `ldjj?ld_id=${encodeURIComponent(code)}`;
+}

@@ -4,7 +4,7 @@ import { appInfo, installUpdate, packageAvailable } from '../platform/appInfo';
 import { toast } from '../platform/dialogs';
 import type { Screen } from '../platform/screen-host';
 import { contentPost } from '../data/content';
-import { isNewer } from './versionCompare';
+import { isNewer } from '../data/versionCompare';
 
 export { isNewer };
 

@@ -1,31 +1,24 @@
 import { openScreen } from '../../platform/screen-host';
-import { openWebViewer } from '../../platform/web-viewer';
-import type { ContentRecord } from '../../data/content';
 
-// How the columns open what they show. Query keys go in the order the screens expect them.
-
-export const LINK_RECORD = '30';
-export const LINK_TITLE = '文章内容';
-
-export function openNews(docid: string): void {
-  if (docid) openScreen(`news?doc_id=${docid}`, docid);
-}
-
-/** A link record opens its page in a web viewer; any other record the article view. */
-export function openRecord(record: ContentRecord): void {
-  if (record.doctype === LINK_RECORD && record.docpuburl) openWebViewer(record.docpuburl, record.docid, LINK_TITLE);
-  else openNews(record.docid);
-}
+// How the columns open their lists. Query keys go in the order the screens expect them.
+export { openNews, openRecord } from '../../data/openRecord';
 
 export type ListScreen = 'list' | 'imglist' | 'list_fthg' | 'list_pdf';
 
-/** The address of a paged list; `widened` puts change=0 in front, as after the scope fallback. */
-export function listAddress(screen: ListScreen, channelId: string, count: number | null | undefined, widened = false): string {
+/**
+ * Where change=0 stands on a list address: nowhere (false), in front of channel_id (true, as
+ * after the scope fallback), or right after channel_id (the mailbox's see-more).
+ */
+export type ChangePlace = boolean | 'afterChannel';
+
+/** The address of a paged list. */
+export function listAddress(screen: ListScreen, channelId: string, count: number | null | undefined, change: ChangePlace = false): string {
   const countText = count == null ? '' : String(count);
-  return `${screen}?${widened ? 'change=0&' : ''}channel_id=${channelId}&count=${countText}`;
+  if (change === 'afterChannel') return `${screen}?channel_id=${channelId}&change=0&count=${countText}`;
+  return `${screen}?${change ? 'change=0&' : ''}channel_id=${channelId}&count=${countText}`;
 }
 
 /** A see-more entry: the list under the channel id followed by "_more". */
-export function openSeeMore(screen: ListScreen, channelId: string, count: number, widened = false): void {
-  openScreen(listAddress(screen, channelId, count, widened), `${channelId}_more`);
+export function openSeeMore(screen: ListScreen, channelId: string, count: number, change: ChangePlace = false): void {
+  openScreen(listAddress(screen, channelId, count, change), `${channelId}_more`);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { columnTileCaption, dateOf, feedRow, feedRows, homeTileCaption } from './rowText';
+import { columnTileCaption, feedRow, feedRows, homeTileCaption } from './rowText';
 
 describe('tile captions', () => {
   it.each([
@@ -16,14 +16,6 @@ describe('tile captions', () => {
   it('counts characters, not UTF-16 units', () => {
     expect(homeTileCaption('𠀀'.repeat(11))).toBe('𠀀'.repeat(11));
   });
-});
-
-describe('row dates', () => {
-  it.each([
-    ['2026-12-01 09:30:00.0', '2026-12-01'],
-    ['2026-12', '2026-12'],
-    ['', ''],
-  ])('%s -> %s', (t, d) => expect(dateOf(t)).toBe(d));
 });
 
 describe('provincial feed rows', () => {

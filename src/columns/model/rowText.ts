@@ -1,10 +1,5 @@
 // Texts of rows and tiles, cut from the service's fields.
 
-/** The date of a time stamp: its first 10 characters (a shorter text whole). */
-export function dateOf(docreltime: string): string {
-  return docreltime.slice(0, 10);
-}
-
 /** Home column tiles: the first 11 characters, "..." only when the title was longer. */
 export function homeTileCaption(title: string): string {
   const chars = [...title];

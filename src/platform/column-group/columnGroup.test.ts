@@ -56,6 +56,23 @@ describe('column group', () => {
     g.close();
   });
 
+  it('while concealed, switches and removals move the current column but show none; reveal shows it', () => {
+    const { g, changes, visible } = group(['index', 'sz', 'zw', 'hd']);
+    g.conceal();
+    expect(visible()).toEqual([]);
+    g.switchTo('zw');
+    g.switchTo('sz');
+    expect(visible()).toEqual([]);
+    expect(changes).toEqual([2, 1]);
+    g.remove('sz');
+    expect(visible()).toEqual([]);
+    g.reveal();
+    expect(visible()).toEqual(['zw']);
+    g.switchTo('hd');
+    expect(visible()).toEqual(['hd']);
+    g.close();
+  });
+
   it('a new group takes over a column screen that was kept open', () => {
     const first = group(['index', 'sz']);
     const kept = owner.children.find((c) => c.id === 'index');

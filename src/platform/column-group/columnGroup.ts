@@ -3,7 +3,8 @@ import { closeScreen, hideScreen, showScreen, type Placement, type Screen, type 
 // A swipeable group of column screens on one owner screen: one child screen per column, exactly
 // one shown. It switches by identifier, removes columns, and follows a horizontal finger from one
 // column screen to its neighbour. Swipes that start inside an element marked data-swipe-own
-// (a carousel, say) belong to that element.
+// (a carousel, say) belong to that element. While the owner keeps the group concealed (a panel
+// over it), switches still move the current column but show nothing.
 
 export interface GroupColumn {
   id: string;
@@ -20,6 +21,7 @@ const SETTLE_MS = 220;
 export class ColumnGroup {
   private columns: { id: string; record: ScreenRecord }[] = [];
   private currentIndex = 0;
+  private concealed = false;
 
   constructor(
     private readonly owner: Screen,
@@ -47,6 +49,23 @@ export class ColumnGroup {
     return this.columns[this.currentIndex]?.record ?? null;
   }
 
+  /** Hides the current column and keeps every column out of sight until reveal(). */
+  conceal(): void {
+    this.concealed = true;
+    for (const c of this.columns) hideScreen(c.record);
+  }
+
+  /** Shows the current column again. */
+  reveal(): void {
+    this.concealed = false;
+    const cur = this.current();
+    if (cur) showScreen(cur, false);
+  }
+
+  isConcealed(): boolean {
+    return this.concealed;
+  }
+
   /** Shows the column; false (and nothing changes) when it is not in the group. */
   switchTo(id: string): boolean {
     const i = this.columns.findIndex((c) => c.id === id);
@@ -67,7 +86,7 @@ export class ColumnGroup {
       this.currentIndex = Math.min(i, this.columns.length - 1);
       const shown = this.columns[this.currentIndex].record;
       // While the owner keeps the current screen out of sight, the new current one stays hidden too.
-      if (gone.record.visible) showScreen(shown, false);
+      if (gone.record.visible && !this.concealed) showScreen(shown, false);
     }
     this.onChange(this.currentIndex);
   }
@@ -82,7 +101,7 @@ export class ColumnGroup {
   private showAt(i: number): void {
     const next = this.columns[i];
     this.columns.forEach((c, j) => j !== i && hideScreen(c.record));
-    showScreen(next.record, false);
+    if (!this.concealed) showScreen(next.record, false);
     this.currentIndex = i;
     this.onChange(i);
   }
@@ -114,7 +133,7 @@ export class ColumnGroup {
     };
 
     const onStart = (e: TouchEvent) => {
-      if (e.touches.length !== 1 || !inColumn(e.target) || (e.target as Element).closest?.('[data-swipe-own]')) {
+      if (this.concealed || e.touches.length !== 1 || !inColumn(e.target) || (e.target as Element).closest?.('[data-swipe-own]')) {
         mode = 'ignored';
         return;
       }

@@ -1,5 +1,7 @@
 import DOMPurify from 'dompurify';
 
+export { escapeHtml } from './escape';
+
 // Bodies from the services are outside HTML: they are shown only through this sanitiser, so no
 // script runs and no handler or script address survives, while the formatting's paragraphs,
 // inline sizes, centring and pictures stay.

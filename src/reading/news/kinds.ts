@@ -1,5 +1,5 @@
 import type { Operation } from '../../data/content';
-import { articleDate, reportDate } from '../records';
+import { articleDate, reportDate } from '../../data/dates';
 
 // The three kinds of the article view: an article, a department's guide document, an annual report.
 

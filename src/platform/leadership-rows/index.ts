@@ -1,0 +1,2 @@
+export { default as LeadershipRows } from './LeadershipRows.vue';
+export type { LeadershipMember, LeadershipRow } from './types';
