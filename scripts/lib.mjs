@@ -1,23 +1,34 @@
 // Set-up shared by the start and test commands: only node's own modules, since these run
 // before anything is installed.
 import { execSync, spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 
 export function run(cmd, args, opts = {}) {
   const r = spawnSync(cmd, args, { stdio: 'inherit', ...opts });
   return r.status ?? 1;
 }
 
-/** npm ci when node_modules is missing or older than the lock file. */
+// The hash of the lock file that node_modules was installed from, written after a clean `npm ci`.
+const LOCK_MARK = 'node_modules/.yunmo-lock-hash';
+
+function lockHash() {
+  return createHash('sha256').update(readFileSync('package-lock.json')).digest('hex');
+}
+
+/** npm ci unless node_modules was installed from a lock file of the same content. */
 export function ensureInstalled() {
-  const marker = 'node_modules/.package-lock.json';
-  const stale = !existsSync(marker) || statSync(marker).mtimeMs < statSync('package-lock.json').mtimeMs;
-  if (!stale) return;
-  console.log('Installing dependencies (npm ci)...');
+  const wanted = lockHash();
+  const installed = existsSync(LOCK_MARK) ? readFileSync(LOCK_MARK, 'utf8').trim() : null;
+  if (installed === wanted) return;
+  console.log(installed ? 'The lock file changed: installing dependencies (npm ci)...' : 'Installing dependencies (npm ci)...');
+  // Gone before the install starts, so that a broken install is never taken for a good one.
+  rmSync(LOCK_MARK, { force: true });
   if (run('npm', ['ci', '--no-audit', '--no-fund']) !== 0) {
     console.error('npm ci failed');
     process.exit(1);
   }
+  writeFileSync(LOCK_MARK, `${wanted}\n`);
 }
 
 function which(name) {

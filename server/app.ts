@@ -27,33 +27,43 @@ export interface Portal {
   db: DB;
 }
 
-/** Builds the demo portal: the client and every service it calls, on one origin. */
+/**
+ * Builds the demo portal: the client and every service it calls, on one origin. Resolves once
+ * every service is ready, its seed data included; a failure rejects, with the database closed.
+ */
 export async function buildPortal(opts: PortalOptions): Promise<Portal> {
   const db = openDatabase(opts.database);
-  createContentSchema(db);
-  seedContent(db);
-
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 256 * 1024, trustProxy: false });
-  await app.register(formbody, { bodyLimit: 256 * 1024 });
-  await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 20, fields: 20 } });
-
-  registerContentService(app, db);
-  registerUpdateService(app);
-  registerOutside(app, db);
-  registerShareLinks(app);
-  registerAccountService(app, db);
-  registerProvinceFeed(app);
-  registerServiceBus(app, db);
-  // Every part has added what an older file lacked.
-  markUpToDate(db);
-
-  if (opts.clientDir && existsSync(opts.clientDir)) {
-    await app.register(fastifyStatic, { root: opts.clientDir, index: ['index.html'], cacheControl: false });
-    app.addHook('onSend', async (req, reply, payload) => {
-      if (req.url.startsWith('/assets/')) reply.header('Cache-Control', 'public, max-age=31536000, immutable');
-      return payload;
-    });
-  }
   app.addHook('onClose', async () => db.close());
+  try {
+    createContentSchema(db);
+    seedContent(db);
+
+    await app.register(formbody, { bodyLimit: 256 * 1024 });
+    await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 20, fields: 20 } });
+
+    registerContentService(app, db);
+    registerUpdateService(app);
+    registerOutside(app, db);
+    registerShareLinks(app);
+    await registerAccountService(app, db);
+    registerProvinceFeed(app);
+    registerServiceBus(app, db);
+    // Every part has added what an older file lacked.
+    markUpToDate(db);
+
+    if (opts.clientDir && existsSync(opts.clientDir)) {
+      await app.register(fastifyStatic, { root: opts.clientDir, index: ['index.html'], cacheControl: false });
+      app.addHook('onSend', async (req, reply, payload) => {
+        if (req.url.startsWith('/assets/')) reply.header('Cache-Control', 'public, max-age=31536000, immutable');
+        return payload;
+      });
+    }
+    await app.ready();
+  } catch (err) {
+    await app.close().catch(() => undefined);
+    if (db.open) db.close();
+    throw err;
+  }
   return { app, db };
 }

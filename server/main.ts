@@ -7,7 +7,13 @@ const host = process.env.HOST ?? '127.0.0.1';
 const database = process.env.PORTAL_DB ?? resolve('.data/portal.sqlite');
 const clientDir = resolve(process.env.CLIENT_DIR ?? 'dist');
 
-const { app } = await buildPortal({ database, clientDir, logger: false });
+const app = await buildPortal({ database, clientDir, logger: false }).then(
+  (portal) => portal.app,
+  (err: unknown) => {
+    console.error(`The demo portal could not start (database ${database}):`, err);
+    process.exit(1);
+  },
+);
 await app.listen({ port, host });
 
 const shown = host === '0.0.0.0' || host === '::'

@@ -5,15 +5,14 @@ import { seedDemoAccount } from './seed.ts';
 import { createAccountService } from './service.ts';
 import { smsPageHtml } from './smsPage.ts';
 
-// The account service lives at /orv_data_login/.
-export function registerAccountService(app: FastifyInstance, db: DB): void {
+// The account service lives at /orv_data_login/. Resolves once the demo account is stored;
+// rejects when it cannot be, so that the portal does not start without it.
+export async function registerAccountService(app: FastifyInstance, db: DB): Promise<void> {
   createAccountSchema(db);
-  const seeded = seedDemoAccount(db);
-  seeded.catch((err: unknown) => console.error('the demo account could not be seeded', err));
+  await seedDemoAccount(db);
   const service = createAccountService(db);
 
   app.post<{ Body: Record<string, unknown> | undefined }>('/orv_data_login/login_appAction!duijieMethod.action', async (req) => {
-    await seeded;
     const body = req.body ?? {};
     const name = typeof body.name === 'string' ? body.name : '';
     const param = typeof body.param === 'string' ? body.param : '';

@@ -17,11 +17,13 @@ export const demoAccount = {
   permitLicense: 'C10203040',
 };
 
+/** Adds the demo account unless its number is taken; rejects when it cannot be stored. */
 export async function seedDemoAccount(db: DB): Promise<void> {
   if (db.prepare('SELECT 1 FROM accounts WHERE mobile = ?').get(demoAccount.mobile)) return;
   const a = demoAccount;
+  // Another process on the same file may have seeded it while the hash was computed.
   db.prepare(
     `INSERT INTO accounts (userid, mobile, password_hash, user_level, name, id_card, home_address, officer_license, passport, driver_license, permit_license, froms, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, '2', ?)`,
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, '2', ?) ON CONFLICT (mobile) DO NOTHING`,
   ).run(newUserId(), a.mobile, await hashPassword(a.password), a.userLevel, a.name, a.idCard, a.homeAddress, a.officerLicense, a.passport, a.driverLicense, a.permitLicense, Date.now());
 }

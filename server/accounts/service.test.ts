@@ -5,6 +5,7 @@ import { accountParams } from '../../src/accounts/protocol/operations.ts';
 import { parseParamText } from './paramText.ts';
 import { createAccountSchema } from './schema.ts';
 import { createAccountService, SMS_VALID_MS, type AccountService } from './service.ts';
+import { LOGIN_LOCK_MS, LOGIN_MAX_FAILURES, LOGIN_WINDOW_MS } from './loginThrottle.ts';
 import { demoAccount, seedDemoAccount } from './seed.ts';
 import { smsPageHtml } from './smsPage.ts';
 
@@ -138,6 +139,72 @@ describe('account service', () => {
     const p = { officerLicense: 'O-1', passport: "E'9", driverLicense: 'D"1', permitLicense: 'C\\2', homeAddress: '青石路\n9号' };
     expect(await service.handle('updateUserInfo', accountParams.updateUserInfo(userid, p))).toMatchObject({ success: true, result: 1 });
     expect(await call('findUserByUserid', userid)).toMatchObject({ ...p, userLevel: '3', name: demoAccount.name });
+  });
+
+  describe('login refusals', () => {
+    const m = demoAccount.mobile;
+    const locked = { success: false, result: 4, message: '登录失败次数过多，请15分钟后再试' };
+    const wrong = { success: false, result: 4, message: '用户名或者密码错误' };
+    const fail = async (mobile: string, times: number) => {
+      for (let i = 0; i < times; i++) expect(await call('login', mobile, 'not-it')).toMatchObject(wrong);
+    };
+
+    it('takes as long for an unknown number as for a wrong password', async () => {
+      const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+      const timed = async (mobile: string) => {
+        const start = performance.now();
+        expect(await call('login', mobile, 'not-it')).toMatchObject(wrong);
+        return performance.now() - start;
+      };
+      await timed('13700000009'); // the dummy hash is ready from here on
+      const known: number[] = [];
+      const unknown: number[] = [];
+      // Interleaved, four numbers each, so that neither side meets the lock or a busier moment.
+      for (const i of [1, 2, 3, 4]) {
+        known.push(await timed(m));
+        unknown.push(await timed(`1370000000${i}`));
+        clock += LOGIN_WINDOW_MS;
+      }
+      const [k, u] = [median(known), median(unknown)];
+      expect(u).toBeGreaterThan(k * 0.5);
+      expect(u).toBeLessThan(k * 2);
+    });
+
+    it('refuses a number for a while after repeated failures, even with the right password', async () => {
+      await fail(m, LOGIN_MAX_FAILURES);
+      expect(await call('login', m, demoAccount.password)).toEqual(locked);
+      // Other numbers are not affected.
+      expect(await call('login', '13700000001', 'x')).toMatchObject(wrong);
+      clock += LOGIN_LOCK_MS - 60_001;
+      expect(await call('login', m, demoAccount.password)).toEqual({ ...locked, message: '登录失败次数过多，请2分钟后再试' });
+      clock += 60_001;
+      expect(await call('login', m, demoAccount.password)).toMatchObject({ success: true, result: 1 });
+    });
+
+    it.each([
+      ['a success in between', async () => void expect(await call('login', m, demoAccount.password)).toMatchObject({ success: true })],
+      ['failures further apart than the window', async () => void (clock += LOGIN_WINDOW_MS)],
+    ])('counts afresh after %s', async (_, between) => {
+      await fail(m, LOGIN_MAX_FAILURES - 1);
+      await between();
+      await fail(m, LOGIN_MAX_FAILURES - 1);
+      expect(await call('login', m, demoAccount.password)).toMatchObject({ success: true, result: 1 });
+    });
+
+    it('throttles unknown numbers and the 0-prefixed form alike, and counts tries sent side by side', async () => {
+      await fail('13700000001', LOGIN_MAX_FAILURES);
+      expect(await call('login', '13700000001', 'x')).toEqual(locked);
+
+      const answers = await Promise.all(Array.from({ length: 8 }, () => call('login', `0${m}`, 'not-it')));
+      expect(answers.filter((a) => a.message === locked.message)).toHaveLength(8 - LOGIN_MAX_FAILURES);
+      expect(await call('login', m, demoAccount.password)).toEqual(locked);
+    });
+
+    it('keeps a lock across a restart of the service', async () => {
+      await fail(m, LOGIN_MAX_FAILURES);
+      service = createAccountService(db, { now: () => clock });
+      expect(await call('login', m, demoAccount.password)).toEqual(locked);
+    });
   });
 
   it('answers nonsense with a refusal, never an error', async () => {

@@ -2,6 +2,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import type { DB } from '../lib/db.ts';
 import { parseParamText } from './paramText.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
+import { createLoginThrottle, lockedMessage } from './loginThrottle.ts';
 
 // The account service's operations. Every answer carries `success`, `result` and `message`;
 // the codes follow what the phone client reads for each operation.
@@ -80,6 +81,12 @@ export function createAccountService(db: DB, opts: AccountServiceOptions = {}) {
   const failCode = db.prepare(`UPDATE sms_codes SET failed_attempts = failed_attempts + 1, used = CASE WHEN failed_attempts + 1 >= ${SMS_MAX_FAILED} THEN 1 ELSE used END WHERE id = ?`);
   const useCode = db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?');
 
+  const throttle = createLoginThrottle(db);
+  // A login for a number without an account checks the password against this hash, so that it
+  // takes as long as a wrong password and the answer time tells nobody which numbers exist.
+  const dummyHash = hashPassword(randomBytes(16).toString('base64'));
+  dummyHash.catch(() => undefined);
+
   const passwordProblem = (password: string, empty: string): string | null =>
     password === '' ? empty : Array.from(password).length > PASSWORD_MAX ? '密码过长' : null;
 
@@ -88,8 +95,16 @@ export function createAccountService(db: DB, opts: AccountServiceOptions = {}) {
       keys: ['userName', 'password'],
       async run(p) {
         const mobile = normalizeMobile(p.userName);
+        const login = mobile ?? p.userName;
+        const t = now();
+        const locked = throttle.lockedFor(login, t);
+        if (locked) return refuse(lockedMessage(locked), 4);
+        // Counted before the check, so that tries sent side by side all count; a success clears it.
+        throttle.fail(login, t);
         const account = mobile ? byMobile.get(mobile) : undefined;
-        if (!account || !(await verifyPassword(p.password, account.password_hash))) return refuse('用户名或者密码错误', 4);
+        const matches = await verifyPassword(p.password, account?.password_hash ?? (await dummyHash));
+        if (!account || !matches) return refuse('用户名或者密码错误', 4);
+        throttle.succeed(login);
         return answer(true, 1, '登录成功', { userid: account.userid });
       },
     },
