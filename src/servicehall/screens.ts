@@ -2,4 +2,17 @@ import type { ScreenEntry } from '../platform/screen-host';
 
 export const serviceHallScreens: Record<string, ScreenEntry> = {
   bsdt: () => import('./bsdt/ServiceHallTab.vue'),
+  bsfw: () => import('./bsfw/Catalogue.vue'),
+  bsfw_list: () => import('./bsfw_list/ServiceList.vue'),
+  bsfw_spzn: () => import('./bsfw_spzn/ServiceGuide.vue'),
+  bsfw_spzn_fdyj_news: () => import('./bsfw_spzn_fdyj_news/LawText.vue'),
+  dqbb: () => import('./dqbb/VersionScreen.vue'),
+  dfzfb: () => import('./payment/BillForm.vue'),
+  sfzfb: () => import('./payment/BillForm.vue'),
+  rqfzfb: () => import('./payment/BillForm.vue'),
+  sjczl: () => import('./payment/TopUp.vue'),
+  dfyl: () => import('./payment/PaymentPoints.vue'),
+  sfyl: () => import('./payment/UnionForm.vue'),
+  rqfyl: () => import('./payment/UnionForm.vue'),
+  ys: () => import('./ys/FormScreen.vue'),
 };

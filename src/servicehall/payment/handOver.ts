@@ -1,0 +1,7 @@
+import { settings } from '../../platform/settings';
+import { openWebViewer } from '../../platform/web-viewer';
+
+/** Opens the payment platform's hand-over page full-screen, as a new screen. */
+export function openHandOver(): void {
+  openWebViewer(settings.paymentHandOverPage, 'zfb');
+}
