@@ -1,4 +1,5 @@
-import { test, expect, openApp, screen, formFields, type Page } from './support/app';
+import type { Page } from '@playwright/test';
+import { test, expect, openApp, screen, formFields } from './support/app';
 
 // The service hall against the demo bus: tab, catalogues, service lists, guides and law texts.
 
