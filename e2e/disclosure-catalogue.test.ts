@@ -82,7 +82,7 @@ test.describe('disclosure catalogue', () => {
     await expect(doc.locator('dd').nth(5)).toHaveText(/^云政发〔\d{4}〕\d+号$/);
     await expect(doc.locator('dd').nth(3)).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
     // The centred document number and title stay centred; the style block is gone.
-    await expect(doc.locator('.document-body center').first()).toHaveText(/^云政发〔\d{4}〕\d+号$/);
+    await expect(doc.locator('.document-body center').first()).toHaveText(/^云政发〔\d{4}〕\d+号\s*$/);
     await expect(doc.locator('.document-body')).not.toContainText('TRS_Editor');
     await shot(page, 'gkml');
 

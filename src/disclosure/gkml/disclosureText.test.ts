@@ -6,8 +6,8 @@ const PIC = (img: string) => `<div style="text-align:center">${img}</div>`;
 
 describe('disclosure text formatting, step by step', () => {
   it.each([
-    ['1. a centred paragraph stays centred; the text after it is not', '<p align="center">云政发〔2026〕3号</p>正文', `${P}<center>云政发〔2026〕3号</center>\n正文`],
-    ['1. any letter case of the tag', '<P ALIGN="center">标题</P>', `${P}<center>标题</center>\n`],
+    ['1. a centred paragraph stays centred; the text after it is not', '<p align="center">云政发〔2026〕3号</p>正文', `<center>${P}云政发〔2026〕3号\n</center>正文`],
+    ['1. any letter case of the tag', '<P ALIGN="center">标题</P>', `<center>${P}标题\n</center>`],
     ['1. only that exact opening: more attributes make a plain paragraph', '<p align="center" class="x">a</p>', `${P}a\n`],
     ['1. an opening without a closing paragraph is a plain paragraph', '<p align="center">a', `${P}a`],
     ['2. line breaks', 'a<br>b<BR/>c', `a${P}b${P}c`],
@@ -28,7 +28,7 @@ describe('disclosure text formatting, step by step', () => {
       '<style>.x{}</style><p align="center"><span>关于做好2026年春耕生产工作的通知</span></p>' +
       '<p>\u3000\u3000各县（市）区人民政府：<br/>现将有关事项通知如下。</p><div><img src="W020a.png"></div>';
     expect(formatDisclosureText(body)).toBe(
-      `${P}<center>关于做好2026年春耕生产工作的通知</span></center>\n` +
+      `<center>${P}关于做好2026年春耕生产工作的通知</span>\n</center>` +
         `${P}各县（市）区人民政府：${P}现将有关事项通知如下。\n` +
         `${P}${PIC('<img src="W020a.png">')}\n`,
     );

@@ -8,15 +8,16 @@ import {
 // paragraph kept centred, ideographic spaces dropped and pictures centred without a tap action.
 
 /**
- * A paragraph opened by exactly <p align="center"> keeps its content centred: the content goes
- * into a centring element inside a 40-pixel paragraph, closed where the paragraph closes. An
- * opening without a closing paragraph after it is left to the later steps.
+ * A paragraph opened by exactly <p align="center"> keeps its content centred: it becomes a
+ * 40-pixel paragraph inside a centring element that ends where the paragraph ends (a centring
+ * element inside a paragraph would close the paragraph). An opening without a closing paragraph
+ * after it is left to the later steps.
  */
 export const centredParagraphs: Step = (h) =>
   rewriteTags(h, /<p align="center"(?=>)/gi, (tag, rest, at) => {
     const close = rest.slice(at).search(/<\/p>/i);
     if (close < 0) return tag;
-    return { text: `${PARAGRAPH_40}<center>${rest.slice(at, at + close)}</center>`, consume: close };
+    return { text: `<center>${PARAGRAPH_40}${rest.slice(at, at + close)}</p></center>`, consume: close + '</p>'.length };
   });
 
 export const dropIdeographicSpaces: Step = (h) => h.replace(/\u3000/g, '');
