@@ -1,6 +1,6 @@
 import { resolvePictureSources } from '../../data/formatting';
 import type { CatalogueDocument } from '../../data/content';
-import { withoutLast } from '../cuts';
+import { withoutLast } from '../../data/dates';
 import { formatDisclosureText } from './disclosureText';
 
 // What the document view shows of a catalogue document, and what it shares.

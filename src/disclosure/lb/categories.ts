@@ -1,5 +1,5 @@
 import { dicContainer } from '../../data/dictionary';
-import { withoutLast } from '../cuts';
+import { withoutLast } from '../../data/dates';
 
 // The catalogue's categories: the general office files by document-number series, every other
 // department by document kind. The filter text is the name and the dictionary's mark.

@@ -1,5 +1,5 @@
 import type { AnnualReportEntry } from '../../data/content';
-import { withoutLast } from '../cuts';
+import { withoutLast } from '../../data/dates';
 
 // The report list: every report at once; a record without a title means the department has none.
 
