@@ -1,6 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DB } from '../lib/db.ts';
 import { absolute } from '../lib/origin.ts';
+import { buildDicInitData } from '../../src/data/dictionary.ts';
+import { settingsDefaults } from '../../src/platform/settingsDefaults.ts';
+import { registerPublishedFiles } from './files.ts';
 
 // The content service: /orv_data/orvdataAction!<operation>.action, GET and POST alike.
 
@@ -52,7 +55,29 @@ function likePattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
+const dictionaryNames = (id: string): string[] =>
+  (buildDicInitData(settingsDefaults).find((d) => d.id === id)?.child ?? []).map(([, name]) => String(name));
+
+/**
+ * The catalogue filter of a text: a category name followed by "0" names a document-number
+ * series (the document number starts with it), followed by "1" a document kind; "全部" and the
+ * empty text take everything, "其他" what no other category takes.
+ */
+export function catalogueFilter(text: string): (e: Record<string, string>) => boolean {
+  const mark = text.slice(-1);
+  const name = text.slice(0, -1);
+  if (!text || name === '全部' || text === '全部') return () => true;
+  if (mark === '0') {
+    const series = dictionaryNames('gkml_fl').filter((n) => n !== '全部' && n !== '其他');
+    if (name === '其他') return (e) => !series.some((s) => (e.filenum ?? '').startsWith(s));
+    return (e) => (e.filenum ?? '').startsWith(name);
+  }
+  if (mark === '1') return (e) => e.category === name;
+  return (e) => e.category === text || (e.filenum ?? '').includes(text);
+}
+
 export function registerContentService(app: FastifyInstance, db: DB): void {
+  registerPublishedFiles(app);
   const descendants = db.prepare<[string], { channelid: string }>(`
     WITH RECURSIVE tree(id) AS (SELECT ? UNION SELECT c.channelid FROM channels c JOIN tree t ON c.parentid = t.id)
     SELECT id AS channelid FROM tree`);
@@ -114,17 +139,15 @@ export function registerContentService(app: FastifyInstance, db: DB): void {
       }
       if (f.type === 'ndbg') {
         const { rows } = recordsIn([channel], 'ndbg', 0, MAX_RANGE);
+        // The portal answers a department without reports with one entry without a title.
+        if (!rows.length) return { success: true, data: [{ docid: '', title: '', createdate: '' }] };
         return { success: true, data: rows.map((x) => ({ docid: String(x.docid), title: x.doctitle, createdate: x.docreltime })) };
       }
       if (f.type === 'gkml') {
         const r = range(f);
         if (!r) return { success: false, message: '记录范围有误' };
-        const text = f.text ?? '';
-        const all = recordsIn(channelSet(channel, '0'), 'gkml', 0, 100000).rows.filter((x) => {
-          if (!text || text === '全部') return true;
-          const e = extraOf(x);
-          return e.category === text || e.series === text || (e.filenum ?? '').includes(text);
-        });
+        const keep = catalogueFilter(f.text ?? '');
+        const all = recordsIn(channelSet(channel, '0'), 'gkml', 0, 100000).rows.filter((x) => keep(extraOf(x)));
         const page = all.slice(r.offset, r.offset + r.limit);
         return { success: true, allData: all.length, data: page.map((x) => ({ docid: String(x.docid), title: x.doctitle, pubdate: x.docreltime })) };
       }

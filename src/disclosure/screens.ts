@@ -1,3 +1,11 @@
 import type { ScreenEntry } from '../platform/screen-host';
 
-export const disclosureScreens: Record<string, ScreenEntry> = {};
+export const disclosureScreens: Record<string, ScreenEntry> = {
+  // The department picker, the catalogue, the reports and the published files.
+  zn: () => import('./zn/DepartmentPicker.vue'),
+  lb: () => import('./lb/CatalogueList.vue'),
+  gkml: () => import('./gkml/CatalogueDocument.vue'),
+  list_ndbg: () => import('./list_ndbg/ReportList.vue'),
+  list_pdf: () => import('./list_pdf/DocumentList.vue'),
+  wjck: () => import('./wjck/PublishedFile.vue'),
+};

@@ -3,7 +3,7 @@ import { contentGet, type ContentRecord } from '../data/content';
 import { toValue } from '../data/dictionary';
 import { readParam } from '../data/readParam';
 import { useScreen } from '../platform/screen-host';
-import { nextPage, pageSizeOf } from './paging';
+import { nextPage, pageSizeOf } from '../data/paging';
 
 /**
  * The records of the channel a paged screen was opened on (`channel_id`, `count`, `change`

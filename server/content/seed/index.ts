@@ -3,8 +3,9 @@ import type { ContentSeed, SeedChannel } from '../schema.ts';
 import { dictionaryChannels, fillerChannel } from './base.ts';
 import { readingSeed } from './reading.ts';
 import { columnsSeed } from './columns.ts';
+import { disclosureSeed } from './disclosure.ts';
 
-const specificSeeds: ContentSeed[] = [readingSeed, columnsSeed];
+const specificSeeds: ContentSeed[] = [readingSeed, columnsSeed, disclosureSeed];
 
 /** Every channel of the demo with its records: the specific seeds, and filler for the rest of the dictionary. */
 export function seedChannels(): SeedChannel[] {

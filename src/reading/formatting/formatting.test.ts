@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { formatArticle, formatProfile, pictureBody, publishedDirectory, resolvePictureSources } from './index';
-import { PARAGRAPH_40 as P } from './steps';
+import { PARAGRAPH_40 as P } from '../../data/formatting';
 
 const NB = '&nbsp;';
 

@@ -1,0 +1,2 @@
+export * from './steps';
+export { cutFirstToLast, replaceOpeningTags, rewriteTags } from './tags';
