@@ -410,7 +410,7 @@ test.describe('city-profile column', () => {
 
     for (const key of ['tjgb', 'tjgb_fzym']) {
       await sq.locator(`[data-entry="${key}"]`).tap();
-      await opened(page, key, 'list_pdf', 'channel_id=144&count=4');
+      await opened(page, key, 'list_pdf', 'channel_id=144&count=6');
       await page.goBack();
     }
     await sq.locator('[data-entry="zyhj"]').tap();

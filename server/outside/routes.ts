@@ -4,6 +4,7 @@ import type { DB } from '../lib/db.ts';
 import { pictureSvg } from '../content/pictures.ts';
 import { portraitSvg } from '../content/portraits.ts';
 import { portraitOf } from '../content/seed/leaders.ts';
+import { describeSite } from './sites.ts';
 
 // Stand-ins for what lies outside the portal: the outside sites, generated pictures and the
 // portal's published record pages with their attachments.
@@ -35,8 +36,10 @@ export function registerOutside(app: FastifyInstance, db: DB): void {
 
   app.get<{ Params: { site: string; '*': string } }>('/demo/site/:site/*', async (req, reply) => {
     const address = `${req.protocol}://${req.host}${req.url}`;
+    const { kind, entries } = describeSite(req.params.site);
+    const from = entries.length ? `<p>应用中的入口：${entries.map((e) => `「${escapeHtml(e)}」`).join('、')}</p>` : '';
     return reply
       .type('text/html')
-      .send(page('外部网站（演示）', `<h1>外部网站的演示页</h1><p>此页代表外部网站「${escapeHtml(req.params.site)}」上的页面。真实部署中这里是该网站本身。</p><p>地址：<code>${escapeHtml(address)}</code></p>`));
+      .send(page(`${kind}（演示）`, `<h1>${escapeHtml(kind)}</h1><p>此页代表${escapeHtml(kind)}上的页面。真实部署中这里是该网站本身。</p>${from}<p>地址：<code>${escapeHtml(address)}</code></p>`));
   });
 }

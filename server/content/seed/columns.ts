@@ -259,10 +259,16 @@ const customs: SeedRecord[] = [
   dochtmlcon: (ps as string[]).map((p) => `<p>${p}</p>`).join(''),
   doccontent: t as string,
 }));
+// The yearly bulletins and the annals are published files, one a year, issued in spring.
+const publishedFiles: Record<string, (i: number) => Partial<SeedRecord>> = {
+  '144': (i) => ({ docreltime: `${2026 - i}-03-20 15:00:00.0`, docsourcename: '云漠市统计局', docpuburl: '/demo/files/tjgb-2026q3.pdf' }),
+  '145': (i) => ({ docreltime: `${2022 - i * 10}-12-28 10:00:00.0`, docsourcename: '云漠市地方志编纂委员会', docpuburl: '/demo/files/szfz-2021-2025.pdf' }),
+};
+
 const profile: SeedChannel[] = profileEntries.map(([channelid, chnldesc, titles]) => ({
   channelid,
   chnldesc,
-  records: channelid === '173' ? customs : titled(channelid, titles),
+  records: channelid === '173' ? customs : channelid in publishedFiles ? titled(channelid, titles, publishedFiles[channelid]) : titled(channelid, titles),
 }));
 const overview: SeedChannel = {
   channelid: '135',

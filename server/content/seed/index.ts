@@ -4,8 +4,9 @@ import { dictionaryChannels, fillerChannel } from './base.ts';
 import { readingSeed } from './reading.ts';
 import { columnsSeed } from './columns.ts';
 import { disclosureSeed } from './disclosure.ts';
+import { listsSeed } from './lists.ts';
 
-const specificSeeds: ContentSeed[] = [readingSeed, columnsSeed, disclosureSeed];
+const specificSeeds: ContentSeed[] = [readingSeed, columnsSeed, disclosureSeed, listsSeed];
 
 /** Every channel of the demo with its records: the specific seeds, and filler for the rest of the dictionary. */
 export function seedChannels(): SeedChannel[] {
