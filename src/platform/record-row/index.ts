@@ -1,0 +1,1 @@
+export { default as RecordRow } from './RecordRow.vue';
