@@ -13,6 +13,7 @@ import { registerShareLinks } from './shareLinks.ts';
 import { registerAccountService } from './accounts/index.ts';
 import { registerProvinceFeed } from './province/routes.ts';
 import { registerServiceBus } from './servicebus/index.ts';
+import { registerPollSystem } from './poll/index.ts';
 
 export interface PortalOptions {
   /** A database file, or ':memory:' (tests). */
@@ -49,6 +50,7 @@ export async function buildPortal(opts: PortalOptions): Promise<Portal> {
     await registerAccountService(app, db);
     registerProvinceFeed(app);
     registerServiceBus(app, db);
+    registerPollSystem(app, db);
     // Every part has added what an older file lacked.
     markUpToDate(db);
 
