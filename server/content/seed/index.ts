@@ -5,8 +5,9 @@ import { readingSeed } from './reading.ts';
 import { columnsSeed } from './columns.ts';
 import { disclosureSeed } from './disclosure.ts';
 import { listsSeed } from './lists.ts';
+import { interactionSeed } from './interaction.ts';
 
-const specificSeeds: ContentSeed[] = [readingSeed, columnsSeed, disclosureSeed, listsSeed];
+const specificSeeds: ContentSeed[] = [readingSeed, columnsSeed, disclosureSeed, listsSeed, interactionSeed];
 
 /** Every channel of the demo with its records: the specific seeds, and filler for the rest of the dictionary. */
 export function seedChannels(): SeedChannel[] {
