@@ -8,4 +8,12 @@ export const disclosureScreens: Record<string, ScreenEntry> = {
   list_ndbg: () => import('./list_ndbg/ReportList.vue'),
   list_pdf: () => import('./list_pdf/DocumentList.vue'),
   wjck: () => import('./wjck/PublishedFile.vue'),
+
+  // Interviews, letters to the mayor and the survey.
+  ftxx: () => import('./ftxx/InterviewView.vue'),
+  list_fthg: () => import('./list_fthg/PastInterviews.vue'),
+  ftyg: () => import('./ftyg/InterviewPlan.vue'),
+  zjfk: () => import('./zjfk/LetterView.vue'),
+  wzgbdc: () => import('./wzgbdc/Survey.vue'),
+  szsjh: () => import('./szsjh/WriteToMayor.vue'),
 };
