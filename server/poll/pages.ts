@@ -12,11 +12,12 @@ h1{font-size:19px;color:#1A8FD6;margin:0 0 6px;text-align:center}
 .notice ul{margin:8px 0 0;padding-left:20px}
 a.button{display:block;text-align:center;background:#1A8FD6;color:#fff;text-decoration:none;border-radius:6px;padding:10px 0;font-size:16px;margin-top:12px}
 fieldset{border:0;border-top:1px solid #e5e5e5;margin:0;padding:12px 0 6px}
-legend{font-weight:600;font-size:15px;padding:0 6px 0 0;color:#222}
-.row{display:grid;grid-template-columns:6.5em 1fr 5.2em;align-items:center;gap:8px;margin:7px 0;font-size:13.5px}
+legend{float:left;width:100%;font-weight:600;font-size:15px;padding:0 0 4px;color:#222}
+fieldset .row:first-of-type{clear:left}
+.row{display:grid;grid-template-columns:7em 1fr auto;align-items:center;gap:8px;margin:7px 0;font-size:13.5px}
 .bar{height:12px;border-radius:6px;background:#edf1f5;overflow:hidden}
 .bar i{display:block;height:100%;background:linear-gradient(90deg,#1A8FD6,#4fb3ef);border-radius:6px}
-.n{text-align:right;color:#666;font-variant-numeric:tabular-nums}`;
+.n{text-align:right;color:#666;white-space:nowrap;font-variant-numeric:tabular-nums}`;
 
 function document(title: string, body: string): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${e(title)}</title><style>${STYLE}</style></head><body>${body}</body></html>`;

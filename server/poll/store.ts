@@ -40,7 +40,7 @@ export function createPollStore(db: DB) {
       for (let i = 0; i < EARLIER_BALLOTS; i++) {
         // Earlier answers lean to the first options, as a satisfied public's would.
         const choices = poll.blocks.map((b) => {
-          const k = Math.min(b.options.length - 1, Math.floor(rand.next() * rand.next() * b.options.length * 1.6));
+          const k = Math.floor(rand.next() ** 1.8 * b.options.length);
           return { item: b.n, option: b.options[k].value };
         });
         record(poll.id, choices, '2016-12-01 09:00:00');
