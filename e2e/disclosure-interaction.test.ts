@@ -69,6 +69,28 @@ test.describe('online interviews', () => {
     await expect(page.locator('[data-screen="ftxx"]')).toHaveCount(0);
   });
 
+  test('from the interaction column: a past interview with its transcript, and the column\'s see-more', async ({ page }) => {
+    await openApp(page);
+    await page.locator('.column-bar__item[data-column="hd"]').tap();
+    const hd = screen(page, 'hd');
+    const first = hd.locator('[data-channel="85"] .past__title').first();
+    await expect(first).toBeVisible();
+    const docid = (await first.getAttribute('data-docid'))!;
+    const title = (await first.textContent())!.trim();
+    await first.tap();
+    const view = screen(page, docid);
+    await expect(view).toHaveAttribute('data-screen', 'ftxx');
+    await expect(view.locator('.interview-block__title')).toHaveText(title);
+    await expect(view.locator('.transcript__message').first()).toBeVisible();
+    await expect(view.locator('.past-pictures__entry')).toHaveCount(2);
+    await page.goBack();
+    await hd.locator('[data-channel="85"] .see-more').tap();
+    const list = screen(page, '85_more');
+    await expect(list).toHaveAttribute('data-screen', 'list_fthg');
+    await expect(list).toHaveAttribute('data-screen-query', /^change=0&channel_id=85&count=\d+$/);
+    await expect(list.locator('article').first()).toBeVisible();
+  });
+
   test('the list of past interviews pages by pull-up and opens an interview', async ({ page }) => {
     const reqs = watch(page, 'query_fthg', (r) => r.method === 'GET');
     await openApp(page, { search: 'screen=list_fthg&change=0&channel_id=85&count=12' });
@@ -127,11 +149,15 @@ test.describe('online interviews', () => {
 });
 
 test.describe('letters to the mayor', () => {
-  const field = (page: Page, name: string) => screen(page, 'zjfk').locator(`[data-field="${name}"]`);
+  const field = (page: Page, name: string) => page.locator(`[data-screen="zjfk"] [data-field="${name}"]`).last();
 
-  test('a letter with its reply, its values shown as text', async ({ page }) => {
-    await openApp(page, { search: 'screen=zjfk&doc_id=89201' });
-    await expect(screen(page, 'zjfk').getByRole('heading', { name: '市长信箱反馈' })).toBeVisible();
+  test('a letter with its reply from the mailbox list, its values shown as text', async ({ page }) => {
+    await openApp(page, { search: 'screen=list&channel_id=273&count=16' });
+    const row = screen(page, 'list').locator('article[data-docid="89201"]');
+    await row.scrollIntoViewIfNeeded();
+    await row.click();
+    await expect(screen(page, '89201')).toHaveAttribute('data-screen', 'zjfk');
+    await expect(screen(page, '89201').getByRole('heading', { name: '市长信箱反馈' })).toBeVisible();
     await expect(field(page, 'title')).toHaveText('关于夜间施工噪音扰民的问题');
     await expect(field(page, 'name')).toHaveText('周女士');
     await expect(field(page, 'content')).toContainText('噪音 > 70 分贝');

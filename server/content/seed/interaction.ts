@@ -128,10 +128,10 @@ function letterForm(name: string, content: string, reply?: { text: string; date:
   return `<?xml version="1.0" encoding="UTF-8"?><my:市长信箱 xmlns:my="${FORM_NS}"><my:姓名>${cdata(name)}</my:姓名><my:联系方式>${cdata('（不公开）')}</my:联系方式><my:内容>${cdata(content)}</my:内容>${answered}</my:市长信箱>`;
 }
 
+// In the mailbox channel itself, whose list opens each letter in the letter view.
 const letters: SeedChannel = {
-  channelid: '892',
-  parentid: '89',
-  chnldesc: '市长信箱来信',
+  channelid: '273',
+  chnldesc: '市长信箱',
   records: [
     {
       docid: 89201,
