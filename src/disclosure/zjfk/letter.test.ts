@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { letterDate, letterFields } from './letter';
+import { letterFields } from './letter';
 
 const NS = 'xmlns:my="urn:yunmo:mailbox-form"';
 
@@ -38,15 +38,5 @@ describe('letterFields', () => {
   it('keeps markup inside a value as text', () => {
     const xml = `<my:r ${NS}><my:内容><![CDATA[<img src=x onerror=alert(1)>]]></my:内容></my:r>`;
     expect(letterFields(xml).content).toBe('<img src=x onerror=alert(1)>');
-  });
-});
-
-describe('letterDate', () => {
-  it.each([
-    ['2026-12-18 09:30:00.0', '2026-12-18 09:30'],
-    ['2026-12-18', '2026-'],
-    ['abc', ''],
-  ])('%s gives %s', (stamp, shown) => {
-    expect(letterDate(stamp)).toBe(shown);
   });
 });

@@ -34,8 +34,3 @@ export function letterFields(doccontent: string): LetterFields {
   const read = (tag: string) => (doc?.getElementsByTagName(tag)[0]?.textContent ?? '').trim();
   return { name: read(TAGS.name), content: read(TAGS.content), reply: read(TAGS.reply), replyDate: read(TAGS.replyDate) };
 }
-
-/** The letter's date line: the stamp less its last five characters (date, hours and minutes). */
-export function letterDate(docreltime: string): string {
-  return docreltime.slice(0, Math.max(0, docreltime.length - 5));
-}
