@@ -8,7 +8,7 @@ export type DB = Database.Database;
  * The version of the demo portal's tables and seed data, kept in the file as PRAGMA user_version.
  * Raise it whenever a release adds tables, channels or records, so that existing files get them.
  */
-export const DATA_VERSION = 2;
+export const DATA_VERSION = 3;
 
 const versionsAtOpen = new WeakMap<DB, number>();
 
