@@ -81,17 +81,39 @@ export interface UploadPart {
   filename?: string;
 }
 
+export interface UploadOptions extends RequestOptions {
+  /** Bytes sent so far and in all, as often as the browser reports them. */
+  onProgress?: (sent: number, total: number) => void;
+}
+
 /** Multipart upload; resolves with the HTTP status whatever it is, rejects only without an answer. */
-export async function upload(url: string, parts: UploadPart[], opts: RequestOptions = {}): Promise<number> {
+export function upload(url: string, parts: UploadPart[], opts: UploadOptions = {}): Promise<number> {
   const body = new FormData();
   for (const p of parts) body.append(p.field, p.file, p.filename ?? p.field);
-  try {
-    const res = await fetch(url, { method: 'POST', body, credentials: 'same-origin', signal: opts.signal });
-    return res.status;
-  } catch (err) {
-    if (opts.signal?.aborted) throw new RequestError('aborted', 'aborted');
-    throw new RequestError('network', `no connection: ${String(err)}`);
-  }
+  // XMLHttpRequest, not fetch: only it reports the progress of a request body.
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    const { signal, onProgress } = opts;
+    const abort = () => xhr.abort();
+    if (signal?.aborted) return reject(new RequestError('aborted', 'aborted'));
+    signal?.addEventListener('abort', abort, { once: true });
+    const end = () => signal?.removeEventListener('abort', abort);
+    if (onProgress) xhr.upload.addEventListener('progress', (e) => onProgress(e.loaded, e.lengthComputable ? e.total : 0));
+    xhr.addEventListener('load', () => {
+      end();
+      resolve(xhr.status);
+    });
+    xhr.addEventListener('error', () => {
+      end();
+      reject(new RequestError('network', 'no connection'));
+    });
+    xhr.addEventListener('abort', () => {
+      end();
+      reject(new RequestError('aborted', 'aborted'));
+    });
+    xhr.open('POST', url);
+    xhr.send(body);
+  });
 }
 
 /**

@@ -116,6 +116,8 @@ export const settingsDefaults = {
   zhfw_typeId: demoId('zhfw_typeId'),
   /** Staging folder of the content service's server for uploaded pictures. */
   stagingFolder: 'D:/bsfw_ys_img/',
+  /** The largest picture the upload takes, in bytes. */
+  uploadLimitBytes: 10 * 1024 * 1024,
   /** The mobile payment platform's hand-over page (its query key `scheme` starts app 20000193). */
   paymentHandOverPage: `${site('payment')}/handover?scheme=${encodeURIComponent('payapp://platformapi/startapp?appId=20000193')}`,
   /** Addresses of the service hall's outside entries, by label. */

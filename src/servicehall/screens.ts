@@ -15,4 +15,12 @@ export const serviceHallScreens: Record<string, ScreenEntry> = {
   sfyl: () => import('./payment/UnionForm.vue'),
   rqfyl: () => import('./payment/UnionForm.vue'),
   ys: () => import('./ys/FormScreen.vue'),
+  // Pre-review, appointments, results and my pre-reviews.
+  bsfw_ys: () => import('./bsfw_ys/PreReview.vue'),
+  bsfw_yy: () => import('./bsfw_yy/Appointments.vue'),
+  bsfw_yy_news: () => import('./bsfw_yy_news/AppointmentForm.vue'),
+  bsfw_jggs: () => import('./bsfw_jggs/Results.vue'),
+  bsfw_jggs_news: () => import('./bsfw_jggs_news/ResultDetail.vue'),
+  bsfw_wdys_list: () => import('./bsfw_wdys_list/MyPreReviews.vue'),
+  bsfw_wdys_news: () => import('./bsfw_wdys_news/PreReviewDetail.vue'),
 };

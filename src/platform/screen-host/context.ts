@@ -37,7 +37,7 @@ export interface Screen {
   /** Sends a request on behalf of this screen; see RequestSpec for reads and changes. */
   request<T>(spec: RequestSpec<T>): Promise<Outcome<T>>;
   /** A waiting indicator over this screen; the returned function takes it down. */
-  wait(caption?: string): () => void;
+  wait(caption?: string): Waiting;
   /** An alert of this screen: it goes when the screen goes. */
   alert(message: string, title?: string): Promise<void>;
   /** A confirm of this screen: 0 or 1 for the chosen button, -1 when dismissed. */
@@ -45,6 +45,9 @@ export interface Screen {
   /** Opens a screen in this one's place, or on top when this one has already closed. */
   continueWith(address: string, id?: string, extras?: Record<string, unknown>): void;
 }
+
+/** Takes the waiting indicator down; `caption` changes its text while it stands. */
+export type Waiting = (() => void) & { caption(text: string): void };
 
 export function bindScreen(record: ScreenRecord): Screen {
   // The lifetime of this incarnation: a screen that turns into another starts a new one.
@@ -91,9 +94,15 @@ export function bindScreen(record: ScreenRecord): Screen {
     isOpen: open,
     request: (spec) => runRequest(record, lifetime, spec),
     wait(caption = '') {
-      if (!open()) return () => {};
-      const key = host.openWaiting(record, caption);
-      return () => host.closeWaiting(record, key);
+      const key = open() ? host.openWaiting(record, caption) : 0;
+      const done = () => {
+        if (key) host.closeWaiting(record, key);
+      };
+      return Object.assign(done, {
+        caption(text: string) {
+          if (key) host.setWaitingCaption(record, key, text);
+        },
+      });
     },
     alert: (message, title) => showAlert(message, { title, owner: open() ? record : null }),
     confirm: (opts) => showConfirm({ ...opts, owner: open() ? record : null }),

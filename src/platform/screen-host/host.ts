@@ -221,6 +221,12 @@ export function openWaiting(r: ScreenRecord, caption = '', onDismiss: (() => voi
   return key;
 }
 
+/** A new caption for an open waiting indicator (an upload's progress). */
+export function setWaitingCaption(r: ScreenRecord, key: number, caption: string): void {
+  if (!r.waits.some((w) => w.key === key)) return;
+  r.waits = r.waits.map((w) => (w.key === key ? { ...w, caption } : w));
+}
+
 export function closeWaiting(r: ScreenRecord, key: number): void {
   if (!r.waits.some((w) => w.key === key)) return;
   r.waits = r.waits.filter((w) => w.key !== key);
