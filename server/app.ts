@@ -14,6 +14,7 @@ import { registerAccountService } from './accounts/index.ts';
 import { registerProvinceFeed } from './province/routes.ts';
 import { registerServiceBus } from './servicebus/index.ts';
 import { registerPollSystem } from './poll/index.ts';
+import { registerUploads } from './uploads/routes.ts';
 
 export interface PortalOptions {
   /** A database file, or ':memory:' (tests). */
@@ -51,6 +52,7 @@ export async function buildPortal(opts: PortalOptions): Promise<Portal> {
     registerProvinceFeed(app);
     registerServiceBus(app, db);
     registerPollSystem(app, db);
+    registerUploads(app, db);
     // Every part has added what an older file lacked.
     markUpToDate(db);
 

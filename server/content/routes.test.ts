@@ -72,24 +72,6 @@ describe('content service', () => {
   it('reports the newest version for the version check', async () => {
     expect((await post('checkUpdate')).body).toEqual({ success: true, nub: process.env.DEMO_LATEST_VERSION || '3.6' });
   });
-
-  it('keeps an uploaded picture under its part name and moves it on by the transfer request', async () => {
-    const boundary = 'b0undary';
-    const payload = `--${boundary}\r\nContent-Disposition: form-data; name="1766400000000.jpg"; filename="1766400000000.jpg"\r\nContent-Type: image/jpeg\r\n\r\nJPEGDATA\r\n--${boundary}--\r\n`;
-    const up = await app.inject({ method: 'POST', url: op('bsfw_ys'), payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } });
-    expect(up.statusCode).toBe(200);
-    const moved = await post('ftp_fileupload', { ftp_filename: '1766400000000.jpg', ftp_input: 'D:/bsfw_ys_img/1766400000000.jpg' });
-    expect(moved.body.success).toBe(true);
-    const missing = await post('ftp_fileupload', { ftp_filename: 'nope.jpg', ftp_input: 'D:/bsfw_ys_img/nope.jpg' });
-    expect(missing.body.success).toBe(false);
-  });
-
-  it('refuses an upload part whose name would leave the staging folder', async () => {
-    const boundary = 'b0undary';
-    const payload = `--${boundary}\r\nContent-Disposition: form-data; name="../x.jpg"; filename="x.jpg"\r\nContent-Type: image/jpeg\r\n\r\nX\r\n--${boundary}--\r\n`;
-    const up = await app.inject({ method: 'POST', url: op('bsfw_ys'), payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } });
-    expect(up.statusCode).toBe(400);
-  });
 });
 
 describe('the province feed', () => {

@@ -204,37 +204,13 @@ export function registerContentService(app: FastifyInstance, db: DB): void {
     checkUpdate() {
       return { success: true, nub: process.env.DEMO_LATEST_VERSION || '3.6' };
     },
-    ftp_fileupload(f) {
-      const name = f.ftp_filename ?? '';
-      const input = f.ftp_input ?? '';
-      if (!name || !input.endsWith(name)) return { success: false };
-      const r = db.prepare('UPDATE uploads SET moved_to = ? WHERE name = ?').run(input, name);
-      return { success: r.changes === 1 };
-    },
   };
 
   async function handle(req: FastifyRequest<{ Params: { op: string } }>, reply: FastifyReply) {
     const op = req.params.op;
-    if (op === 'bsfw_ys') return receiveUpload(req, reply);
     const fn = Object.hasOwn(operations, op) ? operations[op] : undefined;
     if (!fn) return reply.code(404).send({ success: false, message: `未知的操作：${op}` });
     return fn(fieldsOf(req), req);
-  }
-
-  const SAFE_NAME = /^[A-Za-z0-9._-]{1,128}$/;
-  async function receiveUpload(req: FastifyRequest, reply: FastifyReply) {
-    if (!req.isMultipart()) return reply.code(400).send({ success: false, message: '需要 multipart/form-data' });
-    const save = db.prepare('INSERT OR REPLACE INTO uploads (name, mime, data) VALUES (?, ?, ?)');
-    let count = 0;
-    for await (const part of req.parts()) {
-      if (part.type !== 'file') continue;
-      if (!SAFE_NAME.test(part.fieldname) || part.fieldname.startsWith('.')) return reply.code(400).send({ success: false, message: '文件名不合法' });
-      const data = await part.toBuffer();
-      save.run(part.fieldname, part.mimetype, data);
-      count++;
-    }
-    if (!count) return reply.code(400).send({ success: false, message: '没有文件' });
-    return { success: true, count };
   }
 
   app.route<{ Params: { op: string } }>({

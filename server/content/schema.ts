@@ -31,12 +31,6 @@ export function createContentSchema(db: DB): void {
       title TEXT NOT NULL,
       posttime TEXT NOT NULL
     );
-    CREATE TABLE IF NOT EXISTS uploads (
-      name TEXT PRIMARY KEY,
-      mime TEXT NOT NULL,
-      data BLOB NOT NULL,
-      moved_to TEXT
-    );
   `);
 }
 
