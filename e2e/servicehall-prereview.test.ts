@@ -1,0 +1,231 @@
+import type { Page, Request } from '@playwright/test';
+import { test, expect, openApp, formFields } from './support/app';
+import { byName, demoStore, dialog, dismiss, dismissAll, documentPng, shot, twice } from './servicehall-prereview-support';
+import { settingsDefaults as s } from '../src/platform/settingsDefaults';
+
+// The online pre-review against the demo portal: applicant data, a picture per material or
+// 容缺, upload, submission, and the pre-review in 我的预审.
+
+const PROXY = '**/orv_data/bsfwAction!bmname.action';
+const address = (name: string, pjid = 'pj-e2e-1') => `screen=bsfw_ys&bjmc=${twice(name)}&pjid=${pjid}&xtid=`;
+
+async function openForm(page: Page, opts: { name?: string; pjid?: string; settings?: Record<string, unknown> } = {}) {
+  await openApp(page, { search: address(opts.name ?? '不动产登记', opts.pjid), store: await demoStore(page), settings: opts.settings });
+  const form = byName(page, 'bsfw_ys');
+  await expect(form.locator('[data-material]').first()).toBeVisible();
+  return form;
+}
+
+async function fillApplicant(form: ReturnType<typeof byName>, values: Record<string, string> = {}) {
+  const all = { 申报主体: '林晓岚', 法人代表: '林晓岚', 联系电话: '0431-85090110', 通讯地址: '云漠市云湖区青石路88号', 办件数量: '1', ...values };
+  for (const [label, value] of Object.entries(all)) await form.locator(`input[name="${label}"]`).fill(value);
+}
+
+async function pick(page: Page, slot: ReturnType<typeof byName>, how: '相机' | '相册选取', name = 'IMG_0001.png') {
+  const chooser = page.waitForEvent('filechooser');
+  await slot.getByRole('button', { name: how, exact: true }).tap();
+  const fc = await chooser;
+  await fc.setFiles({ name, mimeType: 'image/png', buffer: documentPng() });
+  return fc;
+}
+
+/** All materials but the first as 容缺. */
+async function laterForOthers(form: ReturnType<typeof byName>) {
+  const slots = form.locator('[data-material]');
+  const n = await slots.count();
+  for (let i = 1; i < n; i++) {
+    await slots.nth(i).getByLabel('容缺').check();
+    await expect(slots.nth(i).getByRole('button', { name: '上传' })).toHaveCount(0);
+  }
+}
+
+const isOp = (fwid: string) => (r: Request) => r.url().includes('bsfwAction!bmname.action') && formFields(r.postData()).fwid === fwid;
+
+test.describe('pre-review', () => {
+  test('without a login the screen turns into the login screen', async ({ page }) => {
+    await openApp(page, { search: address('不动产登记') });
+    await dismiss(page, '您还未登陆，请先登录！');
+    await expect(page.locator('[data-screen-id="bsfw_ys"]')).toHaveAttribute('data-screen', 'login');
+  });
+
+  test('a picture from the gallery uploaded, the rest 容缺, submitted and seen in 我的预审', async ({ page }) => {
+    const form = await openForm(page);
+    await expect(form.locator('input[name="办件名称"]')).toHaveValue('不动产登记');
+    await expect(form.locator('input[name="证件号码"]')).toHaveValue('65010219900307123X');
+    await expect(form.locator('input[name="联系人"]')).toHaveValue('林晓岚');
+    await expect(form.locator('input[name="联系手机"]')).toHaveValue('13912345678');
+    await expect(form.locator('.ys-group__title').filter({ hasText: /\.\.\.$/ })).toHaveCount(1);
+    await fillApplicant(form);
+    await form.locator('select[name="是否取件"]').selectOption('取件');
+
+    const first = form.locator('[data-material]').first();
+    await expect(first.locator('[data-role="file-name"]')).toHaveText('暂无上传文件');
+    const chooser = await pick(page, first, '相册选取');
+    expect(await chooser.element().getAttribute('capture')).toBeNull();
+    await expect(first.locator('[data-role="file-name"]')).toHaveText('IMG_0001.png');
+    await expect(first.locator('[data-role="status"]')).toHaveText('未上传');
+    await expect(first.locator('img.slot__thumb')).toBeVisible();
+    await expect.poll(() => first.locator('img.slot__thumb').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(160);
+
+    const uploaded = page.waitForRequest((r) => r.url().includes('orvdataAction!bsfw_ys.action'));
+    await first.getByRole('button', { name: '上传' }).tap();
+    const storedName = /name="(\d+\.png)"/.exec((await uploaded).postDataBuffer()?.toString('latin1') ?? '')?.[1] ?? '';
+    expect(storedName).toMatch(/^\d{13}\.png$/);
+    await dismiss(page, '上传成功！');
+    await expect(first.locator('[data-role="status"]')).toHaveText('已上传');
+    await first.getByRole('button', { name: '上传' }).tap();
+    await dismiss(page, '该文件已经上传!');
+
+    await laterForOthers(form);
+    await form.locator('.hall-body').evaluate((el) => el.scrollTo(0, 240));
+    await shot(page, 'bsfw_ys');
+
+    const transfer = page.waitForRequest((r) => r.url().includes('ftp_fileupload'));
+    const saved = page.waitForRequest(isOp(s.saveWebDeclaration));
+    await form.getByRole('button', { name: '表单提交' }).tap();
+    expect(formFields((await transfer).postData())).toEqual({ ftp_filename: storedName, ftp_input: `D:/bsfw_ys_img/${storedName}` });
+    const param = formFields((await saved).postData()).param;
+    const now = new Date();
+    expect(param).toContain(`value='bss_app/${now.getFullYear()}${now.getMonth() + 1}/${storedName}'`);
+    expect(param).toContain(`alt='通讯地址' value='云漠市云湖区青石路88号'`);
+    expect(param).not.toContain('"');
+    expect(param).not.toContain(`alt='不取件'`);
+    await expect(dialog(page).locator('.van-dialog__message')).toHaveText(/^提交成功！您的预审编号是：YS\d{12}$/);
+    const number = ((await dialog(page).locator('.van-dialog__message').textContent()) ?? '').split('：')[1];
+    await expect(page.locator('[data-screen="bsfw_ys"]')).toHaveCount(0);
+    await dialog(page).locator('.van-dialog__confirm').tap();
+
+    // 我的预审 from the user centre.
+    await page.locator('.launch__tab', { hasText: '用户中心' }).tap();
+    await page.locator('.centre__entry', { hasText: '我的预审' }).tap();
+    const list = byName(page, 'bsfw_wdys_list');
+    const row = list.locator('.wd-row').first();
+    await expect(row.locator('.wd-row__name')).toHaveText('不动产登记');
+    await expect(row.locator('.wd-row__state')).toHaveText('未预审');
+    await expect(list.locator('.wd-row__state', { hasText: '取件完成' })).toHaveCount(1);
+    await shot(page, 'bsfw_wdys_list');
+    await row.tap();
+    const detail = byName(page, 'bsfw_wdys_news');
+    await expect(detail.locator('.wdn__title')).toHaveText('林晓岚不动产登记');
+    await expect(detail.locator('.wdn__part').nth(0)).toHaveText(`回执编号：${number}`);
+    await expect(detail.locator('.wdn__part').nth(3)).toHaveText('办件状态：0');
+    await shot(page, 'bsfw_wdys_news');
+  });
+
+  test('the camera button asks for a photo; a picture over the bound is refused before sending', async ({ page }) => {
+    const form = await openForm(page, { settings: { uploadLimitBytes: 8 * 1024 } });
+    const first = form.locator('[data-material]').first();
+    const chooser = page.waitForEvent('filechooser');
+    await first.getByRole('button', { name: '相机' }).tap();
+    const fc = await chooser;
+    expect(await fc.element().getAttribute('capture')).toBe('environment');
+    let sent = false;
+    page.on('request', (r) => {
+      if (r.url().includes('orvdataAction!bsfw_ys.action')) sent = true;
+    });
+    await fc.setFiles({ name: 'big.png', mimeType: 'image/png', buffer: documentPng(400, 300, 60) });
+    await dismiss(page, '图片不能超过8KB，请重新选择！');
+    await expect(first.locator('[data-role="file-name"]')).toHaveText('暂无上传文件');
+    await first.getByRole('button', { name: '上传' }).tap();
+    await dismiss(page, '没有添加上传文件！');
+    expect(sent).toBe(false);
+  });
+
+  test('the checks: an empty field, then an electronic material not uploaded', async ({ page }) => {
+    const form = await openForm(page);
+    await form.getByRole('button', { name: '表单提交' }).tap();
+    await dismiss(page, '您有未填写项，请填写后提交！');
+    await fillApplicant(form);
+    await form.getByRole('button', { name: '表单提交' }).tap();
+    await dismiss(page, '请上传电子档文件！');
+    await expect(form).toBeVisible();
+  });
+
+  test('a failed upload shows 上传失败！ and keeps the slot 未上传', async ({ page }) => {
+    const form = await openForm(page);
+    await page.route('**/orvdataAction!bsfw_ys.action', (route) => route.fulfill({ status: 500, body: 'down' }));
+    const first = form.locator('[data-material]').first();
+    await pick(page, first, '相册选取');
+    await first.getByRole('button', { name: '上传' }).tap();
+    await dismiss(page, '上传失败！');
+    await expect(first.locator('[data-role="status"]')).toHaveText('未上传');
+    await expect(form.locator('.screen__waiting')).toHaveCount(0);
+  });
+
+  test('a failed transfer shows its alert and the submission goes on', async ({ page }) => {
+    const form = await openForm(page);
+    await page.route('**/orvdataAction!ftp_fileupload.action', (route) => route.fulfill({ json: { success: false } }));
+    await fillApplicant(form);
+    const first = form.locator('[data-material]').first();
+    await pick(page, first, '相册选取');
+    await first.getByRole('button', { name: '上传' }).tap();
+    await dismiss(page, '上传成功！');
+    await laterForOthers(form);
+    const saved = page.waitForRequest(isOp(s.saveWebDeclaration));
+    await form.getByRole('button', { name: '表单提交' }).tap();
+    await saved;
+    await expect(page.locator('[data-screen="bsfw_ys"]')).toHaveCount(0);
+    const success = (await page.locator('.van-dialog__message', { hasText: '提交成功！' }).textContent()) ?? '';
+    await dismissAll(page, ['由于服务原因，文件上传失败。请选择其他服务取到！', success]);
+  });
+
+  test('提交失败！ keeps every field and slot for another try', async ({ page }) => {
+    const form = await openForm(page);
+    await page.route(PROXY, (route) =>
+      isOp(s.saveWebDeclaration)(route.request()) ? route.fulfill({ json: { issuccess: 'NO' } }) : route.fallback(),
+    );
+    await fillApplicant(form, { 通讯地址: `青石路"8'8号` });
+    const first = form.locator('[data-material]').first();
+    await pick(page, first, '相册选取');
+    await first.getByRole('button', { name: '上传' }).tap();
+    await dismiss(page, '上传成功！');
+    await laterForOthers(form);
+    const saved = page.waitForRequest(isOp(s.saveWebDeclaration));
+    await form.getByRole('button', { name: '表单提交' }).tap();
+    expect(formFields((await saved).postData()).param).toContain(`alt='通讯地址' value='青石路&quot;8&#39;8号'`);
+    await dismiss(page, '提交失败！');
+    await expect(form.locator('input[name="通讯地址"]')).toHaveValue(`青石路"8'8号`);
+    await expect(first.locator('[data-role="status"]')).toHaveText('已上传');
+    await expect(first.locator('img.slot__thumb')).toBeVisible();
+    await expect(form.locator('[data-material]').nth(1).getByLabel('容缺')).toBeChecked();
+    await expect(form.locator('.screen__waiting')).toHaveCount(0);
+  });
+});
+
+test.describe('my pre-reviews', () => {
+  test('without a login the list turns into the login screen', async ({ page }) => {
+    await openApp(page, { search: 'screen=bsfw_wdys_list' });
+    await dismiss(page, '您还未登陆，请先登录！');
+    await expect(page.locator('[data-screen-id="bsfw_wdys_list"]')).toHaveAttribute('data-screen', 'login');
+  });
+
+  test('an answer without OK but with records still lists them, with each state text', async ({ page }) => {
+    await page.route(PROXY, (route) =>
+      isOp(s.getDeclarationByApplyNum)(route.request())
+        ? route.fulfill({ json: { issuccess: 'NO', param: [
+          { keyid: 'k5', projectsortname: '城乡居民基本医疗保险参保登记（含灵活就业人员、新生儿及在校学生）', webstate: 5 },
+          { keyid: 'k7', projectsortname: '道路运输许可', webstate: '7' },
+        ] } })
+        : route.fallback(),
+    );
+    await openApp(page, { search: 'screen=bsfw_wdys_list', store: { userid: 'u-any', username: '13900000000' } });
+    const rows = byName(page, 'bsfw_wdys_list').locator('.wd-row');
+    await expect(rows).toHaveCount(2);
+    await expect(rows.nth(0).locator('.wd-row__state')).toHaveText('取件完成');
+    await expect(rows.nth(1).locator('.wd-row__state')).toHaveText('');
+    const name = rows.nth(0).locator('.wd-row__name');
+    expect(await name.evaluate((el) => el.scrollWidth > el.clientWidth && getComputedStyle(el).textOverflow === 'ellipsis')).toBe(true);
+  });
+
+  test('no pre-reviews: the alert, and the list closes', async ({ page }) => {
+    await openApp(page, { search: 'screen=bsfw_wdys_list', store: { userid: 'u-without-any', username: '13900000001' } });
+    await dismiss(page, '暂未获取到您的预审信息！');
+    await expect(page.locator('[data-screen="bsfw_wdys_list"]')).toHaveCount(0);
+  });
+
+  test('details that cannot be read: the alert, and the screen closes', async ({ page }) => {
+    await openApp(page, { search: 'screen=bsfw_wdys_news&keyid=nope', store: { userid: 'u1', username: '13900000002' } });
+    await dismiss(page, '获取信息失败！');
+    await expect(page.locator('[data-screen="bsfw_wdys_news"]')).toHaveCount(0);
+  });
+});
