@@ -143,11 +143,21 @@ test.describe('pre-review', () => {
 
   test('a failed upload shows 上传失败！ and keeps the slot 未上传', async ({ page }) => {
     const form = await openForm(page);
-    await page.route('**/orvdataAction!bsfw_ys.action', (route) => route.fulfill({ status: 500, body: 'down' }));
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/orvdataAction!bsfw_ys.action', async (route) => {
+      await held;
+      await route.fulfill({ status: 500, body: 'down' });
+    });
     const first = form.locator('[data-material]').first();
     await pick(page, first, '相册选取');
     await first.getByRole('button', { name: '上传' }).tap();
+    // While it is under way: the indicator with the progress, and the slot's bar.
+    await expect(form.locator('.screen__waiting')).toContainText('正在上传');
+    await expect(first.getByRole('progressbar')).toBeVisible();
+    release();
     await dismiss(page, '上传失败！');
+    await expect(first.getByRole('progressbar')).toHaveCount(0);
     await expect(first.locator('[data-role="status"]')).toHaveText('未上传');
     await expect(form.locator('.screen__waiting')).toHaveCount(0);
   });

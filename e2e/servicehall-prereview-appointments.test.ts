@@ -1,0 +1,113 @@
+import type { Page } from '@playwright/test';
+import { test, expect, openApp, formFields } from './support/app';
+import { byName, demoStore, dismiss, shot, twice } from './servicehall-prereview-support';
+import { appointmentSlotsOp, serviceSystem } from '../server/servicebus/prereview/ids';
+import { settingsDefaults as s } from '../src/platform/settingsDefaults';
+
+// Appointments against the demo portal: the slot table, the expiry test at the tap, the form.
+
+const search = `screen=bsfw_yy&fwid=${appointmentSlotsOp}&bjmc=${twice('护照办理')}&depid=dep-gaj&pjid=pj-e2e-yy&xtid=${serviceSystem}`;
+
+async function openTable(page: Page, store?: Record<string, string>) {
+  await openApp(page, { search, store: store ?? (await demoStore(page)) });
+  const table = byName(page, 'bsfw_yy');
+  await expect(table.locator('.yy-day').first()).toBeVisible();
+  return table;
+}
+
+test.describe('appointments', () => {
+  test('the table, a future slot booked with the form, the message, and the form stays', async ({ page }) => {
+    const table = await openTable(page);
+    const first = table.locator('.yy-day').first();
+    await expect(first.locator('.hall-card__title')).toHaveText(/^办证时段：\d{4}-\d{2}-\d{2}$/);
+    await expect(first.locator('.yy-slot')).toHaveCount(2);
+    await expect(first.locator('.yy-slot').nth(0)).toHaveText(/^云漠办事大厅09:00-11:30\d+次$/);
+    await expect(first.locator('.yy-slot').nth(1)).toHaveText(/^云漠办事大厅13:30-16:00\d+次$/);
+    await shot(page, 'bsfw_yy');
+
+    const last = table.locator('.yy-day').last();
+    const day = ((await last.locator('.hall-card__title').textContent()) ?? '').replace('办证时段：', '');
+    await last.locator('.yy-slot[data-half="2"]').tap();
+    const form = byName(page, 'bsfw_yy_news');
+    await expect(form).toHaveAttribute('data-screen-id', '1');
+    await expect(form).toHaveAttribute('data-screen-query', `bjmc=${twice('护照办理')}&tim=${day}&amorpm=2&depid=dep-gaj&pjid=pj-e2e-yy`);
+    await expect(form.locator('input[name="flowname"]')).toHaveValue('护照办理');
+    await expect(form.locator('input[name="flowname"]')).toHaveAttribute('readonly', '');
+    await expect(form.locator('input[name="idCard"]')).toHaveValue('65010219900307123X');
+    await expect(form.locator('input[name="contact"]')).toHaveValue('林晓岚');
+    await expect(form.locator('input[name="phone"]')).toHaveValue('13912345678');
+
+    // The checks, in order.
+    const submit = () => form.getByRole('button', { name: '提交' }).tap();
+    await form.locator('input[name="idCard"]').fill('65010219900307123');
+    await submit();
+    await dismiss(page, '请填写正确的身份证号');
+    await form.locator('input[name="idCard"]').fill('65010219900307123X');
+    for (const [name, value, alert] of [
+      ['applyname', '云漠市青禾农业科技有限公司', '请填写申报单位'],
+      ['lawer', '周明远', '请填写法人代表'],
+      ['address', '云漠市南湖大路1688号', '请填写办公电话'],
+    ] as const) {
+      await submit();
+      await dismiss(page, alert);
+      await form.locator(`input[name="${name}"]`).fill(value);
+    }
+    await form.locator('input[name="contact"]').fill('');
+    await submit();
+    await dismiss(page, '请填写联系人姓名');
+
+    // Letters, digits and blanks vanish from the names, a hyphen from the office phone.
+    await form.locator('input[name="contact"]').pressSequentially('Lin 林 2晓岚');
+    await expect(form.locator('input[name="contact"]')).toHaveValue('林晓岚');
+    await form.locator('input[name="tel"]').pressSequentially('0431-85090110');
+    await expect(form.locator('input[name="tel"]')).toHaveValue('043185090110');
+    await shot(page, 'bsfw_yy_news');
+
+    const sent = page.waitForRequest((r) => r.url().includes('bsfwAction!bmname.action') && formFields(r.postData()).fwid === s.saveWebAppointment);
+    await submit();
+    const param = JSON.parse(formFields((await sent).postData()).param) as Record<string, string>;
+    expect(Object.keys(param)).toEqual(['amOrpm', 'address', 'usertype', 'flowid', 'appointmentDate', 'phone', 'personname', 'depid', 'applyname', 'lawer', 'datafrom', 'contact', 'userid', 'idnum', 'username', 'tel', 'flowname']);
+    expect(param).toMatchObject({
+      amOrpm: '2', address: '云漠市南湖大路1688号', usertype: 'App', flowid: 'pj-e2e-yy', appointmentDate: day, phone: '13912345678', personname: '林晓岚',
+      depid: 'dep-gaj', applyname: '云漠市青禾农业科技有限公司', lawer: '周明远', datafrom: '2', contact: '林晓岚', idnum: '65010219900307123X', username: '林晓岚', tel: '043185090110', flowname: '护照办理',
+    });
+    await dismiss(page, `预约成功！请于${day} 13:30-16:00携带相关材料到云漠办事大厅办理。`);
+    await expect(form.locator('input[name="applyname"]')).toHaveValue('云漠市青禾农业科技有限公司');
+  });
+
+  test('a slot that has ended is refused at the tap; its last minute still opens the form', async ({ page }) => {
+    const table = await openTable(page);
+    const first = table.locator('.yy-day').first();
+    const day = ((await first.locator('.hall-card__title').textContent()) ?? '').replace('办证时段：', '');
+    const [y, m, d] = day.split('-').map(Number);
+    await page.clock.setFixedTime(new Date(y, m - 1, d, 16, 1));
+    await first.locator('.yy-slot[data-half="2"]').tap();
+    await dismiss(page, '该时段已过期，请选择其他时段！');
+    await expect(page.locator('[data-screen="bsfw_yy_news"]')).toHaveCount(0);
+    await page.clock.setFixedTime(new Date(y, m - 1, d, 16, 0, 59));
+    await first.locator('.yy-slot[data-half="2"]').tap();
+    await expect(byName(page, 'bsfw_yy_news')).toBeVisible();
+  });
+
+  test('without store keys the form sends empty texts, not "null"', async ({ page }) => {
+    await openTable(page, { initItem: 'index,sz', loadPage: 'true' });
+    await page.locator('.yy-day').last().locator('.yy-slot[data-half="1"]').tap();
+    const form = byName(page, 'bsfw_yy_news');
+    await expect(form.locator('input[name="idCard"]')).toHaveValue('');
+    const values = { idCard: '11010119900101123X', applyname: '个人', lawer: '王五', contact: '王五', phone: '13700000000', tel: '12345', address: '青石路1号' };
+    for (const [name, value] of Object.entries(values)) await form.locator(`input[name="${name}"]`).fill(value);
+    const sent = page.waitForRequest((r) => r.url().includes('bsfwAction!bmname.action') && formFields(r.postData()).fwid === s.saveWebAppointment);
+    await form.getByRole('button', { name: '提交' }).tap();
+    const param = JSON.parse(formFields((await sent).postData()).param) as Record<string, string>;
+    expect(param).toMatchObject({ personname: '', userid: '', idnum: '', username: '' });
+  });
+
+  test('an answer without OK leaves the table empty and takes the indicator down', async ({ page }) => {
+    await page.route('**/orv_data/bsfwAction!bmname.action', (route) => route.fulfill({ json: { issuccess: 'NO' } }));
+    await openApp(page, { search });
+    const table = byName(page, 'bsfw_yy');
+    await expect(table.locator('.page-header')).toContainText('网上预约');
+    await expect(table.locator('.screen__waiting')).toHaveCount(0);
+    await expect(table.locator('.yy-day')).toHaveCount(0);
+  });
+});
