@@ -211,6 +211,10 @@ test.describe('user centre', () => {
       await centre.getByRole('button', { name: label }).tap();
       await dismiss(page, '功能暂未开放，敬请期待！');
     }
+    // 我的预审 stays open only with pre-reviews to list.
+    await page.route('**/orv_data/bsfwAction!bmname.action', (route) =>
+      route.fulfill({ json: { issuccess: 'OK', param: [{ keyid: 'k1', projectsortname: '不动产登记', webstate: '0' }] } }),
+    );
     for (const [label, id, name, query] of [
       ['我的预审', '1234111', 'bsfw_wdys_list', ''],
       ['关于我们', 'news', 'news', 'doc_id=25817'],

@@ -1,10 +1,10 @@
-import { demoId } from '../../../src/platform/settingsDefaults.ts';
+import { approvalSystem, sid } from '../hall/ids.ts';
 
 // The system that runs the single services of the catalogue, and its per-service operations
 // that the catalogue hands out as `appId` and the `sid` of `yuyue` and `resultpublic`.
-export const serviceSystem = demoId('system:approval-services');
-export const appointmentSlotsOp = demoId('sid:appointment-slots');
-export const resultPublicationOp = demoId('sid:result-publication');
+export const serviceSystem = approvalSystem;
+export const appointmentSlotsOp = sid.appointments;
+export const resultPublicationOp = sid.results;
 
 /** A small stable number for a text, to vary the demo data by project. */
 export function hashOf(text: string): number {

@@ -1,3 +1,5 @@
+import { text } from '../values';
+
 // Texts of the result and pre-review records, every field read as text.
 
 export const stateTexts: Record<string, string> = { 0: '未预审', 1: '预审通过', 2: '拒绝通过', 3: '办理中', 4: '办结', 5: '取件完成' };
@@ -8,9 +10,6 @@ export function stateText(code: unknown): string {
   return Object.hasOwn(stateTexts, key) && /^\d$/.test(key) ? stateTexts[key] : '';
 }
 
-export function text(v: unknown): string {
-  return v == null || typeof v === 'object' ? '' : String(v);
-}
 
 export interface ResultRecord {
   keyid: string;
