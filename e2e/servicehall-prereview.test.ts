@@ -239,3 +239,31 @@ test.describe('my pre-reviews', () => {
     await expect(page.locator('[data-screen="bsfw_wdys_news"]')).toHaveCount(0);
   });
 });
+
+test.describe('from the service list', () => {
+  test('预审, 预约 and 结果公示 of a listed service open their screens on the demo bus', async ({ page }) => {
+    await openApp(page, { search: 'screen=bsfw&id=grbs&name=grbs', store: await demoStore(page) });
+    await page.locator('[data-screen="bsfw"]').getByText('户籍证件').click();
+    const group = page.locator('[data-screen="bsfw_list"] [data-kind="collapsed"]').first();
+    const entry = group.locator('[data-entry="居民身份证换领"]');
+    const tapAction = async (action: string) => {
+      if (!(await entry.isVisible())) await group.click();
+      await entry.locator(`[data-action="${action}"]`).click();
+    };
+
+    await tapAction('prereview');
+    const form = byName(page, 'bsfw_ys');
+    await expect(form.locator('[data-material]').first()).toBeVisible();
+    await expect(form.locator('input[name="办件名称"]')).toHaveValue('居民身份证换领');
+    await page.goBack();
+    await expect(page.locator('[data-screen="bsfw_ys"]')).toHaveCount(0);
+
+    await tapAction('appointment');
+    await expect(byName(page, 'bsfw_yy').locator('.yy-day').first()).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('[data-screen="bsfw_yy"]')).toHaveCount(0);
+
+    await tapAction('result');
+    await expect(byName(page, 'bsfw_jggs').locator('.jg-block').first().or(page.locator('.van-dialog', { hasText: '暂无服务信息！' }))).toBeVisible();
+  });
+});
