@@ -200,6 +200,18 @@ test.describe('pre-review', () => {
     await expect(form.locator('[data-material]').nth(1).getByLabel('容缺')).toBeChecked();
     await expect(form.locator('.screen__waiting')).toHaveCount(0);
   });
+  test('without a form template: no materials, and a submission sends the empty text', async ({ page }) => {
+    await page.route(`${PROXY}?*`, (route) => (route.request().method() === 'GET' ? route.fulfill({ json: { issuccess: 'NO' } }) : route.fallback()));
+    await openApp(page, { search: address('不动产登记'), store: await demoStore(page) });
+    const form = byName(page, 'bsfw_ys');
+    await expect(form.locator('.hall-empty')).toHaveText('暂未获取到申报表单');
+    await expect(form.locator('.screen__waiting')).toHaveCount(0);
+    await fillApplicant(form);
+    const saved = page.waitForRequest(isOp(s.saveWebDeclaration));
+    await form.getByRole('button', { name: '表单提交' }).tap();
+    expect(formFields((await saved).postData()).param).toBe('');
+    await dismiss(page, '提交失败！');
+  });
 });
 
 test.describe('my pre-reviews', () => {
