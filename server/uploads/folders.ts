@@ -1,9 +1,9 @@
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, relative, resolve, isAbsolute } from 'node:path';
+import { dirname, isAbsolute, join, relative, resolve } from 'node:path';
 
-// Where uploads go: a folder under .data/ (its name a setting), or a temporary folder for a
-// portal on an in-memory database (the tests).
+// Where uploads go: a folder beside the database file (the portal's .data/ folder), its name
+// a setting; a temporary folder for a portal on an in-memory database (the tests).
 
 export interface UploadFolders {
   /** Uploaded pictures wait here until their pre-review is submitted. */
@@ -13,15 +13,15 @@ export interface UploadFolders {
   dispose(): void;
 }
 
-export function uploadFolders(inMemory: boolean, env: NodeJS.ProcessEnv = process.env): UploadFolders {
-  if (inMemory) {
+export function uploadFolders(database: string, env: NodeJS.ProcessEnv = process.env): UploadFolders {
+  if (database === ':memory:' || database === '') {
     const root = mkdtempSync(join(tmpdir(), 'yunmo-uploads-'));
     return make(root, () => rmSync(root, { recursive: true, force: true }));
   }
-  const data = resolve('.data');
+  const data = dirname(resolve(database));
   const root = resolve(data, env.PORTAL_UPLOADS_DIR || 'uploads');
   const inside = relative(data, root);
-  if (!inside || inside.startsWith('..') || isAbsolute(inside)) throw new Error('PORTAL_UPLOADS_DIR must name a folder inside .data/');
+  if (!inside || inside.startsWith('..') || isAbsolute(inside)) throw new Error('PORTAL_UPLOADS_DIR must name a folder inside the data folder');
   return make(root, () => {});
 }
 

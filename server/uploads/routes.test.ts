@@ -19,7 +19,7 @@ beforeAll(async () => {
   app = Fastify();
   await app.register(formbody);
   await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024 } });
-  const folders = uploadFolders(true);
+  const folders = uploadFolders(':memory:');
   ({ staging, store } = folders);
   registerUploads(app, openDatabase(':memory:'), { clock: () => new Date(2026, 0, 15), folders });
   await app.ready();
@@ -113,4 +113,19 @@ describe('picture check', () => {
     [Buffer.from('%PDF-1.7 0123456'), false],
     [Buffer.from([0xff, 0xd8]), false],
   ])('%#: picture %s', (data, want) => expect(isPicture(data)).toBe(want));
+});
+
+describe('upload folders', () => {
+  it('lie beside the database file, and a setting cannot lead out of its folder', async () => {
+    const { mkdtempSync, rmSync } = await import('node:fs');
+    const { tmpdir } = await import('node:os');
+    const data = mkdtempSync(join(tmpdir(), 'yunmo-data-'));
+    try {
+      expect(uploadFolders(join(data, 'portal.sqlite'), {}).staging).toBe(join(data, 'uploads', 'staging'));
+      expect(uploadFolders(join(data, 'portal.sqlite'), { PORTAL_UPLOADS_DIR: 'pictures' }).store).toBe(join(data, 'pictures', 'prereview'));
+      for (const bad of ['..', '../x', '/tmp/x', '.']) expect(() => uploadFolders(join(data, 'portal.sqlite'), { PORTAL_UPLOADS_DIR: bad })).toThrow();
+    } finally {
+      rmSync(data, { recursive: true, force: true });
+    }
+  });
 });

@@ -25,7 +25,7 @@ export interface UploadOptions {
 
 export function registerUploads(app: FastifyInstance, db: DB, opts: UploadOptions = {}): void {
   const clock = opts.clock ?? (() => new Date());
-  const folders = opts.folders ?? uploadFolders(db.memory);
+  const folders = opts.folders ?? uploadFolders(db.memory ? ':memory:' : db.name);
   app.addHook('onClose', async () => folders.dispose());
   db.exec('CREATE TABLE IF NOT EXISTS upload_transfers (name TEXT PRIMARY KEY, path TEXT NOT NULL, moved_at INTEGER NOT NULL)');
   const transferred = db.prepare<[string], { path: string }>('SELECT path FROM upload_transfers WHERE name = ?');
