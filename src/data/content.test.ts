@@ -75,7 +75,7 @@ describe('newestRecords (the scope fallback)', () => {
   }
   const rec = { docid: '1', doctitle: 't' };
   // Sends at once, as a screen would without its waiting indicator and lifetime.
-  const direct: Requester = { request: (spec) => spec.send(undefined).catch((error: unknown) => ({ kind: 'failed' as const, error })) };
+  const direct: Requester = { request: (request) => request.send(undefined).catch((error: unknown) => ({ kind: 'failed' as const, error })) };
 
   it('asks the channel alone and keeps what it brings', async () => {
     const bodies = stubFetch([{ success: true, allData: 9, data: [rec] }]);

@@ -30,5 +30,5 @@ export function okValue<T>(outcome: Outcome<T>): T | null {
 
 /** Whoever sends requests on a screen's behalf: the screen itself. */
 export interface Requester {
-  request<T>(spec: RequestSpec<T>): Promise<Outcome<T>>;
+  request<T>(request: RequestSpec<T>): Promise<Outcome<T>>;
 }

@@ -16,7 +16,7 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 function controlled<T>(effect: 'read' | 'change', waiting?: boolean | string) {
   let answer!: (o: Outcome<T> | Error) => void;
   const seen: { signal?: AbortSignal } = {};
-  const spec: RequestSpec<T> = {
+  const request: RequestSpec<T> = {
     name: 'op',
     effect,
     waiting,
@@ -28,14 +28,14 @@ function controlled<T>(effect: 'read' | 'change', waiting?: boolean | string) {
       });
     },
   };
-  return { spec, seen, answer: (o: Outcome<T> | Error) => answer(o) };
+  return { request, seen, answer: (o: Outcome<T> | Error) => answer(o) };
 }
 
 describe('runRequest', () => {
   it('shows the waiting indicator while under way and takes it down with the answer', async () => {
     const s = openScreen('news', 'n');
     const c = controlled<number>('read', '加载中');
-    const out = runRequest(s, s.own.lifetime.signal, c.spec);
+    const out = runRequest(s, s.own.lifetime.signal, c.request);
     expect(s.waits.map((w) => w.caption)).toEqual(['加载中']);
     c.answer({ kind: 'ok', value: 7 });
     expect(await out).toEqual({ kind: 'ok', value: 7 });
@@ -47,7 +47,7 @@ describe('runRequest', () => {
     const s = openScreen('news', 'n');
     const c = controlled<number>('read', true);
     const settled = vi.fn();
-    void runRequest(s, s.own.lifetime.signal, c.spec).then(settled, settled);
+    void runRequest(s, s.own.lifetime.signal, c.request).then(settled, settled);
     closeScreen(s);
     expect(c.seen.signal?.aborted).toBe(true);
     await flush();
@@ -58,7 +58,7 @@ describe('runRequest', () => {
   it('lets a change run on after its screen closed, and settles', async () => {
     const s = openScreen('login', 'l');
     const c = controlled<string>('change', true);
-    const out = runRequest(s, s.own.lifetime.signal, c.spec);
+    const out = runRequest(s, s.own.lifetime.signal, c.request);
     expect(c.seen.signal).toBeUndefined();
     closeScreen(s);
     c.answer({ kind: 'ok', value: 'u1' });
@@ -73,7 +73,7 @@ describe('runRequest', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const s = openScreen('news', 'n');
     const c = controlled<number>('read', true);
-    const out = runRequest(s, s.own.lifetime.signal, c.spec);
+    const out = runRequest(s, s.own.lifetime.signal, c.request);
     c.answer(error);
     expect((await out).kind).toBe('failed');
     expect(s.waits).toEqual([]);

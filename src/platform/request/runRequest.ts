@@ -15,18 +15,18 @@ function describe(outcome: Outcome<unknown>): string {
  * Runs one request for a screen. `lifetime` is the screen's own: when it fires, a read is
  * aborted and its promise never settles; a change runs on and settles as usual.
  */
-export async function runRequest<T>(record: ScreenRecord, lifetime: AbortSignal, spec: RequestSpec<T>): Promise<Outcome<T>> {
-  const read = spec.effect === 'read';
+export async function runRequest<T>(record: ScreenRecord, lifetime: AbortSignal, request: RequestSpec<T>): Promise<Outcome<T>> {
+  const read = request.effect === 'read';
   if (read && lifetime.aborted) return never();
   // A request of its own, so the back key at the launch screen can end just this one.
   const own = new AbortController();
   const abort = () => own.abort();
   lifetime.addEventListener('abort', abort, { once: true });
-  const caption = typeof spec.waiting === 'string' ? spec.waiting : '';
-  const key = spec.waiting && !lifetime.aborted ? openWaiting(record, caption, read ? abort : null) : 0;
+  const caption = typeof request.waiting === 'string' ? request.waiting : '';
+  const key = request.waiting && !lifetime.aborted ? openWaiting(record, caption, read ? abort : null) : 0;
   let outcome: Outcome<T>;
   try {
-    outcome = await spec.send(read ? own.signal : undefined);
+    outcome = await request.send(read ? own.signal : undefined);
   } catch (error) {
     outcome = { kind: 'failed', error };
   } finally {
@@ -34,6 +34,6 @@ export async function runRequest<T>(record: ScreenRecord, lifetime: AbortSignal,
     if (key) closeWaiting(record, key);
   }
   if (read && own.signal.aborted) return never();
-  if (outcome.kind !== 'ok') console.warn(`${spec.name}: ${describe(outcome)}`);
+  if (outcome.kind !== 'ok') console.warn(`${request.name}: ${describe(outcome)}`);
   return outcome;
 }

@@ -35,7 +35,7 @@ export interface Screen {
   /** False once the screen has been released. */
   isOpen(): boolean;
   /** Sends a request on behalf of this screen; see RequestSpec for reads and changes. */
-  request<T>(spec: RequestSpec<T>): Promise<Outcome<T>>;
+  request<T>(call: RequestSpec<T>): Promise<Outcome<T>>;
   /** A waiting indicator over this screen; the returned function takes it down. */
   wait(caption?: string): Waiting;
   /** An alert of this screen: it goes when the screen goes. */
@@ -92,7 +92,7 @@ export function bindScreen(record: ScreenRecord): Screen {
     },
     signal: lifetime,
     isOpen: open,
-    request: (spec) => runRequest(record, lifetime, spec),
+    request: (call) => runRequest(record, lifetime, call),
     wait(caption = '') {
       const key = open() ? host.openWaiting(record, caption) : 0;
       const done = () => {
