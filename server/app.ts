@@ -14,7 +14,9 @@ import { registerAccountService } from './accounts/index.ts';
 import { registerProvinceFeed } from './province/routes.ts';
 import { registerServiceBus } from './servicebus/index.ts';
 import { registerPollSystem } from './poll/index.ts';
-import { registerUploads } from './uploads/routes.ts';
+import { registerUploads, type UploadLimits } from './uploads/routes.ts';
+import { registerGuards } from './lib/guards.ts';
+import { setPublicOrigin } from './lib/origin.ts';
 
 export interface PortalOptions {
   /** A database file, or ':memory:' (tests). */
@@ -22,6 +24,11 @@ export interface PortalOptions {
   /** The built client; omitted, only the services are served. */
   clientDir?: string;
   logger?: boolean;
+  /** The origin full addresses in answers start with; by default the address the portal listens on. */
+  publicOrigin?: string;
+  /** How long a request body may take to arrive (default 30 s). */
+  bodyTimeoutMs?: number;
+  uploads?: Partial<UploadLimits>;
 }
 
 export interface Portal {
@@ -35,9 +42,13 @@ export interface Portal {
  */
 export async function buildPortal(opts: PortalOptions): Promise<Portal> {
   const db = openDatabase(opts.database);
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 256 * 1024, trustProxy: false });
+  const bodyTimeoutMs = opts.bodyTimeoutMs ?? 30_000;
+  // Node's own request timeout backs up the body timeout, for the headers as well.
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 256 * 1024, trustProxy: false, requestTimeout: bodyTimeoutMs * 2 });
   app.addHook('onClose', async () => db.close());
   try {
+    setPublicOrigin(app, opts.publicOrigin);
+    registerGuards(app, { bodyTimeoutMs });
     createContentSchema(db);
     seedContent(db);
 
@@ -52,7 +63,7 @@ export async function buildPortal(opts: PortalOptions): Promise<Portal> {
     registerProvinceFeed(app);
     registerServiceBus(app, db);
     registerPollSystem(app, db);
-    registerUploads(app, db);
+    registerUploads(app, db, { limits: opts.uploads });
     // Every part has added what an older file lacked.
     markUpToDate(db);
 

@@ -3,6 +3,7 @@ import type { DB } from '../lib/db.ts';
 import { parseParamText } from './paramText.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
 import { createLoginThrottle, lockedMessage } from './loginThrottle.ts';
+import { BusyError } from '../lib/limiter.ts';
 
 // The account service's operations. Every answer carries `success`, `result` and `message`;
 // the codes follow what the phone client reads for each operation.
@@ -232,7 +233,12 @@ export function createAccountService(db: DB, opts: AccountServiceOptions = {}) {
       const params = parseParamText(paramText);
       if (!params) return refuse('参数格式不正确');
       if (op.keys.some((k) => typeof params[k] !== 'string')) return refuse('参数不完整');
-      return op.run(params);
+      try {
+        return await op.run(params);
+      } catch (err) {
+        if (err instanceof BusyError) return refuse('系统繁忙，请稍后再试');
+        throw err;
+      }
     },
   };
 }

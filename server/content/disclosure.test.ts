@@ -52,7 +52,7 @@ describe('disclosure content', () => {
     for (const k of ['idxid', 'subcat', 'themecat', 'publisher', 'pubdate', 'title', 'filenum', 'efectdate', 'keywords', 'content', 'docpuburl']) {
       expect(doc[k], k).toBeTypeOf('string');
     }
-    expect(doc.docpuburl).toMatch(/^http:\/\/localhost(:\d+)?\/demo\/portal\/gkml\//);
+    expect(doc.docpuburl).toMatch(/^http:\/\/127\.0\.0\.1(:\d+)?\/demo\/portal\/gkml\//);
   });
 
   it('answers a department without reports with one entry without a title', async () => {
@@ -72,6 +72,6 @@ describe('disclosure content', () => {
       expect((await app.inject({ method: 'GET', url: `/demo/files/${bad}` })).statusCode, bad).toBe(404);
     }
     const bulletins = await post('query_index_data', { channel_id: '144', data_star: '0', data_end: '20' });
-    expect(bulletins.data.find((r) => r.docid === '914401')?.docpuburl).toMatch(/^http:\/\/localhost(:\d+)?\/demo\/files\/tjgb-2026q3\.pdf$/);
+    expect(bulletins.data.find((r) => r.docid === '914401')?.docpuburl).toMatch(/^http:\/\/127\.0\.0\.1(:\d+)?\/demo\/files\/tjgb-2026q3\.pdf$/);
   });
 });

@@ -5,7 +5,7 @@ import { settingsDefaults } from '../../src/platform/settingsDefaults.ts';
 
 let app: FastifyInstance;
 beforeAll(async () => {
-  ({ app } = await buildPortal({ database: ':memory:' }));
+  ({ app } = await buildPortal({ database: ':memory:', publicOrigin: 'https://portal.example:8443' }));
 });
 afterAll(() => app.close());
 
@@ -21,7 +21,17 @@ describe('content service', () => {
     expect(body.success).toBe(true);
     expect(body.data.length).toBeLessThanOrEqual(5);
     expect(body.allData).toBeGreaterThanOrEqual(body.data.length);
-    expect(body.data[0].picurl).toMatch(/^http:\/\/localhost(:\d+)?\/demo\/img\//);
+    expect(body.data[0].picurl).toMatch(/^https:\/\/portal\.example:8443\/demo\/img\//);
+  });
+
+  it('builds full addresses from the public origin, whatever Host the request names', async () => {
+    const hostile = { host: 'evil.example', 'x-forwarded-host': 'evil.example', 'x-forwarded-proto': 'javascript' };
+    const list = await app.inject({ method: 'GET', url: `${op('query_index_data')}?channel_id=78&data_star=0&data_end=3`, headers: hostile });
+    const feed = await app.inject({ method: 'GET', url: settingsDefaults.provinceFeedUrl, headers: hostile });
+    for (const text of [list.body, feed.body]) {
+      expect(text).not.toContain('evil.example');
+      expect(text).toContain('https://portal.example:8443/');
+    }
   });
 
   it('takes the same fields as query keys of a GET', async () => {
@@ -39,9 +49,22 @@ describe('content service', () => {
     ['a negative start', { data_star: '-1', data_end: '5' }],
     ['an end before the start', { data_star: '5', data_end: '1' }],
     ['no number', { data_star: 'x', data_end: '5' }],
-  ])('refuses %s', async (_l, range) => {
-    const { body } = await post('query_index_data', { channel_id: '78', ...range });
-    expect(body.success).toBe(false);
+    ['a huge start', { data_star: '1e20', data_end: '1e21' }],
+    ['a huge end', { data_star: '0', data_end: '100000000000000000000' }],
+    ['a fraction', { data_star: '0.5', data_end: '5' }],
+    ['a hexadecimal number', { data_star: '0x10', data_end: '0x20' }],
+    ['an infinite end', { data_star: '0', data_end: 'Infinity' }],
+    ['blanks around a number', { data_star: ' 1', data_end: '5' }],
+  ])('refuses %s with the service\'s own error, on every operation that takes a range', async (_l, range) => {
+    for (const [name, fields] of [
+      ['query_index_data', { channel_id: '78' }],
+      ['query_fthg', { channel_id: '78', change: '0' }],
+      ['query_search', { doctitle: '%E4%BA%91', change: '2' }],
+      ['query_channel_child', { channelid: '4966', type: 'gkml', text: '' }],
+    ] as const) {
+      const { status, body } = await post(name, { ...fields, ...range });
+      expect([name, status, body]).toEqual([name, 200, { success: false, message: '记录范围有误' }]);
+    }
   });
 
   it('decodes both layers of a search text and treats SQL and wildcards as plain text', async () => {

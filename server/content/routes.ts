@@ -35,10 +35,16 @@ function fieldsOf(req: FastifyRequest): Fields {
   return out;
 }
 
+/** A record number: decimal digits only, small enough for SQLite's integers; missing or empty, the default. */
+function recordNumber(text: string | undefined, fallback: number): number | null {
+  if (text === undefined || text === '') return fallback;
+  return /^\d{1,15}$/.test(text) ? Number(text) : null;
+}
+
 function range(f: Fields): { offset: number; limit: number } | null {
-  const star = Number(f.data_star ?? '0');
-  const end = Number(f.data_end ?? '10');
-  if (!Number.isInteger(star) || !Number.isInteger(end) || star < 0 || end < star) return null;
+  const star = recordNumber(f.data_star, 0);
+  const end = recordNumber(f.data_end, 10);
+  if (star === null || end === null || end < star) return null;
   return { offset: star, limit: Math.min(end - star, MAX_RANGE) };
 }
 

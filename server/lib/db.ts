@@ -17,6 +17,8 @@ export function openDatabase(path: string): DB {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
+  // A write is on disk before its answer goes out.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   versionsAtOpen.set(db, db.pragma('user_version', { simple: true }) as number);
   return db;

@@ -5,6 +5,7 @@ import { pictureSvg } from '../content/pictures.ts';
 import { portraitSvg } from '../content/portraits.ts';
 import { portraitOf } from '../content/seed/leaders.ts';
 import { describeSite } from './sites.ts';
+import { originOf } from '../lib/origin.ts';
 
 // Stand-ins for what lies outside the portal: the outside sites, generated pictures and the
 // portal's published record pages with their attachments.
@@ -28,14 +29,14 @@ export function registerOutside(app: FastifyInstance, db: DB): void {
     if (/^W020[\w.-]*$/.test(file)) {
       return reply.header('Content-Type', 'image/svg+xml').header('Cache-Control', 'public, max-age=86400').send(pictureSvg(file));
     }
-    const m = /_(\d+)\.html$/.exec(file);
+    const m = /_(\d{1,15})\.html$/.exec(file);
     const rec = m ? (db.prepare('SELECT doctitle, docreltime, docsourcename FROM records WHERE docid = ?').get(Number(m[1])) as { doctitle: string; docreltime: string; docsourcename: string } | undefined) : undefined;
     if (!rec) return reply.code(404).type('text/html').send(page('未找到', '<h1>页面不存在</h1>'));
     return reply.type('text/html').send(page(rec.doctitle, `<h1>${escapeHtml(rec.doctitle)}</h1><p>${escapeHtml(rec.docsourcename)} ${escapeHtml(rec.docreltime.slice(0, 10))}</p><p>这是门户网站上发布的页面（演示）。</p>`));
   });
 
   app.get<{ Params: { site: string; '*': string } }>('/demo/site/:site/*', async (req, reply) => {
-    const address = `${req.protocol}://${req.host}${req.url}`;
+    const address = `${originOf(req)}${req.url}`;
     const { kind, entries } = describeSite(req.params.site);
     const from = entries.length ? `<p>应用中的入口：${entries.map((e) => `「${escapeHtml(e)}」`).join('、')}</p>` : '';
     return reply

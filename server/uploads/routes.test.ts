@@ -1,10 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
-import { openDatabase } from '../lib/db.ts';
+import { openDatabase, type DB } from '../lib/db.ts';
 import { registerUploads } from './routes.ts';
 import { uploadFolders } from './folders.ts';
 import { isPicture } from './pictures.ts';
@@ -13,18 +14,28 @@ const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(24, 2)]);
 
 let app: FastifyInstance;
+let db: DB;
 let staging = '';
 let store = '';
+const STAGING_BYTES = 12 * 1024 * 1024;
 beforeAll(async () => {
   app = Fastify();
   await app.register(formbody);
   await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024 } });
   const folders = uploadFolders(':memory:');
   ({ staging, store } = folders);
-  registerUploads(app, openDatabase(':memory:'), { clock: () => new Date(2026, 0, 15), folders });
+  db = openDatabase(':memory:');
+  registerUploads(app, db, { clock: () => new Date(2026, 0, 15), folders, limits: { requestBytes: 3 * 1024 * 1024, fileBytes: 2 * 1024 * 1024, files: 4, stagingBytes: STAGING_BYTES } });
   await app.ready();
 });
 afterAll(() => app.close());
+
+const stagedNames = () => (db.prepare('SELECT name FROM staged_uploads ORDER BY name').all() as { name: string }[]).map((r) => r.name);
+/** Staged rows and the files in the folder agree: every file belongs to a row. */
+function expectAgreement() {
+  const files = (db.prepare('SELECT file FROM staged_uploads').all() as { file: string }[]).map((r) => r.file).sort();
+  expect(readdirSync(staging).sort()).toEqual(files);
+}
 
 function multipartBody(parts: { name: string; data: Buffer; type?: string }[]) {
   const boundary = 'yunmoBoundary42';
@@ -45,11 +56,13 @@ describe('upload', () => {
   it('stages a picture under its stored name and files it by the transfer, once', async () => {
     const up = await send([{ name: '1766400000000.png', data: PNG }]);
     expect(up.statusCode).toBe(200);
-    expect(readdirSync(staging)).toContain('1766400000000.png');
+    expect(stagedNames()).toContain('1766400000000.png');
+    expectAgreement();
     const moved = await transfer({ ftp_filename: '1766400000000.png', ftp_input: 'D:/bsfw_ys_img/1766400000000.png' });
     expect(moved.json()).toEqual({ success: true });
     expect(existsSync(join(store, 'bss_app', '20261', '1766400000000.png'))).toBe(true);
-    expect(readdirSync(staging)).not.toContain('1766400000000.png');
+    expect(stagedNames()).not.toContain('1766400000000.png');
+    expectAgreement();
     // A submission tried again asks for the same transfer.
     expect((await transfer({ ftp_filename: '1766400000000.png', ftp_input: 'D:/bsfw_ys_img/1766400000000.png' })).json()).toEqual({ success: true });
   });
@@ -62,34 +75,112 @@ describe('upload', () => {
     ['a hidden name', '.png'],
     ['a long extension', '1.abcdefg'],
   ])('refuses %s (%s) and writes nothing', async (_label, name) => {
-    const before = readdirSync(staging);
+    const before = stagedNames();
     const res = await send([{ name, data: PNG }]);
     expect(res.statusCode).toBe(400);
-    expect(readdirSync(staging)).toEqual(before);
+    expect(stagedNames()).toEqual(before);
+    expectAgreement();
     expect(readdirSync(join(staging, '..'))).toEqual(['prereview', 'staging']);
   });
 
   it('refuses a text file named as a picture', async () => {
     const res = await send([{ name: '1.png', data: Buffer.from('this is only some text, not a picture'), type: 'image/png' }]);
     expect(res.statusCode).toBe(415);
-    expect(readdirSync(staging)).not.toContain('1.png');
+    expect(stagedNames()).not.toContain('1.png');
   });
 
-  it('refuses a part over the bound', async () => {
-    const big = Buffer.concat([JPEG, Buffer.alloc(10 * 1024 * 1024)]);
-    const res = await send([{ name: '2.jpg', data: big, type: 'image/jpeg' }]);
-    expect(res.statusCode).toBe(413);
-    expect(readdirSync(staging)).not.toContain('2.jpg');
+  const picture = (bytes: number) => Buffer.concat([JPEG, Buffer.alloc(bytes - JPEG.length, 3)]);
+  const MB = 1024 * 1024;
+
+  it.each([
+    ['a part over the bound', [{ name: '2.jpg', data: picture(2 * MB + 1) }], 413],
+    ['parts over the request bound together', [{ name: '21.jpg', data: picture(1.5 * MB) }, { name: '22.jpg', data: picture(1.5 * MB) }, { name: '23.jpg', data: picture(1024) }], 413],
+    ['more files than a request takes', ['31', '32', '33', '34', '35'].map((n) => ({ name: `${n}.jpg`, data: JPEG })), 413],
+    ['one bad part among good ones', [{ name: '3.jpg', data: JPEG }, { name: '4.png', data: Buffer.from('not a picture at all, really') }], 415],
+    ['a bad name after good parts', [{ name: '5.jpg', data: JPEG }, { name: '../6.jpg', data: JPEG }], 400],
+  ])('stores nothing of a request with %s', async (_label, parts, code) => {
+    const before = stagedNames();
+    const res = await send(parts.map((p) => ({ ...p, type: 'image/jpeg' })));
+    expect(res.statusCode).toBe(code);
+    expect(res.json()).toMatchObject({ success: false });
+    expect(stagedNames()).toEqual(before);
+    expectAgreement();
   });
 
-  it('writes nothing of a request with one bad part among good ones', async () => {
-    const res = await send([{ name: '3.jpg', data: JPEG }, { name: '4.png', data: Buffer.from('not a picture at all, really') }]);
-    expect(res.statusCode).toBe(415);
-    expect(readdirSync(staging)).not.toContain('3.jpg');
+  it.each([
+    ['no boundary', 'multipart/form-data', `--b\r\nContent-Disposition: form-data; name="7.png"; filename="7.png"\r\n\r\nxx\r\n--b--\r\n`],
+    ['another boundary', 'multipart/form-data; boundary=other', `--b\r\nContent-Disposition: form-data; name="7.png"; filename="7.png"\r\n\r\nxx\r\n--b--\r\n`],
+    ['a body cut off in a part', 'multipart/form-data; boundary=b', `--b\r\nContent-Disposition: form-data; name="7.png"; filename="7.png"\r\nContent-Type: image/png\r\n\r\n${PNG.toString('latin1')}`],
+    ['no final boundary', 'multipart/form-data; boundary=b', `--b\r\nContent-Disposition: form-data; name="7.png"; filename="7.png"\r\nContent-Type: image/png\r\n\r\n${PNG.toString('latin1')}\r\n`],
+    ['garbage', 'multipart/form-data; boundary=b', 'this is no multipart body at all'],
+  ])('answers 400 to a body with %s and stores nothing', async (_label, type, body) => {
+    const before = stagedNames();
+    const res = await app.inject({ method: 'POST', url: '/orv_data/orvdataAction!bsfw_ys.action', headers: { 'content-type': type }, payload: Buffer.from(body, 'latin1') });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toMatchObject({ success: false });
+    expect(stagedNames()).toEqual(before);
+    expectAgreement();
+  });
+
+  it('refuses what would fill the staging folder past its bound, and takes pictures again once transferred', async () => {
+    const names = ['41.jpg', '42.jpg', '43.jpg', '44.jpg', '45.jpg', '46.jpg', '47.jpg'];
+    const codes: number[] = [];
+    for (const name of names) codes.push((await send([{ name, data: picture(1.9 * MB), type: 'image/jpeg' }])).statusCode);
+    const taken = codes.filter((c) => c === 200).length;
+    expect(taken).toBeGreaterThan(0);
+    expect(codes.slice(taken)).toEqual(Array(names.length - taken).fill(507));
+    const sum = (db.prepare('SELECT sum(size) AS n FROM staged_uploads').get() as { n: number }).n;
+    expect(sum).toBeLessThanOrEqual(STAGING_BYTES);
+    expectAgreement();
+    for (const name of names.slice(0, taken)) expect((await transfer({ ftp_filename: name, ftp_input: `D:/bsfw_ys_img/${name}` })).json()).toEqual({ success: true });
+    expect((await send([{ name: '48.jpg', data: picture(1.9 * MB), type: 'image/jpeg' }])).statusCode).toBe(200);
+  });
+
+  it('a picture sent again under its name replaces the staged one', async () => {
+    await send([{ name: '51.png', data: PNG }]);
+    const big = Buffer.concat([PNG, Buffer.alloc(100, 7)]);
+    expect((await send([{ name: '51.png', data: big }])).statusCode).toBe(200);
+    expect(db.prepare('SELECT size FROM staged_uploads WHERE name = ?').get('51.png')).toEqual({ size: big.length });
+    expectAgreement();
   });
 
   it('refuses a request without a file', async () => {
     expect((await send([])).statusCode).toBe(400);
+  });
+});
+
+describe('a restart', () => {
+  it('drops rows whose files are gone, files no row names, and keeps what agrees', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'yunmo-restart-'));
+    try {
+      const file = join(root, 'portal.sqlite');
+      const start = async () => {
+        const a = Fastify();
+        await a.register(multipart);
+        const d = openDatabase(file);
+        registerUploads(a, d);
+        await a.ready();
+        return { a, d };
+      };
+      let { a, d } = await start();
+      const up = await a.inject({ method: 'POST', url: '/orv_data/orvdataAction!bsfw_ys.action', ...multipartBody([{ name: '61.png', data: PNG }, { name: '62.png', data: PNG }]) });
+      expect(up.statusCode).toBe(200);
+      const folder = join(root, 'uploads', 'staging');
+      const rows = d.prepare('SELECT name, file FROM staged_uploads ORDER BY name').all() as { name: string; file: string }[];
+      await a.close();
+      d.close();
+      // As a crash leaves them: one row's file gone, a part never committed, an older release's picture.
+      rmSync(join(folder, rows[1].file));
+      writeFileSync(join(folder, 'deadbeef'), 'half a part');
+      writeFileSync(join(folder, '63.png'), PNG);
+      ({ a, d } = await start());
+      expect((d.prepare('SELECT name FROM staged_uploads ORDER BY name').all() as { name: string }[]).map((r) => r.name)).toEqual(['61.png', '63.png']);
+      expect(readdirSync(folder).sort()).toEqual([rows[0].file, '63.png'].sort());
+      await a.close();
+      d.close();
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
   });
 });
 

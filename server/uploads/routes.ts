@@ -1,6 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs';
+import { createWriteStream, existsSync, mkdirSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
+import { Transform, type TransformCallback } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 import type { DB } from '../lib/db.ts';
 import { settingsDefaults } from '../../src/platform/settingsDefaults.ts';
 import { uploadFolders, type UploadFolders } from './folders.ts';
@@ -8,65 +11,224 @@ import { isPicture, monthFolder, STORED_NAME } from './pictures.ts';
 
 // The content service's two upload operations: the pictures of a pre-review arrive in the
 // staging folder, and a transfer request files one of them in the pre-review store.
+//
+// Parts stream to files of their own in the staging folder; a staged picture exists once its
+// row in staged_uploads does, and every row of a request is written in one transaction after
+// the whole body has passed. A refused or broken request leaves only files that no row names,
+// and those are removed at once (or at the next start, after a crash).
 
 const UPLOAD = '/orv_data/orvdataAction!bsfw_ys.action';
 const TRANSFER = '/orv_data/orvdataAction!ftp_fileupload.action';
-const LIMIT = settingsDefaults.uploadLimitBytes;
+const MB = 1024 * 1024;
+
+export interface UploadLimits {
+  /** The largest picture. */
+  fileBytes: number;
+  /** Pictures in one request. */
+  files: number;
+  /** All pictures of one request together. */
+  requestBytes: number;
+  /** Everything staged and not yet transferred, requests under way included. */
+  stagingBytes: number;
+  /** A staged picture no transfer has asked for is dropped after this long. */
+  stagedMaxAgeMs: number;
+}
+
+export const defaultUploadLimits: UploadLimits = {
+  fileBytes: settingsDefaults.uploadLimitBytes,
+  files: 10,
+  requestBytes: 2 * settingsDefaults.uploadLimitBytes,
+  stagingBytes: 200 * MB,
+  stagedMaxAgeMs: 24 * 3600_000,
+};
+
+export interface UploadOptions {
+  clock?: () => Date;
+  folders?: UploadFolders;
+  limits?: Partial<UploadLimits>;
+}
+
+interface StagedRow { name: string; file: string; size: number; received_at: number }
+
+class Refusal extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
 
 function field(src: unknown, key: string): string {
   const v = src && typeof src === 'object' ? (src as Record<string, unknown>)[key] : undefined;
   return typeof v === 'string' ? v : Array.isArray(v) && typeof v[0] === 'string' ? v[0] : '';
 }
 
-export interface UploadOptions {
-  clock?: () => Date;
-  folders?: UploadFolders;
+/** Streams a part to its file; a failure rejects only once the file is closed, so it can be removed. */
+async function writePart(source: NodeJS.ReadableStream, check: Transform, path: string): Promise<void> {
+  const out = createWriteStream(path, { flags: 'wx' });
+  try {
+    await pipeline(source, check, out);
+  } catch (err) {
+    if (!out.closed) await new Promise((resolve) => out.once('close', resolve));
+    throw err;
+  }
 }
+
+const LIMIT_CODES = new Set(['FST_FILES_LIMIT', 'FST_PARTS_LIMIT', 'FST_FIELDS_LIMIT']);
 
 export function registerUploads(app: FastifyInstance, db: DB, opts: UploadOptions = {}): void {
   const clock = opts.clock ?? (() => new Date());
+  const limits: UploadLimits = { ...defaultUploadLimits, ...opts.limits };
   const folders = opts.folders ?? uploadFolders(db.memory ? ':memory:' : db.name);
   app.addHook('onClose', async () => folders.dispose());
-  db.exec('CREATE TABLE IF NOT EXISTS upload_transfers (name TEXT PRIMARY KEY, path TEXT NOT NULL, moved_at INTEGER NOT NULL)');
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS upload_transfers (name TEXT PRIMARY KEY, path TEXT NOT NULL, moved_at INTEGER NOT NULL);
+    CREATE TABLE IF NOT EXISTS staged_uploads (name TEXT PRIMARY KEY, file TEXT NOT NULL UNIQUE, size INTEGER NOT NULL, received_at INTEGER NOT NULL);
+  `);
   const transferred = db.prepare<[string], { path: string }>('SELECT path FROM upload_transfers WHERE name = ?');
   const recordTransfer = db.prepare('INSERT OR REPLACE INTO upload_transfers (name, path, moved_at) VALUES (?, ?, ?)');
+  const stagedRow = db.prepare<[string], StagedRow>('SELECT * FROM staged_uploads WHERE name = ?');
+  const allStaged = db.prepare<[], StagedRow>('SELECT * FROM staged_uploads');
+  const stagedTotal = db.prepare<[], { n: number }>('SELECT coalesce(sum(size), 0) AS n FROM staged_uploads');
+  const putStaged = db.prepare('INSERT OR REPLACE INTO staged_uploads (name, file, size, received_at) VALUES (?, ?, ?, ?)');
+  const dropStaged = db.prepare('DELETE FROM staged_uploads WHERE name = ?');
+  const expired = db.prepare<[number], StagedRow>('SELECT * FROM staged_uploads WHERE received_at < ?');
+
+  const removeFile = (file: string) => rmSync(join(folders.staging, file), { force: true });
+
+  /** Brings rows and files into agreement after a crash or an older release. */
+  function reconcile() {
+    const named = new Set<string>();
+    for (const row of allStaged.all()) {
+      if (existsSync(join(folders.staging, row.file))) named.add(row.file);
+      else {
+        // Moved to the store just before a crash: the transfer happened.
+        const filed = findInStore(row.name);
+        if (filed) recordTransfer.run(row.name, filed, clock().getTime());
+        dropStaged.run(row.name);
+      }
+    }
+    for (const file of readdirSync(folders.staging)) {
+      if (named.has(file)) continue;
+      // Pictures staged by an older release lie under their own names.
+      if (STORED_NAME.test(file)) putStaged.run(file, file, statSync(join(folders.staging, file)).size, clock().getTime());
+      else rmSync(join(folders.staging, file), { recursive: true, force: true });
+    }
+  }
+
+  function findInStore(name: string): string | null {
+    const root = join(folders.store, 'bss_app');
+    if (!existsSync(root)) return null;
+    for (const month of readdirSync(root)) if (existsSync(join(root, month, name))) return `bss_app/${month}/${name}`;
+    return null;
+  }
+
+  reconcile();
+  let staged = stagedTotal.get()!.n;
+  let inflight = 0;
+
+  const commit = db.transaction((batch: { name: string; file: string; size: number }[], at: number) => {
+    const replaced: string[] = [];
+    for (const e of batch) {
+      const old = stagedRow.get(e.name);
+      if (old && old.file !== e.file) replaced.push(old.file);
+      putStaged.run(e.name, e.file, e.size, at);
+    }
+    return replaced;
+  });
+
+  function pruneExpired() {
+    for (const row of expired.all(clock().getTime() - limits.stagedMaxAgeMs)) {
+      dropStaged.run(row.name);
+      removeFile(row.file);
+    }
+    staged = stagedTotal.get()!.n;
+  }
+
+  /** Counts a part's bytes against every bound and checks that it begins as a picture. */
+  function meter(entry: { size: number }, request: { total: number }) {
+    let head: Buffer | null = Buffer.alloc(0);
+    const checkHead = () => {
+      if (head && !isPicture(head)) throw new Refusal(415, '只能上传图片');
+      head = null;
+    };
+    return new Transform({
+      transform(chunk: Buffer, _enc, done: TransformCallback) {
+        try {
+          entry.size += chunk.length;
+          request.total += chunk.length;
+          inflight += chunk.length;
+          if (entry.size > limits.fileBytes) throw new Refusal(413, `图片不能超过${Math.round(limits.fileBytes / MB)}MB`);
+          if (request.total > limits.requestBytes) throw new Refusal(413, `一次上传的图片不能超过${Math.round(limits.requestBytes / MB)}MB`);
+          if (staged + inflight > limits.stagingBytes) throw new Refusal(507, '暂存空间已满，请稍后再试');
+          if (head) {
+            head = Buffer.concat([head, chunk]);
+            if (head.length >= 12) checkHead();
+          }
+          done(null, chunk);
+        } catch (err) {
+          done(err as Error);
+        }
+      },
+      flush(done: TransformCallback) {
+        try {
+          checkHead();
+          done();
+        } catch (err) {
+          done(err as Error);
+        }
+      },
+    });
+  }
 
   async function receive(req: FastifyRequest, reply: FastifyReply) {
-    if (!req.isMultipart()) return reply.code(400).send({ success: false, message: '需要 multipart/form-data' });
-    const files: { name: string; data: Buffer }[] = [];
-    let refusal: { code: number; message: string } | null = null;
+    if (!req.isMultipart()) return reply.code(415).send({ success: false, message: '需要 multipart/form-data' });
+    pruneExpired();
+    const batch: { name: string; file: string; size: number }[] = [];
+    const request = { total: 0 };
+    let refusal: Refusal | null = null;
     try {
-      for await (const part of req.parts({ limits: { fileSize: LIMIT, files: 10 } })) {
+      const parts = req.parts({
+        limits: { fileSize: limits.fileBytes + 1, files: limits.files, fields: 10, fieldSize: 4096, parts: limits.files + 10, headerPairs: 20 },
+      });
+      for await (const part of parts) {
         if (part.type !== 'file') continue;
-        if (refusal) {
-          part.file.resume();
-          continue;
-        }
-        if (!STORED_NAME.test(part.fieldname)) {
-          refusal = { code: 400, message: '文件名不合法' };
-          part.file.resume();
-          continue;
-        }
-        const data = await part.toBuffer();
-        if (!isPicture(data)) refusal = { code: 415, message: '只能上传图片' };
-        else files.push({ name: part.fieldname, data });
+        if (!STORED_NAME.test(part.fieldname)) throw new Refusal(400, '文件名不合法');
+        const entry = { name: part.fieldname, file: randomBytes(12).toString('hex'), size: 0 };
+        batch.push(entry);
+        await writePart(part.file, meter(entry, request), join(folders.staging, entry.file));
+        if (part.file.truncated) throw new Refusal(413, `图片不能超过${Math.round(limits.fileBytes / MB)}MB`);
       }
+      if (!batch.length) throw new Refusal(400, '没有文件');
     } catch (err) {
-      if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') refusal = { code: 413, message: `图片不能超过${LIMIT / 1024 / 1024}MB` };
-      else if ((err as { code?: string }).code === 'FST_FILES_LIMIT') refusal = { code: 413, message: '文件太多' };
-      else throw err;
+      const code = (err as { code?: string }).code ?? '';
+      refusal = err instanceof Refusal ? err : LIMIT_CODES.has(code) ? new Refusal(413, '文件太多') : new Refusal(400, '上传内容格式不正确');
+    } finally {
+      inflight -= request.total;
     }
-    if (refusal) return reply.code(refusal.code).send({ success: false, message: refusal.message });
-    if (!files.length) return reply.code(400).send({ success: false, message: '没有文件' });
-    // All parts have passed before anything is written.
-    for (const f of files) {
-      const target = join(folders.staging, f.name);
-      const part = `${target}.part`;
-      writeFileSync(part, f.data);
-      renameSync(part, target);
+    if (refusal) {
+      for (const e of batch) removeFile(e.file);
+      // The rest of a refused body is not read: the connection closes after the answer.
+      if (!req.raw.complete) reply.header('Connection', 'close');
+      return reply.code(refusal.code).send({ success: false, message: refusal.message });
     }
-    return { success: true, count: files.length };
+    let replaced: string[];
+    try {
+      replaced = commit(batch, clock().getTime());
+    } catch (err) {
+      for (const e of batch) removeFile(e.file);
+      throw err;
+    }
+    for (const file of replaced) removeFile(file);
+    staged = stagedTotal.get()!.n;
+    return { success: true, count: batch.length };
   }
+
+  const fileTransfer = db.transaction((name: string, rel: string, at: number) => {
+    dropStaged.run(name);
+    recordTransfer.run(name, rel, at);
+  });
 
   function transfer(req: FastifyRequest) {
     const src = req.method === 'GET' ? req.query : req.body;
@@ -74,17 +236,17 @@ export function registerUploads(app: FastifyInstance, db: DB, opts: UploadOption
     const input = field(src, 'ftp_input');
     // The folder in ftp_input is the client's setting: only the name is used, and it must agree.
     if (!STORED_NAME.test(name) || !input.endsWith(name)) return { success: false, message: '文件名不合法' };
-    const staged = join(folders.staging, name);
-    if (!existsSync(staged)) return transferred.get(name) ? { success: true } : { success: false, message: '文件不存在' };
+    const row = stagedRow.get(name);
+    if (!row) return transferred.get(name) ? { success: true } : { success: false, message: '文件不存在' };
     const rel = `bss_app/${monthFolder(clock())}/${name}`;
     const target = join(folders.store, rel);
     mkdirSync(join(target, '..'), { recursive: true });
-    renameSync(staged, target);
-    recordTransfer.run(name, rel, clock().getTime());
+    renameSync(join(folders.staging, row.file), target);
+    fileTransfer(name, rel, clock().getTime());
+    staged = stagedTotal.get()!.n;
     return { success: true };
   }
 
   app.post(UPLOAD, receive);
   app.route({ method: ['GET', 'POST'], url: TRANSFER, handler: transfer });
 }
-
