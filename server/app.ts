@@ -31,9 +31,18 @@ export interface PortalOptions {
   uploads?: Partial<UploadLimits>;
 }
 
+/** Every route and named operation the portal answers, for tests that go over all of them. */
+export interface PortalCatalogue {
+  routes: { method: string; url: string }[];
+  content: string[];
+  bus: { name: string; xtid: string; fwid: string; param: 'json' | 'text' }[];
+  account: { name: string; keys: string[] }[];
+}
+
 export interface Portal {
   app: FastifyInstance;
   db: DB;
+  catalogue: PortalCatalogue;
 }
 
 /**
@@ -46,6 +55,10 @@ export async function buildPortal(opts: PortalOptions): Promise<Portal> {
   // Node's own request timeout backs up the body timeout, for the headers as well.
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 256 * 1024, trustProxy: false, requestTimeout: bodyTimeoutMs * 2 });
   app.addHook('onClose', async () => db.close());
+  const catalogue: PortalCatalogue = { routes: [], content: [], bus: [], account: [] };
+  app.addHook('onRoute', (r) => {
+    for (const method of [r.method].flat()) if (method !== 'HEAD') catalogue.routes.push({ method, url: r.url });
+  });
   try {
     setPublicOrigin(app, opts.publicOrigin);
     registerGuards(app, { bodyTimeoutMs });
@@ -55,13 +68,13 @@ export async function buildPortal(opts: PortalOptions): Promise<Portal> {
     await app.register(formbody, { bodyLimit: 256 * 1024 });
     await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 20, fields: 20 } });
 
-    registerContentService(app, db);
+    catalogue.content = registerContentService(app, db);
     registerUpdateService(app);
     registerOutside(app, db);
     registerShareLinks(app);
-    await registerAccountService(app, db);
+    catalogue.account = await registerAccountService(app, db);
     registerProvinceFeed(app);
-    registerServiceBus(app, db);
+    catalogue.bus = registerServiceBus(app, db);
     registerPollSystem(app, db);
     registerUploads(app, db, { limits: opts.uploads });
     // Every part has added what an older file lacked.
@@ -80,5 +93,5 @@ export async function buildPortal(opts: PortalOptions): Promise<Portal> {
     if (db.open) db.close();
     throw err;
   }
-  return { app, db };
+  return { app, db, catalogue };
 }

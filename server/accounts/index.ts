@@ -7,7 +7,7 @@ import { smsPageHtml } from './smsPage.ts';
 
 // The account service lives at /orv_data_login/. Resolves once the demo account is stored;
 // rejects when it cannot be, so that the portal does not start without it.
-export async function registerAccountService(app: FastifyInstance, db: DB): Promise<void> {
+export async function registerAccountService(app: FastifyInstance, db: DB): Promise<{ name: string; keys: string[] }[]> {
   createAccountSchema(db);
   await seedDemoAccount(db);
   const service = createAccountService(db);
@@ -23,4 +23,5 @@ export async function registerAccountService(app: FastifyInstance, db: DB): Prom
     const mobile = typeof req.query.mobile === 'string' && req.query.mobile ? req.query.mobile : undefined;
     return reply.type('text/html').header('Cache-Control', 'no-store').send(smsPageHtml(db, Date.now(), mobile));
   });
+  return service.operations;
 }

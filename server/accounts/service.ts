@@ -227,6 +227,7 @@ export function createAccountService(db: DB, opts: AccountServiceOptions = {}) {
   };
 
   return {
+    operations: Object.entries(operations).map(([name, op]) => ({ name, keys: op.keys })),
     async handle(name: string, paramText: string): Promise<AccountAnswer> {
       const op = Object.hasOwn(operations, name) ? operations[name] : undefined;
       if (!op) return refuse('不支持的操作');

@@ -82,7 +82,8 @@ export function catalogueFilter(text: string): (e: Record<string, string>) => bo
   return (e) => e.category === text || (e.filenum ?? '').includes(text);
 }
 
-export function registerContentService(app: FastifyInstance, db: DB): void {
+/** Registers the service; answers the names of its operations. */
+export function registerContentService(app: FastifyInstance, db: DB): string[] {
   registerPublishedFiles(app);
   const descendants = db.prepare<[string], { channelid: string }>(`
     WITH RECURSIVE tree(id) AS (SELECT ? UNION SELECT c.channelid FROM channels c JOIN tree t ON c.parentid = t.id)
@@ -224,4 +225,5 @@ export function registerContentService(app: FastifyInstance, db: DB): void {
     url: '/orv_data/orvdataAction!:op.action',
     handler: handle,
   });
+  return Object.keys(operations);
 }

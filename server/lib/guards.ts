@@ -3,6 +3,13 @@ import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 // What every route shares: refusals in the failure form of the service that was called, no
 // internals in an answer, and a bound on how long a request body may take to arrive.
 
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route reads multipart bodies. */
+    multipart?: boolean;
+  }
+}
+
 const MESSAGES: Record<number, string> = {
   400: '请求格式不正确',
   404: '请求的内容不存在',
@@ -39,6 +46,11 @@ export function registerGuards(app: FastifyInstance, opts: GuardOptions): void {
     void reply.code(status).send(failureAnswer(req.url, messageFor(status)));
   });
 
+  // Only a route that reads multipart bodies takes one; elsewhere the parts would go unread.
+  app.addHook('preValidation', async (req, reply) => {
+    if (!req.routeOptions.config?.multipart && req.isMultipart?.()) return reply.code(415).header('Connection', 'close').send(failureAnswer(req.url, messageFor(415)));
+  });
+
   app.addHook('onRequest', (req, reply, done) => {
     const raw = req.raw;
     if (raw.complete !== false) return done();
@@ -46,10 +58,16 @@ export function registerGuards(app: FastifyInstance, opts: GuardOptions): void {
       if (raw.complete) return;
       const res = reply.raw;
       const socket = raw.socket;
+      // The request stream is ended too: once an answer has gone out, Node no longer ends it
+      // when the connection closes, and whoever reads it would wait for ever.
+      const close = () => {
+        raw.destroy();
+        socket?.destroy();
+      };
       if (!res.headersSent && !res.writableEnded) {
         res.writeHead(408, { 'Content-Type': 'application/json; charset=utf-8', Connection: 'close' });
-        res.end(JSON.stringify(failureAnswer(req.url, messageFor(408))), () => socket?.destroy());
-      } else socket?.destroy();
+        res.end(JSON.stringify(failureAnswer(req.url, messageFor(408))), close);
+      } else close();
     }, opts.bodyTimeoutMs);
     timer.unref();
     const stop = () => clearTimeout(timer);

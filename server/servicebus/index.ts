@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { DB } from '../lib/db.ts';
-import { createBus } from './bus.ts';
+import { createBus, type BusOperation } from './bus.ts';
 import { hallOperations } from './hall.ts';
 import { prereviewOperations } from './prereview.ts';
 
@@ -15,12 +15,14 @@ function field(src: unknown, key: string): string {
 }
 
 // The service-bus proxy: POST form or GET query, fields xtid, fwid, param.
-export function registerServiceBus(app: FastifyInstance, db: DB): void {
-  const bus = createBus([...hallOperations(db), ...prereviewOperations(db)]);
+export function registerServiceBus(app: FastifyInstance, db: DB): BusOperation[] {
+  const operations = [...hallOperations(db), ...prereviewOperations(db)];
+  const bus = createBus(operations);
   const handle = async (req: FastifyRequest) => {
     const src = req.method === 'GET' ? req.query : req.body;
     return bus.dispatch(field(src, 'xtid'), field(src, 'fwid'), field(src, 'param'));
   };
   app.post(PATH, handle);
   app.get(PATH, handle);
+  return operations;
 }

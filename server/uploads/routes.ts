@@ -70,7 +70,7 @@ async function writePart(source: NodeJS.ReadableStream, check: Transform, path: 
   try {
     await pipeline(source, check, out);
   } catch (err) {
-    if (!out.closed) await new Promise((resolve) => out.once('close', resolve));
+    if (!out.closed) await new Promise<void>((resolve) => out.once('close', () => resolve()));
     throw err;
   }
 }
@@ -247,6 +247,6 @@ export function registerUploads(app: FastifyInstance, db: DB, opts: UploadOption
     return { success: true };
   }
 
-  app.post(UPLOAD, receive);
+  app.post(UPLOAD, { config: { multipart: true } }, receive);
   app.route({ method: ['GET', 'POST'], url: TRANSFER, handler: transfer });
 }
