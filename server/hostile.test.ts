@@ -112,7 +112,7 @@ function buildCases(p: Portal): Case[] {
   for (const op of content) {
     for (const text of SQL) {
       for (const f of CONTENT_FIELDS) add('sql: content', `${op} ${f}=${text}`, { method: 'POST', url: contentUrl(op), headers: FORM, payload: form({ [f]: text }) });
-      add('sql: content', `${op} every field (GET)`, { method: 'GET', url: `${contentUrl(op)}?${form(CONTENT_FIELDS.map((f) => [f, text]))}` });
+      add('sql: content', `${op} every field (GET)`, { method: 'GET', url: `${contentUrl(op)}?${form(CONTENT_FIELDS.map((f): [string, string] => [f, text]))}` });
     }
   }
   // Record ranges and numbers out of every range: each operation, both ends.
