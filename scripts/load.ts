@@ -2,13 +2,25 @@
 // heaviest content operation, the login and a pre-review submission, each with a fixed count
 // of requests and a time cap; then the app's own files while 200 logins run at once.
 // Prints requests per second, p50 / p99 latency and errors (failed requests and refusals).
-import autocannon from 'autocannon';
+import { createRequire } from 'node:module';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startChildPortal } from '../server/lib/childPortal.ts';
 import { demoAccount } from '../server/accounts/seed.ts';
 import { settingsDefaults as s } from '../src/platform/settingsDefaults.ts';
+
+// The parts of autocannon's interface used here (it ships no types).
+interface CannonResult {
+  requests: { total: number };
+  latency: { p50: number; p99: number };
+  duration: number;
+  errors: number;
+  timeouts: number;
+  non2xx: number;
+}
+type Cannon = (opts: Record<string, unknown>, done: (err: Error | null, result: CannonResult) => void) => { stop(): void };
+const autocannon = createRequire(import.meta.url)('autocannon') as Cannon;
 
 const CAP_MS = Number(process.env.LOAD_CAP_MS) || 20_000;
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
