@@ -26,7 +26,7 @@ export interface PortalOptions {
   logger?: boolean;
   /** The origin full addresses in answers start with; by default the address the portal listens on. */
   publicOrigin?: string;
-  /** How long a request body may take to arrive (default 30 s). */
+  /** How long a request body may stop arriving before the request is closed (default 30 s). */
   bodyTimeoutMs?: number;
   uploads?: Partial<UploadLimits>;
 }
@@ -52,8 +52,7 @@ export interface Portal {
 export async function buildPortal(opts: PortalOptions): Promise<Portal> {
   const db = openDatabase(opts.database);
   const bodyTimeoutMs = opts.bodyTimeoutMs ?? 30_000;
-  // Node's own request timeout backs up the body timeout, for the headers as well.
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 256 * 1024, trustProxy: false, requestTimeout: bodyTimeoutMs * 2 });
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 256 * 1024, trustProxy: false });
   app.addHook('onClose', async () => db.close());
   const catalogue: PortalCatalogue = { routes: [], content: [], bus: [], account: [] };
   app.addHook('onRoute', (r) => {

@@ -384,6 +384,26 @@ describe('bodies over a real connection', () => {
     await until(() => readdirSync(STAGING()).length === 0);
   });
 
+  it('takes a slow body that keeps arriving, however long it takes in all', async () => {
+    const body = 'channel_id=78&data_star=0&data_end=2&pad=' + 'x'.repeat(30);
+    const socket = connect(port, '127.0.0.1');
+    let text = '';
+    socket.on('data', (d) => (text += d.toString()));
+    const closed = new Promise((r) => socket.once('close', r));
+    await new Promise((r) => socket.once('connect', r));
+    socket.write(`POST ${contentUrl('query_index_data')} HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: ${body.length}\r\nConnection: close\r\n\r\n`);
+    const started = Date.now();
+    // A few bytes at a time, each pause shorter than the timeout, the whole longer than it.
+    for (let i = 0; i < body.length; i += 4) {
+      socket.write(body.slice(i, i + 4));
+      await new Promise((r) => setTimeout(r, BODY_TIMEOUT_MS / 5));
+    }
+    await closed;
+    expect(Date.now() - started).toBeGreaterThan(BODY_TIMEOUT_MS * 2);
+    expect(text).toMatch(/^HTTP\/1\.1 200/);
+    expect(text).toContain('"success":true');
+  });
+
   it('refuses bodies far over the bound quickly, four at once, with memory bounded', async () => {
     const heapBefore = process.memoryUsage();
     const started = Date.now();
@@ -399,10 +419,10 @@ describe('bodies over a real connection', () => {
     const answers = await Promise.all([upload(71), upload(72), upload(73), upload(74), formBody(), formBody()]);
     const elapsed = Date.now() - started;
     const after = process.memoryUsage();
-    for (const a of answers) expect(a.text).toMatch(/^HTTP\/1\.1 413/);
+    expect(answers.map((a) => a.text.slice(0, 12))).toEqual(Array(6).fill('HTTP/1.1 413'));
     expect(elapsed).toBeLessThan(5000);
     // Nothing like the bodies' size stays in memory (6 x 200 MB were offered).
-    expect(after.rss - heapBefore.rss).toBeLessThan(150 * MB);
+    expect((after.rss - heapBefore.rss) / MB).toBeLessThan(150);
     expect(readdirSync(join(root, 'data', 'uploads', 'staging'))).toEqual([]);
     expect(portal.db.pragma('integrity_check', { simple: true })).toBe('ok');
   }, 30_000);

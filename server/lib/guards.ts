@@ -34,7 +34,7 @@ export function messageFor(status: number): string {
 }
 
 export interface GuardOptions {
-  /** How long a request body may take from the request's start to its last byte. */
+  /** How long a request body may stop arriving before the request is answered 408 and closed. */
   bodyTimeoutMs: number;
 }
 
@@ -53,26 +53,34 @@ export function registerGuards(app: FastifyInstance, opts: GuardOptions): void {
 
   app.addHook('onRequest', (req, reply, done) => {
     const raw = req.raw;
-    if (raw.complete !== false) return done();
-    const timer = setTimeout(() => {
-      if (raw.complete) return;
+    const socket = raw.socket;
+    if (raw.complete !== false || !socket) return done();
+    let seen = socket.bytesRead;
+    let lastProgress = Date.now();
+    const timer = setInterval(() => {
+      if (raw.complete || raw.destroyed || socket.destroyed) return clearInterval(timer);
+      // A body we are not reading at the moment (its reader is busy) is not a stalled one.
+      if (socket.bytesRead !== seen || raw.isPaused()) {
+        seen = socket.bytesRead;
+        lastProgress = Date.now();
+        return;
+      }
+      if (Date.now() - lastProgress < opts.bodyTimeoutMs) return;
+      clearInterval(timer);
       const res = reply.raw;
-      const socket = raw.socket;
       // The request stream is ended too: once an answer has gone out, Node no longer ends it
       // when the connection closes, and whoever reads it would wait for ever.
       const close = () => {
         raw.destroy();
-        socket?.destroy();
+        socket.destroy();
       };
       if (!res.headersSent && !res.writableEnded) {
         res.writeHead(408, { 'Content-Type': 'application/json; charset=utf-8', Connection: 'close' });
         res.end(JSON.stringify(failureAnswer(req.url, messageFor(408))), close);
       } else close();
-    }, opts.bodyTimeoutMs);
+    }, Math.max(20, Math.min(1000, opts.bodyTimeoutMs / 8)));
     timer.unref();
-    const stop = () => clearTimeout(timer);
-    raw.once('end', stop);
-    raw.once('close', stop);
+    raw.once('close', () => clearInterval(timer));
     done();
   });
 }
