@@ -41,4 +41,19 @@ describe('building the portal', () => {
     old.close();
     await expect(buildPortal({ database: file })).rejects.toThrow(/no column named/);
   });
+
+  it('starts full addresses with the listening address by default, and refuses a public origin that is not one', async () => {
+    const { app } = await buildPortal({ database: ':memory:' });
+    try {
+      await app.listen({ port: 0, host: '127.0.0.1' });
+      const { port } = app.server.address() as { port: number };
+      const res = await fetch(`http://127.0.0.1:${port}/orv_data/orvdataAction!query_index_data.action?channel_id=78&data_star=0&data_end=1`, { headers: { 'X-Forwarded-Host': 'evil.example' } });
+      expect(((await res.json()) as { data: { picurl: string }[] }).data[0].picurl).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:${port}/demo/img/`));
+    } finally {
+      await app.close();
+    }
+    for (const bad of ['javascript:alert(1)', 'http://x.example/path', 'ftp://x.example', 'not an address', 'http://user:pw@x.example']) {
+      await expect(buildPortal({ database: ':memory:', publicOrigin: bad })).rejects.toThrow(/public origin/);
+    }
+  });
 });
