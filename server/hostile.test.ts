@@ -405,7 +405,7 @@ describe('bodies over a real connection', () => {
   });
 
   it('refuses bodies far over the bound quickly, four at once, with memory bounded', async () => {
-    const heapBefore = process.memoryUsage();
+    const before = process.memoryUsage();
     const started = Date.now();
     const MB = 1024 * 1024;
     const upload = (n: number) =>
@@ -422,7 +422,7 @@ describe('bodies over a real connection', () => {
     expect(answers.map((a) => a.text.slice(0, 12))).toEqual(Array(6).fill('HTTP/1.1 413'));
     expect(elapsed).toBeLessThan(5000);
     // Nothing like the bodies' size stays in memory (6 x 200 MB were offered).
-    expect((after.rss - heapBefore.rss) / MB).toBeLessThan(150);
+    expect((after.rss - before.rss) / MB).toBeLessThan(150);
     expect(readdirSync(join(root, 'data', 'uploads', 'staging'))).toEqual([]);
     expect(portal.db.pragma('integrity_check', { simple: true })).toBe('ok');
   }, 30_000);
