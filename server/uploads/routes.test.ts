@@ -185,6 +185,14 @@ describe('a restart', () => {
 });
 
 describe('transfer', () => {
+  it('answers success false, and forgets the picture, when its file went missing', async () => {
+    expect((await send([{ name: '91.png', data: PNG }])).statusCode).toBe(200);
+    const { file } = db.prepare('SELECT file FROM staged_uploads WHERE name = ?').get('91.png') as { file: string };
+    rmSync(join(staging, file));
+    expect((await transfer({ ftp_filename: '91.png', ftp_input: 'D:/bsfw_ys_img/91.png' })).json()).toMatchObject({ success: false });
+    expect(stagedNames()).not.toContain('91.png');
+  });
+
   it.each([
     ['a name that is not staged', { ftp_filename: '99.png', ftp_input: 'D:/bsfw_ys_img/99.png' }],
     ['a name with a path', { ftp_filename: '../99.png', ftp_input: 'D:/bsfw_ys_img/../99.png' }],

@@ -241,7 +241,14 @@ export function registerUploads(app: FastifyInstance, db: DB, opts: UploadOption
     const rel = `bss_app/${monthFolder(clock())}/${name}`;
     const target = join(folders.store, rel);
     mkdirSync(join(target, '..'), { recursive: true });
-    renameSync(join(folders.staging, row.file), target);
+    try {
+      renameSync(join(folders.staging, row.file), target);
+    } catch {
+      // Its file went missing from the folder: the picture is not staged after all.
+      dropStaged.run(name);
+      staged = stagedTotal.get()!.n;
+      return { success: false, message: '文件不存在' };
+    }
     fileTransfer(name, rel, clock().getTime());
     staged = stagedTotal.get()!.n;
     return { success: true };
