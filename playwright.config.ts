@@ -24,6 +24,8 @@ export default defineConfig({
     ...devices['Pixel 7'],
     baseURL: process.env.E2E_BASE_URL,
     locale: 'zh-CN',
+    // Route interception does not see what a service worker answers; the tests of the worker allow it.
+    serviceWorkers: 'block',
     trace: 'off',
     launchOptions: {
       executablePath: chromiumPath(),

@@ -10,6 +10,7 @@ import { readingScreens } from './reading/screens';
 import { serviceHallScreens } from './servicehall/screens';
 import { disclosureScreens } from './disclosure/screens';
 import { accountScreens } from './accounts/screens';
+import { registerServiceWorker } from './platform/pwa/register';
 
 async function start() {
   await loadSettings();
@@ -26,3 +27,4 @@ async function start() {
 }
 
 void start();
+registerServiceWorker();

@@ -1,6 +1,7 @@
 import { getJson, postForm, type Fields } from '../platform/http';
 import { settings } from '../platform/settings';
 import type { Effect, Outcome, Requester, RequestSpec } from '../platform/request/outcome';
+import { answerKey, keptRead } from '../platform/offline';
 
 export type { Requester };
 
@@ -92,9 +93,14 @@ export function contentSpec<T = ContentRecord>(op: Operation, fields: Fields = {
   };
 }
 
-/** The outcome of one request, for the few callers that tell a failure from a refusal. */
+/**
+ * The outcome of one request, for the few callers that tell a failure from a refusal. Reads of
+ * content are kept, and answered from what was kept when the network is down.
+ */
 export function contentRequest<T = ContentRecord>(req: Requester, op: Operation, fields: Fields = {}, method: 'POST' | 'GET' = 'POST'): Promise<ContentOutcome<T>> {
-  return req.request(contentSpec<T>(op, fields, method));
+  const spec = contentSpec<T>(op, fields, method);
+  if (spec.effect === 'change' || op === 'checkUpdate') return req.request(spec);
+  return req.request(keptRead(req, spec, answerKey(op, fields), { keep: (a) => a.raw, revive: (raw) => readAnswer<T>(raw) }));
 }
 
 /**

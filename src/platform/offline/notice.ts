@@ -1,0 +1,55 @@
+import { shallowReactive } from 'vue';
+import type { ScreenRecord } from '../screen-host/host';
+
+// Which screens show content of an earlier visit because the network is down. The screen frame
+// draws the notice; it goes with the screen, with the next live answer of the screen, and for
+// every screen when the browser is back online.
+
+export interface OfflineState {
+  /** When the oldest answer now shown from the store was loaded; null: nothing was kept. */
+  at: number | null;
+}
+
+const states = shallowReactive(new Map<number, OfflineState>());
+
+let listening = false;
+
+function listen() {
+  if (listening || typeof window === 'undefined') return;
+  listening = true;
+  window.addEventListener('online', () => states.clear());
+}
+
+/** A read of this screen found no network; `at` is the load time of the answer used instead. */
+export function markOffline(record: ScreenRecord, at: number | null): void {
+  if (record.closed) return;
+  listen();
+  const was = states.get(record.uid);
+  if (!was) {
+    const uid = record.uid;
+    record.own.lifetime.signal.addEventListener('abort', () => states.delete(uid), { once: true });
+  }
+  const oldest = was?.at == null ? at : at == null ? was.at : Math.min(was.at, at);
+  if (!was || was.at !== oldest) states.set(record.uid, { at: oldest });
+}
+
+/** A read of this screen got a live answer. */
+export function markOnline(record: ScreenRecord): void {
+  states.delete(record.uid);
+}
+
+export function offlineState(record: ScreenRecord): OfflineState | null {
+  return states.get(record.uid) ?? null;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** The load time as the notice shows it: the time alone today, the date too on other days. */
+export function loadTimeText(at: number, now: number): string {
+  const d = new Date(at);
+  const today = new Date(now);
+  const time = `${pad(d.getHours())}:${pad(d.getMinutes())}`;
+  if (d.toDateString() === today.toDateString()) return time;
+  const date = `${d.getMonth() + 1}月${d.getDate()}日`;
+  return d.getFullYear() === today.getFullYear() ? `${date} ${time}` : `${d.getFullYear()}年${date} ${time}`;
+}

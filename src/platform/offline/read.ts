@@ -1,0 +1,51 @@
+import { RequestError } from '../http';
+import type { ScreenRecord } from '../screen-host/host';
+import type { Requester, RequestSpec } from '../request/outcome';
+import { keepAnswer, recallAnswer } from './store';
+import { markOffline, markOnline } from './notice';
+
+/** No answer because there is no network (the fetch itself failed), as against an HTTP error or a refusal. */
+export function isNetworkDown(error: unknown): boolean {
+  return error instanceof RequestError && error.kind === 'network';
+}
+
+/** The screen behind a requester, when it is one. */
+function screenOf(req: Requester): ScreenRecord | null {
+  const record = (req as { record?: ScreenRecord }).record;
+  return record && typeof record.uid === 'number' ? record : null;
+}
+
+export interface AnswerCodec<T> {
+  /** What to keep of a successful answer: JSON data. */
+  keep(value: T): unknown;
+  /** The answer again from what was kept; null when it no longer reads as one. */
+  revive(kept: unknown): T | null;
+}
+
+/**
+ * A read that keeps its successful answers under `key`, and that answers with the kept one when
+ * the network is down. The requester's screen shows that it is offline; nothing is retried.
+ */
+export function keptRead<T>(req: Requester, spec: RequestSpec<T>, key: string, codec: AnswerCodec<T>, now: () => number = Date.now): RequestSpec<T> {
+  const screen = screenOf(req);
+  return {
+    ...spec,
+    async send(signal) {
+      let outcome;
+      try {
+        outcome = await spec.send(signal);
+      } catch (error) {
+        if (!isNetworkDown(error) || signal?.aborted) throw error;
+        const kept = await recallAnswer(key);
+        const value = kept ? codec.revive(kept.raw) : null;
+        if (screen && !signal?.aborted) markOffline(screen, value ? kept!.at : null);
+        if (value === null) throw error;
+        return { kind: 'ok', value };
+      }
+      // Any answer, a refusal too, shows that the network is back.
+      if (screen) markOnline(screen);
+      if (outcome.kind === 'ok') void keepAnswer(key, codec.keep(outcome.value), now());
+      return outcome;
+    },
+  };
+}

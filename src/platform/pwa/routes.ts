@@ -1,0 +1,27 @@
+// What the service worker answers from its caches besides the precached app. Everything else
+// (the content, account and update services, the service-bus proxy, uploads, the poll system,
+// the province feed, outside pages) has no route and goes to the network untouched.
+//
+// The build writes these functions into the worker as their source text, so each one stands
+// alone: no imports, no names from outside its own body.
+
+export interface RouteInput {
+  request: Request;
+  url: URL;
+  sameOrigin: boolean;
+}
+
+/** Pictures of the content (record pictures, pictures in bodies), kept cache-first. */
+export function isContentPicture({ request, url }: RouteInput): boolean {
+  if (request.method !== 'GET' || request.destination !== 'image') return false;
+  // A picture that an operation of a service answers is that service's, whatever it shows.
+  return !/Action!|^\/(orv_data_login|update|poll_system|province)\//.test(url.pathname);
+}
+
+/** The deployment's settings: network-first, so that an edit counts at the next start. */
+export function isSettingsFile({ request, url, sameOrigin }: RouteInput): boolean {
+  return sameOrigin && request.method === 'GET' && /\/settings\.json$/.test(url.pathname);
+}
+
+/** Start addresses of the app, the deep links included: answered with the precached page. */
+export const appNavigations = [/^\/(index\.html)?(\?.*)?$/];
