@@ -7,16 +7,17 @@
 const FIRST_VISIT_PICTURES = 100;
 
 /**
- * What the first visit loaded before the worker took the page over, asked again through it (mostly
- * from the HTTP cache), so that the worker keeps the settings and these pictures too.
+ * What the first visit loaded before the worker took the page over, handed to it to keep (from
+ * the HTTP cache mostly): the settings, for a start without a network, and the pictures shown.
  */
 function keepFirstVisit(base: string) {
-  void fetch(`${base}settings.json`, { cache: 'no-cache' }).catch(() => undefined);
   const pictures = new Set<string>();
   for (const e of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
     if (e.initiatorType === 'img' && /^https?:/.test(e.name)) pictures.add(e.name);
   }
-  for (const src of [...pictures].slice(0, FIRST_VISIT_PICTURES)) new Image().src = src;
+  const urls = [...pictures].slice(0, FIRST_VISIT_PICTURES).map((url) => [url, { mode: 'no-cors' }]);
+  // The worker's standard message: each address goes through its routes as if the page fetched it.
+  navigator.serviceWorker.controller?.postMessage({ type: 'CACHE_URLS', payload: { urlsToCache: [`${base}settings.json`, ...urls] } });
 }
 
 export function registerServiceWorker(): void {

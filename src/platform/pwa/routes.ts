@@ -11,9 +11,13 @@ export interface RouteInput {
   sameOrigin: boolean;
 }
 
-/** Pictures of the content (record pictures, pictures in bodies), kept cache-first. */
+/**
+ * Pictures of the content (record pictures, pictures in bodies), kept cache-first. Those that
+ * the page asks the worker to keep come without a destination, known by their file name.
+ */
 export function isContentPicture({ request, url }: RouteInput): boolean {
-  if (request.method !== 'GET' || request.destination !== 'image') return false;
+  if (request.method !== 'GET') return false;
+  if (request.destination !== 'image' && !(request.destination === '' && /\.(png|jpe?g|gif|webp|bmp|svg)$/i.test(url.pathname))) return false;
   // A picture that an operation of a service answers is that service's, whatever it shows.
   return !/Action!|^\/(orv_data_login|update|poll_system|province)\//.test(url.pathname);
 }
