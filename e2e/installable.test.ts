@@ -1,0 +1,124 @@
+import { devices } from '@playwright/test';
+import { test, expect } from './support/app';
+import { firstVisit } from './pwa-support';
+
+// The app as Chromium sees it for installing, and what its service worker never keeps.
+
+test.use({ serviceWorkers: 'allow' });
+
+/** Width and height of a PNG, from its header. */
+function pngSize(bytes: Buffer): [number, number] {
+  expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+  return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+}
+
+test.describe('installable', () => {
+  test('the manifest names the app, starts it standalone at / and brings its icons; Chromium finds nothing against installing it', async ({ playwright, baseURL }, info) => {
+    // A browser profile of its own: Chromium offers no installing in the incognito contexts of tests.
+    const { defaultBrowserType: _, ...phone } = devices['Pixel 7'];
+    const { launchOptions } = info.project.use;
+    const context = await playwright.chromium.launchPersistentContext('', { ...phone, ...launchOptions, baseURL, locale: 'zh-CN', serviceWorkers: 'allow' });
+    const page = context.pages()[0] ?? (await context.newPage());
+    await firstVisit(page, context);
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    const manifest = await (await page.request.get(href!)).json();
+    expect(manifest).toMatchObject({ name: '云漠市政府', start_url: '/', scope: '/', display: 'standalone', theme_color: '#1A8FD6', lang: 'zh-CN' });
+    expect(manifest.short_name.length).toBeGreaterThan(0);
+    expect(manifest.short_name.length).toBeLessThanOrEqual(12);
+
+    const icons = manifest.icons as { src: string; sizes: string; type: string; purpose: string }[];
+    const wanted = [['192x192', 'any'], ['512x512', 'any'], ['512x512', 'maskable']];
+    expect(icons.map((i) => [i.sizes, i.purpose])).toEqual(wanted);
+    for (const icon of icons) {
+      const res = await page.request.get(icon.src);
+      expect(res.headers()['content-type']).toBe('image/png');
+      expect(pngSize(await res.body()).join('x')).toBe(icon.sizes);
+    }
+
+    // The page is controlled by its worker, and Chromium's own check passes.
+    expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toMatch(/\/sw\.js$/);
+    const cdp = await context.newCDPSession(page);
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    expect(installabilityErrors).toEqual([]);
+    const { errors } = await cdp.send('Page.getAppManifest');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('a deep link and every screen start from the worker without a network', async ({ page, context }) => {
+    await firstVisit(page, context);
+    // The precache holds every screen's code: the app's own files, all of them.
+    const precached = await page.evaluate(async () => {
+      const names = await caches.keys();
+      const name = names.find((n) => n.startsWith('workbox-precache'))!;
+      return (await (await caches.open(name)).keys()).map((r) => new URL(r.url).pathname);
+    });
+    const built = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname).filter((p) => p.startsWith('/assets/')));
+    expect(built.filter((p) => !precached.includes(p))).toEqual([]);
+    expect(precached.some((p) => /pdf\.worker/.test(p))).toBe(true);
+
+    await context.setOffline(true);
+    const res = await page.goto('/?screen=ssjg&text=%25E5%25B8%2582');
+    expect(res?.fromServiceWorker()).toBe(true);
+    await expect(page.locator('#splash')).toHaveCount(0);
+    await expect(page.locator('[data-screen="ssjg"]')).toBeVisible();
+    await expect(page.locator('[data-screen="ssjg"] .page-header')).toBeVisible();
+  });
+});
+
+// Operations that act for a person or change something: never answered from a cache.
+const services = [
+  { name: 'account service', method: 'POST', path: '/orv_data_login/login_appAction!duijieMethod.action' },
+  { name: 'service-bus proxy', method: 'POST', path: '/orv_data/bsfwAction!bmname.action' },
+  { name: 'service-bus proxy (blocking GET)', method: 'GET', path: '/orv_data/bsfwAction!bmname.action?xtid=1&fwid=2&param=%7B%7D' },
+  { name: 'upload', method: 'POST', path: '/orv_data/orvdataAction!bsfw_ys.action', multipart: true },
+  { name: 'transfer', method: 'GET', path: '/orv_data/orvdataAction!ftp_fileupload.action?ftp_filename=a.jpg' },
+  { name: 'version check', method: 'POST', path: '/update/checkVersion' },
+  { name: 'province feed', method: 'GET', path: '/province/policy/feed.js' },
+] as const;
+
+test.describe('service worker', () => {
+  test('never answers the account service, the proxy, uploads or the update check from a cache', async ({ page, context }) => {
+    await firstVisit(page, context);
+    // Answers that change with every call; without a network, none (routes answer before the
+    // browser's offline switch, so they fail by themselves).
+    let calls = 0;
+    let offline = false;
+    for (const s of services) {
+      const path = s.path.split('?')[0];
+      await context.route(`**${path}*`, (route) => (offline ? route.abort('internetdisconnected') : route.fulfill({ json: { answer: ++calls } })));
+    }
+    const viaWorker: string[] = [];
+    page.on('response', (r) => {
+      if (r.fromServiceWorker() && services.some((s) => r.url().includes(s.path.split('?')[0]))) viaWorker.push(r.url());
+    });
+
+    const ask = (s: (typeof services)[number]) =>
+      page.evaluate(async ({ method, path, multipart }) => {
+        const body = method === 'GET' ? undefined : multipart ? (() => { const f = new FormData(); f.append('p1.jpg', new Blob(['x']), 'p1.jpg'); return f; })() : new URLSearchParams({ name: 'login', param: '{}' });
+        try {
+          const res = await fetch(path, { method, body });
+          return (await res.json()).answer as number;
+        } catch (e) {
+          return `failed: ${(e as Error).name}`;
+        }
+      }, { method: s.method, path: s.path, multipart: 'multipart' in s });
+
+    for (const s of services) {
+      const first = await ask(s);
+      const second = await ask(s);
+      expect([s.name, typeof first, second]).toEqual([s.name, 'number', (first as number) + 1]);
+    }
+    offline = true;
+    await context.setOffline(true);
+    for (const s of services) expect([s.name, await ask(s)]).toEqual([s.name, 'failed: TypeError']);
+
+    expect(viaWorker).toEqual([]);
+    const kept = await page.evaluate(async () => {
+      const out: string[] = [];
+      for (const name of await caches.keys()) for (const r of await (await caches.open(name)).keys()) out.push(r.url);
+      return out;
+    });
+    expect(kept.filter((u) => services.some((s) => u.includes(s.path.split('?')[0])))).toEqual([]);
+  });
+});
