@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { admit, answerKey, readIndex, type KeptEntry } from './kept';
+import { admit, readIndex, type KeptEntry } from './kept';
+import { answerKey } from './key';
 
 const entry = (key: string, at: number, size = 10): KeptEntry => ({ key, at, size });
 const keys = (index: KeptEntry[]) => index.map((e) => e.key);

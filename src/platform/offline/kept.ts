@@ -1,5 +1,3 @@
-import type { Fields } from '../http';
-
 // Which answers the offline store keeps and which it lets go. Pure, so the bounds can be
 // checked without a database.
 
@@ -18,15 +16,6 @@ export interface Bounds {
 }
 
 export const storeBounds: Bounds = { maxEntries: 300, maxChars: 8_000_000 };
-
-/**
- * The key of an answer: the operation and its fields, sorted by name, so that the same question
- * asked with its fields in another order finds the same answer. Fields of one name keep their order.
- */
-export function answerKey(operation: string, fields: Fields = {}): string {
-  const pairs = (Array.isArray(fields) ? [...fields] : Object.entries(fields)).sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0));
-  return `${operation}?${new URLSearchParams(pairs).toString()}`;
-}
 
 export interface Admission {
   /** False when the answer is too large to keep; the index is then as it was. */

@@ -38,7 +38,7 @@ describe('keptRead', () => {
     markOffline(record, 5);
     const out = await keptRead(screen, spec({ kind: 'ok', value: { records: ['a'] } }), 'k', codec, () => 1234).send(undefined);
     expect(out).toEqual({ kind: 'ok', value: { records: ['a'] } });
-    expect(store.writes).toEqual([['k', { data: ['a'] }, 1234]]);
+    await vi.waitFor(() => expect(store.writes).toEqual([['k', { data: ['a'] }, 1234]]));
     expect(offlineState(record)).toBeNull();
     closeScreen(record);
   });

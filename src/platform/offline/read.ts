@@ -1,8 +1,10 @@
 import { RequestError } from '../http';
 import type { ScreenRecord } from '../screen-host/host';
 import type { Requester, RequestSpec } from '../request/outcome';
-import { keepAnswer, recallAnswer } from './store';
 import { markOffline, markOnline } from './notice';
+
+// The store (and IndexedDB) only once the first answer is in, so the start does not carry it.
+const store = () => import('./store');
 
 /** No answer because there is no network (the fetch itself failed), as against an HTTP error or a refusal. */
 export function isNetworkDown(error: unknown): boolean {
@@ -36,7 +38,7 @@ export function keptRead<T>(req: Requester, spec: RequestSpec<T>, key: string, c
         outcome = await spec.send(signal);
       } catch (error) {
         if (!isNetworkDown(error) || signal?.aborted) throw error;
-        const kept = await recallAnswer(key);
+        const kept = await (await store()).recallAnswer(key);
         const value = kept ? codec.revive(kept.raw) : null;
         if (screen && !signal?.aborted) markOffline(screen, value ? kept!.at : null);
         if (value === null) throw error;
@@ -44,7 +46,10 @@ export function keptRead<T>(req: Requester, spec: RequestSpec<T>, key: string, c
       }
       // Any answer, a refusal too, shows that the network is back.
       if (screen) markOnline(screen);
-      if (outcome.kind === 'ok') void keepAnswer(key, codec.keep(outcome.value), now());
+      if (outcome.kind === 'ok') {
+        const at = now();
+        void store().then((s) => s.keepAnswer(key, codec.keep(outcome.value), at));
+      }
       return outcome;
     },
   };

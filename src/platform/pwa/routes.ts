@@ -19,7 +19,7 @@ export function isContentPicture({ request, url }: RouteInput): boolean {
   if (request.method !== 'GET') return false;
   if (request.destination !== 'image' && !(request.destination === '' && /\.(png|jpe?g|gif|webp|bmp|svg)$/i.test(url.pathname))) return false;
   // A picture that an operation of a service answers is that service's, whatever it shows.
-  return !/Action!|^\/(orv_data_login|update|poll_system|province)\//.test(url.pathname);
+  return !/Action!|^\/(orv_data_login|update|poll\w*|province)\//.test(url.pathname);
 }
 
 /** The deployment's settings: network-first, so that an edit counts at the next start. */
