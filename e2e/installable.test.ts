@@ -78,6 +78,36 @@ const services = [
 ] as const;
 
 test.describe('service worker', () => {
+  test('a new build waits while the app is open and takes over at the next start', async ({ page, context }) => {
+    await firstVisit(page, context);
+    await page.evaluate(() => {
+      const w = window as unknown as { takenOver: boolean };
+      w.takenOver = false;
+      navigator.serviceWorker.addEventListener('controllerchange', () => (w.takenOver = true));
+    });
+    // The next build: a worker script of another address (the same bytes would count as no change).
+    const waiting = () =>
+      page.evaluate(async () => {
+        const reg = (await navigator.serviceWorker.getRegistration())!;
+        return { waiting: reg.waiting?.scriptURL.replace(/^.*\//, '') ?? null, state: reg.waiting?.state ?? null, installing: !!reg.installing };
+      });
+    await page.evaluate(() => navigator.serviceWorker.register('/sw.js?build=2'));
+    await expect.poll(waiting).toEqual({ waiting: 'sw.js?build=2', state: 'installed', installing: false });
+    // The open app goes on with the build it started with, also across screens.
+    await page.locator('[data-screen="main"] .column-bar__item[data-column="sz"]').tap();
+    await expect(page.locator('[data-screen-id="sz"]')).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { takenOver: boolean }).takenOver)).toBe(false);
+    expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL.replace(/^.*\//, ''))).toBe('sw.js');
+    expect(await waiting()).toEqual({ waiting: 'sw.js?build=2', state: 'installed', installing: false });
+
+    // Closed and started again: the new build is the one that runs.
+    await page.close();
+    const next = await context.newPage();
+    await next.goto('/');
+    await expect(next.locator('#splash')).toHaveCount(0);
+    expect(await next.evaluate(() => navigator.serviceWorker.controller?.scriptURL.replace(/^.*\//, ''))).toBe('sw.js?build=2');
+  });
+
   test('never answers the account service, the proxy, uploads or the update check from a cache', async ({ page, context }) => {
     await firstVisit(page, context);
     // Answers that change with every call; without a network, none (routes answer before the
