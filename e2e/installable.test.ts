@@ -100,8 +100,10 @@ test.describe('service worker', () => {
     expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL.replace(/^.*\//, ''))).toBe('sw.js');
     expect(await waiting()).toEqual({ waiting: 'sw.js?build=2', state: 'installed', installing: false });
 
-    // Closed and started again: the new build is the one that runs.
+    // Closed, the new build's worker takes over; started again, the new build is the one that runs.
+    const worker = context.serviceWorkers().find((w) => w.url().endsWith('sw.js?build=2'))!;
     await page.close();
+    await expect.poll(() => worker.evaluate(() => (self as unknown as { registration: ServiceWorkerRegistration }).registration.active?.scriptURL)).toMatch(/sw\.js\?build=2$/);
     const next = await context.newPage();
     await next.goto('/');
     await expect(next.locator('#splash')).toHaveCount(0);
