@@ -21,7 +21,9 @@ export default defineConfig({
         this.emitFile({ type: 'asset', fileName: 'settings.json', source: defaultSettingsFile() });
       },
     },
-    // Installable and readable offline. src/platform/pwa registers the worker after the load.
+    // Installable and readable offline. src/platform/pwa registers the worker after the load and
+    // holds its routes: only the app, the settings and content pictures have one; every service
+    // operation, upload and outside page goes to the network untouched.
     VitePWA({
       injectRegister: false,
       manifest: {
@@ -52,9 +54,9 @@ export default defineConfig({
         navigateFallback: 'index.html',
         navigateFallbackAllowlist: appNavigations,
         cleanupOutdatedCaches: true,
-        // A new build waits until no screen of the old one is open: it takes over at the next
-        // start, never under a running app. The first install takes the open page at once, so
-        // that the pictures of the first visit are kept already.
+        // A new build waits until no page of the old one is open: it takes over at the next
+        // start, never under a running app. The first install (no build before it) takes the
+        // open page at once, so that what it loads from then on is kept already.
         skipWaiting: false,
         clientsClaim: true,
         runtimeCaching: [
