@@ -15,7 +15,8 @@ export interface Bounds {
   maxChars: number;
 }
 
-export const storeBounds: Bounds = { maxEntries: 300, maxChars: 8_000_000 };
+// Some 10 MB in the browser: answers are kept as texts of two bytes a character.
+export const storeBounds: Bounds = { maxEntries: 300, maxChars: 5_000_000 };
 
 export interface Admission {
   /** False when the answer is too large to keep; the index is then as it was. */
