@@ -38,9 +38,10 @@ export function keptRead<T>(req: Requester, spec: RequestSpec<T>, key: string, c
         outcome = await spec.send(signal);
       } catch (error) {
         if (!isNetworkDown(error) || signal?.aborted) throw error;
-        const kept = await (await store()).recallAnswer(key);
+        // Without the store's code (a first visit cut off) nothing counts as kept.
+        const kept = await store().then((s) => s.recallAnswer(key), () => null);
         const value = kept ? codec.revive(kept.raw) : null;
-        if (screen && !signal?.aborted) markOffline(screen, value ? kept!.at : null);
+        if (screen && !signal?.aborted) markOffline(screen, kept && value !== null ? kept.at : null);
         if (value === null) throw error;
         return { kind: 'ok', value };
       }
@@ -48,7 +49,7 @@ export function keptRead<T>(req: Requester, spec: RequestSpec<T>, key: string, c
       if (screen) markOnline(screen);
       if (outcome.kind === 'ok') {
         const at = now();
-        void store().then((s) => s.keepAnswer(key, codec.keep(outcome.value), at));
+        void store().then((s) => s.keepAnswer(key, codec.keep(outcome.value), at), () => undefined);
       }
       return outcome;
     },
