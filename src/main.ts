@@ -1,5 +1,7 @@
 import { createApp } from 'vue';
 import './shell/global.css';
+// Sets the root's elder-mode attribute before the first screen shows.
+import './platform/elder-mode';
 import { loadSettings, settings } from './platform/settings';
 import { ScreenHost, openScreen, registerScreens, startHost } from './platform/screen-host';
 import { initDictionary } from './data/dictionary';

@@ -1,0 +1,154 @@
+import { createRequire } from 'node:module';
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, openApp } from './support/app';
+import { demoStore, twice } from './servicehall-prereview-support';
+import { appointmentSlotsOp, resultPublicationOp, serviceSystem } from '../server/servicebus/prereview/ids';
+import { hasResults } from '../server/servicebus/prereview/results';
+import { ELDER_KEY } from '../src/platform/elder-mode/mode';
+
+// axe-core on each screen's own subtree, every screen the demo data reaches, in both modes.
+
+const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+interface Case {
+  /** The screen's name (its newest instance is scanned). */
+  id: string;
+  search?: string;
+  login?: boolean;
+  /** Taps that bring the screen up from the launch screen or from `search`. */
+  via?: (page: Page) => Promise<void>;
+  /** Something that shows the screen has its content. */
+  ready?: (s: Locator) => Locator;
+}
+
+const byName = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`).last();
+const tab = (label: string) => async (page: Page) => page.locator('.launch__tab', { hasText: label }).tap();
+const column = (id: string) => async (page: Page) => page.locator(`.column-bar__item[data-column="${id}"]`).tap();
+const resultsProject = Array.from({ length: 20 }, (_, i) => `pj-e2e-${i}`).find(hasResults)!;
+const results = `screen=bsfw_jggs&fwid=${resultPublicationOp}&pjcl=1&pjid=${resultsProject}&xtid=${serviceSystem}`;
+
+const hallGroup = async (page: Page) => {
+  await byName(page, 'bsfw').getByText('户籍证件').click();
+  await byName(page, 'bsfw_list').locator('[data-kind="collapsed"]').first().click();
+};
+
+const CASES: Case[] = [
+  { id: 'main', ready: (s) => s.locator('[data-screen="index"] .column-page') },
+  { id: 'sz', via: column('sz'), ready: (s) => s.locator('.column-page') },
+  { id: 'zw', via: column('zw'), ready: (s) => s.locator('.column-page') },
+  { id: 'hd', via: column('hd'), ready: (s) => s.locator('.column-page') },
+  { id: 'sq', via: column('sq'), ready: (s) => s.locator('.column-page') },
+  { id: 'szf', via: tab('市政府'), ready: (s) => s.locator('.column-page') },
+  { id: 'bsdt', via: tab('办事大厅') },
+  { id: 'xyhzx', via: tab('用户中心') },
+  { id: 'xyhzx', login: true, via: tab('用户中心') },
+  { id: 'paixu', search: 'screen=paixu' },
+  { id: 'list', search: 'screen=list&channel_id=78&count=23', ready: (s) => s.locator('article') },
+  { id: 'news', search: 'screen=news&doc_id=66', ready: (s) => s.locator('h2') },
+  { id: 'news', search: 'screen=news&doc_id=900401', ready: (s) => s.locator('h2') },
+  { id: 'news', search: 'screen=news&type=ndbg&doc_id=900701', ready: (s) => s.locator('h2') },
+  { id: 'new_file', search: 'screen=new_file&doc_id=66' },
+  { id: 'imglist', search: 'screen=imglist&channel_id=97&count=24', ready: (s) => s.locator('img') },
+  { id: 'ldjj', search: 'screen=ldjj&ld_id=zmy' },
+  { id: 'szfld', search: 'screen=szfld' },
+  { id: 'ssjg', search: 'screen=ssjg' },
+  { id: 'zn', search: 'screen=zn&type=gkml' },
+  { id: 'lb', search: 'screen=lb&type=gkml&channel_id=4974&count=8', ready: (s) => s.locator('article') },
+  { id: 'gkml', search: 'screen=lb&type=gkml&channel_id=4974&count=8', via: async (page) => byName(page, 'lb').locator('article').first().click() },
+  { id: 'list_ndbg', search: 'screen=list_ndbg&type=ndbg&channel_id=4974&count=3', ready: (s) => s.locator('article') },
+  { id: 'list_pdf', search: 'screen=list_pdf&channel_id=144&count=2', ready: (s) => s.locator('article') },
+  { id: 'list_fthg', search: 'screen=list_fthg&change=0&channel_id=85&count=12', ready: (s) => s.locator('article') },
+  { id: 'ftxx', search: 'screen=list_fthg&change=0&channel_id=85&count=12', via: async (page) => byName(page, 'list_fthg').locator('article').first().click() },
+  { id: 'ftyg', search: 'screen=ftyg&doc_id=8201' },
+  { id: 'zjfk', search: 'screen=zjfk&doc_id=89202' },
+  { id: 'wzgbdc', search: 'screen=wzgbdc&doc_id=25840' },
+  { id: 'szsjh', search: 'screen=szsjh' },
+  { id: 'bsfw', search: 'screen=bsfw&id=grbs&name=grbs' },
+  { id: 'bsfw_list', search: 'screen=bsfw&id=grbs&name=grbs', via: hallGroup, ready: (s) => s.locator('[data-entry]') },
+  {
+    id: 'bsfw_spzn', search: 'screen=bsfw&id=grbs&name=grbs',
+    via: async (page) => {
+      await hallGroup(page);
+      await byName(page, 'bsfw_list').locator('[data-entry="居民身份证换领"] [data-action="guide"]').click();
+    },
+    ready: (s) => s.locator('[data-label="服务事项："]'),
+  },
+  {
+    id: 'bsfw_spzn_fdyj_news', search: 'screen=bsfw&id=grbs&name=grbs',
+    via: async (page) => {
+      await hallGroup(page);
+      await byName(page, 'bsfw_list').locator('[data-entry="居民身份证换领"] [data-action="guide"]').click();
+      await byName(page, 'bsfw_spzn').locator('[data-section="法定依据"] button').click();
+      await byName(page, 'bsfw_spzn').locator('[data-section="法定依据"] .guide__law').first().click();
+    },
+    ready: (s) => s.locator('h2'),
+  },
+  { id: 'bsfw_ys', login: true, search: `screen=bsfw_ys&bjmc=${twice('不动产登记')}&pjid=pj-e2e-a11y&xtid=${serviceSystem}` },
+  { id: 'bsfw_yy', login: true, search: `screen=bsfw_yy&fwid=${appointmentSlotsOp}&bjmc=${twice('护照办理')}&depid=dep-gaj&pjid=pj-e2e-yy&xtid=${serviceSystem}`, ready: (s) => s.locator('.yy-day') },
+  { id: 'bsfw_jggs', search: results, ready: (s) => s.locator('.jg-block') },
+  { id: 'bsfw_jggs_news', search: results, via: async (page) => byName(page, 'bsfw_jggs').locator('.jg-block').first().tap() },
+  { id: 'bsfw_wdys_list', login: true, search: 'screen=bsfw_wdys_list' },
+  { id: 'dqbb', search: 'screen=dqbb' },
+  { id: 'login', search: 'screen=login' },
+  { id: 'zc1', search: 'screen=zc1' },
+  { id: 'zhmm', search: 'screen=zhmm' },
+  { id: 'zhmm1', search: 'screen=zhmm1&mobilePhone=13912345678' },
+  { id: 'grxx', login: true, search: 'screen=grxx' },
+  { id: 'xggrxx', login: true, search: 'screen=xggrxx' },
+  { id: 'xgmm1', login: true, search: 'screen=grxx', via: async (page) => byName(page, 'grxx').getByRole('button', { name: '修改密码' }).click() },
+  { id: 'sjbd1', login: true, search: 'screen=grxx', via: async (page) => byName(page, 'grxx').getByRole('button', { name: '修改绑定手机' }).click() },
+];
+
+interface Found {
+  id: string;
+  nodes: number;
+  /** The first few offenders, for the failure message. */
+  where: string[];
+}
+
+async function scan(page: Page, id: string): Promise<Found[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
+  return page.evaluate(
+    async ({ id, tags }) => {
+      type Node = { target: string[]; any: { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } | null }[] };
+      const w = window as unknown as { axe: { run: (el: Element, o: object) => Promise<{ violations: { id: string; nodes: Node[] }[] }> } };
+      const all = document.querySelectorAll(`[data-screen="${id}"]`);
+      const el = all[all.length - 1];
+      const r = await w.axe.run(el, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] });
+      return r.violations.map((v) => ({
+        id: v.id,
+        nodes: v.nodes.length,
+        where: v.nodes.slice(0, 6).map((n) => {
+          const d = n.any[0]?.data;
+          return `${n.target.join(' ')}${d?.fgColor ? ` ${d.fgColor} on ${d.bgColor} ${d.contrastRatio}` : ''}`;
+        }),
+      }));
+    },
+    { id, tags: TAGS },
+  );
+}
+
+for (const elder of [false, true]) {
+  const mode = elder ? 'elder' : 'normal';
+  test.describe(`axe, ${mode} mode`, () => {
+    for (const c of CASES) {
+      const label = `${c.id}${c.search ? ` (${c.search.slice(0, 40)})` : ''}${c.login ? ' logged in' : ''}`;
+      test(label, async ({ page }) => {
+        const store: Record<string, string> = c.login ? await demoStore(page) : {};
+        if (elder) store[ELDER_KEY] = '1';
+        await openApp(page, { search: c.search, store });
+        await c.via?.(page);
+        const s = byName(page, c.id);
+        await expect(s).toBeVisible();
+        if (c.ready) await expect(c.ready(s).first()).toBeVisible();
+        await expect(page.locator('.screen__waiting')).toHaveCount(0);
+        await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
+        const found = await scan(page, c.id);
+        const summary = found.map((f) => `${f.id}×${f.nodes}`).join(', ') || '0';
+        console.log(`[axe] ${mode.padEnd(6)} ${label.padEnd(60)} ${summary}`);
+        expect(found.map((f) => `${f.id}: ${f.where.join(' | ')}`)).toEqual([]);
+      });
+    }
+  });
+}
