@@ -20,6 +20,8 @@ interface Case {
   via?: (page: Page) => Promise<void>;
   /** Something that shows the screen has its content. */
   ready?: (s: Locator) => Locator;
+  /** A column: part of the home tab, whose heading it shares. */
+  part?: boolean;
 }
 
 const byName = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`).last();
@@ -35,17 +37,17 @@ const hallGroup = async (page: Page) => {
 
 const CASES: Case[] = [
   { id: 'main', ready: (s) => s.locator('[data-screen="index"] .column-page') },
-  { id: 'sz', via: column('sz'), ready: (s) => s.locator('.column-page') },
-  { id: 'zw', via: column('zw'), ready: (s) => s.locator('.column-page') },
-  { id: 'hd', via: column('hd'), ready: (s) => s.locator('.column-page') },
-  { id: 'sq', via: column('sq'), ready: (s) => s.locator('.column-page') },
+  { id: 'sz', part: true, via: column('sz'), ready: (s) => s.locator('.column-page') },
+  { id: 'zw', part: true, via: column('zw'), ready: (s) => s.locator('.column-page') },
+  { id: 'hd', part: true, via: column('hd'), ready: (s) => s.locator('.column-page') },
+  { id: 'sq', part: true, via: column('sq'), ready: (s) => s.locator('.column-page') },
   { id: 'szf', via: tab('市政府'), ready: (s) => s.locator('.column-page') },
   { id: 'bsdt', via: tab('办事大厅') },
   { id: 'xyhzx', via: tab('用户中心') },
   { id: 'xyhzx', login: true, via: tab('用户中心') },
   { id: 'paixu', search: 'screen=paixu' },
   { id: 'list', search: 'screen=list&channel_id=78&count=23', ready: (s) => s.locator('article') },
-  { id: 'news', search: 'screen=news&doc_id=66', ready: (s) => s.locator('h2') },
+  { id: 'news', search: 'screen=news&doc_id=900402', ready: (s) => s.locator('h2') },
   { id: 'news', search: 'screen=news&doc_id=900401', ready: (s) => s.locator('h2') },
   { id: 'news', search: 'screen=news&type=ndbg&doc_id=900701', ready: (s) => s.locator('h2') },
   { id: 'new_file', search: 'screen=new_file&doc_id=66' },
@@ -148,6 +150,15 @@ for (const elder of [false, true]) {
         const summary = found.map((f) => `${f.id}×${f.nodes}`).join(', ') || '0';
         console.log(`[axe] ${mode.padEnd(6)} ${label.padEnd(60)} ${summary}`);
         expect(found.map((f) => `${f.id}: ${f.where.join(' | ')}`)).toEqual([]);
+        // One heading of the first level with text: the screen's title (the covered screens' own do not count).
+        const headings = await page.evaluate((name) => {
+          const all = document.querySelectorAll(`[data-screen="${name}"]`);
+          const el = all[all.length - 1];
+          return [...el.querySelectorAll('h1')]
+            .filter((h) => h.closest('.screen') === el)
+            .map((h) => (h.textContent ?? '').trim() || h.querySelector('[aria-label]')?.getAttribute('aria-label') || '');
+        }, c.id);
+        if (!c.part) expect(headings.filter(Boolean), 'one h1 with text').toHaveLength(1);
       });
     }
   });

@@ -6,7 +6,7 @@ test.describe('paged article list', () => {
     const reqs = watch(page, 'query_index_data', (r) => r.fields.channel_id?.startsWith('900') ?? false);
     await openApp(page, { search: 'screen=list&channel_id=9003&count=11' });
     const list = screen(page, 'list');
-    await expect(list.locator('[role="feed"]')).toContainText('正在加载...');
+    await expect(list.locator('.pull-up-list')).toContainText('正在加载...');
     await expect(list.locator('article')).toHaveCount(10);
     await expectState(page, 'list', 'idle');
     expect(reqs.map((r) => [r.method, r.fields])).toEqual([['GET', { channel_id: '9003', data_star: '0', data_end: '10', change: '1' }]]);
@@ -16,7 +16,7 @@ test.describe('paged article list', () => {
     await pullUp(page, 'list');
     await expect(list.locator('article')).toHaveCount(11);
     await expectState(page, 'list', 'done');
-    await expect(list.locator('[role="feed"]')).toContainText('没有更多数据了');
+    await expect(list.locator('.pull-up-list')).toContainText('没有更多数据了');
     expect(reqs.map((r) => r.fields.data_star + '-' + r.fields.data_end)).toEqual(['0-10', '10-20']);
 
     await pullUp(page, 'list');
@@ -66,7 +66,7 @@ test.describe('paged article list', () => {
     await openApp(page, { search: 'screen=list&channel_id=9001&count=35' });
     await expect(screen(page, 'list').locator('article')).toHaveCount(10);
     await expectState(page, 'list', 'idle');
-    const feed = screen(page, 'list').locator('[role="feed"]');
+    const feed = screen(page, 'list').locator('.pull-up-list');
     await feed.hover();
     for (let i = 0; i < 10; i++) await page.mouse.wheel(0, 400);
     await expect(screen(page, 'list').locator('article')).toHaveCount(20);

@@ -27,7 +27,7 @@ export function watch(page: Page, op: string, mine: (r: Seen) => boolean = () =>
 
 /** A finger pulling the list of a screen upwards from near its bottom, far enough to reach the end and pull on. */
 export async function pullUp(page: Page, id: string) {
-  const feed = screen(page, id).locator('[role="feed"]');
+  const feed = screen(page, id).locator('.pull-up-list');
   const box = (await feed.boundingBox())!;
   const x = box.x + box.width / 2;
   const y0 = box.y + box.height - 20;
@@ -42,7 +42,7 @@ export async function pullUp(page: Page, id: string) {
 }
 
 export async function expectState(page: Page, id: string, state: 'idle' | 'loading' | 'done') {
-  await expect(screen(page, id).locator('[role="feed"]')).toHaveAttribute('data-state', state, { timeout: 15_000 });
+  await expect(screen(page, id).locator('.pull-up-list')).toHaveAttribute('data-state', state, { timeout: 15_000 });
 }
 
 export function record(over: Partial<Record<string, string>>): Record<string, string> {

@@ -24,7 +24,7 @@ test.describe('launch screen', () => {
     await expect(page.locator('#splash')).toHaveCount(0);
     const tabs = page.locator('.launch__tab');
     await expect(tabs).toHaveText(['首页', '市政府', '办事大厅', '用户中心']);
-    await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
+    await expect(tabs.first()).toHaveAttribute('aria-current', 'page');
     await expect(screen(page, 'main')).toBeVisible();
     for (const id of ['szf', 'bsdt', 'xyhzx']) await expect(screen(page, id)).toBeHidden();
   });
@@ -36,20 +36,20 @@ test.describe('launch screen', () => {
     await screen(page, 'szf').evaluate((el) => (el.dataset.mark = 'kept'));
     await tab('市政府').tap();
     await expect(screen(page, 'szf')).toBeVisible();
-    await expect(tab('市政府')).toHaveAttribute('aria-selected', 'true');
-    await expect(tab('首页')).toHaveAttribute('aria-selected', 'false');
+    await expect(tab('市政府')).toHaveAttribute('aria-current', 'page');
+    await expect(tab('首页')).not.toHaveAttribute('aria-current');
     await expect(screen(page, 'main')).toBeHidden();
 
     const box = (await tab('办事大厅').boundingBox())!;
     await longPress(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
     await expect(screen(page, 'bsdt')).toBeVisible();
-    await expect(tab('办事大厅')).toHaveAttribute('aria-selected', 'true');
+    await expect(tab('办事大厅')).toHaveAttribute('aria-current', 'page');
 
     await tab('市政府').tap();
     await tab('市政府').tap();
     await expect(screen(page, 'szf')).toBeVisible();
     await expect(screen(page, 'szf')).toHaveAttribute('data-mark', 'kept');
-    await expect(page.locator('.launch__tab[aria-selected="true"]')).toHaveCount(1);
+    await expect(page.locator('.launch__tab[aria-current="page"]')).toHaveCount(1);
   });
 
   test('the header search button opens the search screen under searchbtn, and the back key closes it', async ({ page }) => {

@@ -1,0 +1,143 @@
+import type { Page } from '@playwright/test';
+import { test, expect, openApp, readStore } from './support/app';
+import { ELDER_KEY } from '../src/platform/elder-mode/mode';
+
+// The elder mode (长辈模式): switched in the user centre or the home header, kept across starts,
+// and what it does to text and targets.
+
+const elderOn = (page: Page) => page.locator('html[data-elder]');
+const byName = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`).last();
+
+interface Measured {
+  /** Texts shown smaller than 18 px, with their size. */
+  small: string[];
+  /** Controls smaller than 60 × 60, with their size. */
+  targets: string[];
+  /** Texts whose line height is under 1.6 times their size. */
+  tight: string[];
+  rowTitle: number | null;
+  largest: number;
+}
+
+/** Sizes of what a screen shows in its own subtree (not its covered or child screens'). */
+async function measure(page: Page, name: string): Promise<Measured> {
+  return page.evaluate((name) => {
+    const all = document.querySelectorAll(`[data-screen="${name}"]`);
+    const root = all[all.length - 1] as HTMLElement;
+    const own = (el: Element) => el.closest('.screen') === root || root.getAttribute('data-screen') === 'main';
+    const shown = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      if (r.width < 2 || r.height < 2) return false;
+      const s = getComputedStyle(el);
+      return s.visibility !== 'hidden' && !el.closest('[aria-hidden="true"], .yunmo-visually-hidden, .screen--hidden');
+    };
+    // CSS zoom (the article bodies) scales the computed size.
+    const size = (el: Element) => {
+      let z = 1;
+      for (let e: Element | null = el; e; e = e.parentElement) z *= Number(getComputedStyle(e).zoom) || 1;
+      return parseFloat(getComputedStyle(el).fontSize) * z;
+    };
+    const small: string[] = [];
+    const tight: string[] = [];
+    let largest = 0;
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const el = n.parentElement;
+      if (!el || !n.textContent?.trim() || !own(el) || !shown(el)) continue;
+      const px = size(el);
+      largest = Math.max(largest, px);
+      const text = n.textContent.trim().slice(0, 16);
+      if (px < 17.9) small.push(`${text} ${px.toFixed(1)}`);
+      const lh = getComputedStyle(el).lineHeight;
+      if (lh !== 'normal' && parseFloat(lh) / parseFloat(getComputedStyle(el).fontSize) < 1.59 && el.closest('p, li, article, dd, .record-row, .news-rows__row')) tight.push(`${text} ${lh}`);
+    }
+    const targets: string[] = [];
+    for (const el of root.querySelectorAll('button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="tab"], [role="switch"], [role="link"]')) {
+      if (!own(el) || !shown(el) || el.closest('.formatted-body, .document-body')) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width < 59.5 || r.height < 59.5) targets.push(`${(el.textContent ?? '').trim().slice(0, 12) || el.getAttribute('aria-label') || el.className} ${Math.round(r.width)}×${Math.round(r.height)}`);
+    }
+    const row = root.querySelector('.record-row__title, .news-rows__title');
+    return { small, targets, tight, rowTitle: row ? size(row) : null, largest };
+  }, name);
+}
+
+test.describe('elder mode', () => {
+  test('the user-centre switch turns it on, it holds across a reload, and the home header turns it off', async ({ page }) => {
+    await openApp(page);
+    await expect(elderOn(page)).toHaveCount(0);
+    await page.locator('.launch__tab', { hasText: '用户中心' }).tap();
+    const toggle = byName(page, 'xyhzx').getByRole('switch', { name: /长辈模式/ });
+    await expect(toggle).toHaveAttribute('aria-checked', 'false');
+    await toggle.tap();
+    await expect(toggle).toHaveAttribute('aria-checked', 'true');
+    await expect(elderOn(page)).toHaveCount(1);
+    expect((await readStore(page))[ELDER_KEY]).toBe('1');
+
+    await page.reload();
+    await expect(page.locator('#splash')).toHaveCount(0);
+    await expect(elderOn(page)).toHaveCount(1);
+    await page.locator('.launch__tab', { hasText: '首页' }).tap();
+    const entry = byName(page, 'main').locator('[data-elder-entry]');
+    await expect(entry).toHaveText('标准模式');
+    await entry.tap();
+    await expect(elderOn(page)).toHaveCount(0);
+    await expect(entry).toHaveText('长辈模式');
+    expect((await readStore(page))[ELDER_KEY]).toBeUndefined();
+    await page.reload();
+    await expect(page.locator('#splash')).toHaveCount(0);
+    await expect(elderOn(page)).toHaveCount(0);
+  });
+
+  test('a logout keeps the choice', async ({ page }) => {
+    await openApp(page, { store: { [ELDER_KEY]: '1', userid: 'u1', username: '13900000000' } });
+    await page.locator('.launch__tab', { hasText: '用户中心' }).tap();
+    await byName(page, 'xyhzx').getByRole('button', { name: '退出登陆' }).tap();
+    await page.locator('.van-dialog').getByRole('button', { name: '确定' }).tap();
+    await expect(byName(page, 'login')).toBeVisible();
+    await expect.poll(async () => (await readStore(page)).userid).toBeUndefined();
+    expect((await readStore(page))[ELDER_KEY]).toBe('1');
+    await expect(elderOn(page)).toHaveCount(1);
+  });
+
+  const SCREENS: { name: string; search?: string; via?: (page: Page) => Promise<void>; ready: string; heading?: boolean }[] = [
+    { name: 'main', ready: '[data-screen="index"] .news-rows__row' },
+    { name: 'bsdt', via: async (page) => page.locator('.launch__tab', { hasText: '办事大厅' }).tap(), ready: '.hall-tab__entry' },
+    { name: 'news', search: 'screen=news&doc_id=900401', ready: '.formatted-body p', heading: true },
+    { name: 'list', search: 'screen=list&channel_id=78&count=23', ready: 'article' },
+    { name: 'login', search: 'screen=login', ready: 'input', heading: true },
+  ];
+
+  for (const s of SCREENS) {
+    test(`${s.name}: text of 18 px and more, row titles of 20, roomy lines, targets of 60 × 60`, async ({ page }) => {
+      await openApp(page, { search: s.search, store: { [ELDER_KEY]: '1' } });
+      await s.via?.(page);
+      await expect(byName(page, s.name).locator(s.ready).first()).toBeVisible();
+      await expect(page.locator('.screen__waiting')).toHaveCount(0);
+      const m = await measure(page, s.name);
+      expect(m.small, 'texts under 18 px').toEqual([]);
+      expect(m.targets, 'targets under 60 × 60').toEqual([]);
+      expect(m.tight, 'lines under 1.6').toEqual([]);
+      if (m.rowTitle !== null) expect(m.rowTitle).toBeGreaterThanOrEqual(20);
+      if (s.heading) expect(m.largest).toBeGreaterThanOrEqual(30);
+    });
+  }
+
+  test('the article body follows the mode, its own large text staying larger', async ({ page }) => {
+    const sizes = async () =>
+      page.evaluate(() => {
+        const body = document.querySelector('[data-screen="news"] .formatted-body') as HTMLElement;
+        const zoom = Number(getComputedStyle(body).zoom) || 1;
+        const p = body.querySelector('p') as HTMLElement;
+        return { zoom, text: parseFloat(getComputedStyle(p).fontSize) * zoom };
+      });
+    await openApp(page, { search: 'screen=news&doc_id=900401' });
+    await expect(page.locator('[data-screen="news"] .formatted-body p').first()).toBeVisible();
+    const normal = await sizes();
+    await page.evaluate(() => document.documentElement.setAttribute('data-elder', ''));
+    const elder = await sizes();
+    expect(normal.text).toBeLessThan(18);
+    expect(elder.text).toBeGreaterThanOrEqual(18);
+    expect(elder.zoom / normal.zoom).toBeCloseTo(elder.text / normal.text, 5);
+  });
+});
