@@ -31,10 +31,12 @@ async function measure(page: Page, name: string): Promise<Measured> {
       const s = getComputedStyle(el);
       return s.visibility !== 'hidden' && !el.closest('[aria-hidden="true"], .yunmo-visually-hidden, .screen--hidden');
     };
-    // CSS zoom (the article bodies) scales the computed size.
+    // CSS zoom (the article bodies) and a drawing's own scale change the computed size.
     const size = (el: Element) => {
       let z = 1;
       for (let e: Element | null = el; e; e = e.parentElement) z *= Number(getComputedStyle(e).zoom) || 1;
+      const svg = el.closest('svg');
+      if (svg?.viewBox.baseVal?.width) z *= svg.getBoundingClientRect().width / svg.viewBox.baseVal.width;
       return parseFloat(getComputedStyle(el).fontSize) * z;
     };
     const small: string[] = [];
@@ -54,7 +56,8 @@ async function measure(page: Page, name: string): Promise<Measured> {
     const targets: string[] = [];
     for (const el of root.querySelectorAll('button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="tab"], [role="switch"], [role="link"]')) {
       if (!own(el) || !shown(el) || el.closest('.formatted-body, .document-body')) continue;
-      const r = el.getBoundingClientRect();
+      // A box inside its label is hit through the label.
+      const r = (el.closest('label') ?? el).getBoundingClientRect();
       if (r.width < 59.5 || r.height < 59.5) targets.push(`${(el.textContent ?? '').trim().slice(0, 12) || el.getAttribute('aria-label') || el.className} ${Math.round(r.width)}×${Math.round(r.height)}`);
     }
     const row = root.querySelector('.record-row__title, .news-rows__title');
@@ -128,8 +131,8 @@ test.describe('elder mode', () => {
       page.evaluate(() => {
         const body = document.querySelector('[data-screen="news"] .formatted-body') as HTMLElement;
         const zoom = Number(getComputedStyle(body).zoom) || 1;
-        const p = body.querySelector('p') as HTMLElement;
-        return { zoom, text: parseFloat(getComputedStyle(p).fontSize) * zoom };
+        const own = body.querySelector('[style*="font-size"]') as HTMLElement;
+        return { zoom, text: parseFloat(getComputedStyle(body).fontSize) * zoom, own: parseFloat(getComputedStyle(own).fontSize) * zoom };
       });
     await openApp(page, { search: 'screen=news&doc_id=900401' });
     await expect(page.locator('[data-screen="news"] .formatted-body p').first()).toBeVisible();
@@ -138,6 +141,88 @@ test.describe('elder mode', () => {
     const elder = await sizes();
     expect(normal.text).toBeLessThan(18);
     expect(elder.text).toBeGreaterThanOrEqual(18);
-    expect(elder.zoom / normal.zoom).toBeCloseTo(elder.text / normal.text, 5);
+    expect(elder.own).toBeGreaterThan(elder.text);
+    expect(elder.own / normal.own).toBeCloseTo(elder.text / normal.text, 5);
   });
+});
+
+// Page zoom at 200 % halves the CSS width of the phone: nothing may stick out sideways then.
+test.describe('at 200 % zoom', () => {
+  test.use({ viewport: { width: 206, height: 457 }, deviceScaleFactor: 5.25 });
+
+  const SCREENS: { name: string; search?: string; tab?: string; ready: string }[] = [
+    { name: 'main', ready: '[data-screen="index"] .news-rows__row' },
+    { name: 'szf', tab: '市政府', ready: '.column-page' },
+    { name: 'bsdt', tab: '办事大厅', ready: '.hall-tab__entry' },
+    { name: 'xyhzx', tab: '用户中心', ready: '.centre__entry' },
+    { name: 'news', search: 'screen=news&doc_id=900401', ready: '.formatted-body p' },
+    { name: 'list', search: 'screen=list&channel_id=78&count=23', ready: 'article' },
+    { name: 'login', search: 'screen=login', ready: 'input' },
+  ];
+  for (const elder of [false, true]) {
+    for (const s of SCREENS) {
+      test(`${s.name}${elder ? ' in elder mode' : ''} fits the width`, async ({ page }) => {
+        await openApp(page, { search: s.search, store: elder ? { [ELDER_KEY]: '1' } : {} });
+        if (s.tab) await page.locator('.launch__tab', { hasText: s.tab }).tap();
+        await expect(byName(page, s.name).locator(s.ready).first()).toBeVisible();
+        const wide = await page.evaluate((name) => {
+          const all = document.querySelectorAll(`[data-screen="${name}"]`);
+          const root = all[all.length - 1];
+          const out: string[] = [];
+          for (const el of root.querySelectorAll('*')) {
+            // Strips that scroll sideways by design, and the carousels' waiting slides.
+            if (el.closest('.column-bar__items, [inert], iframe, svg') || el instanceof SVGElement) continue;
+            const r = el.getBoundingClientRect();
+            if (r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden' && r.right > innerWidth + 1) out.push(`${el.tagName.toLowerCase()}.${el.className} ${Math.round(r.right)}`);
+          }
+          return [...new Set(out)].slice(0, 12);
+        }, s.name);
+        expect(wide).toEqual([]);
+      });
+    }
+  }
+});
+
+// Pictures of the tabs and a few screens in both modes, for a look by eye.
+const SHOTS = process.env.A11Y_SHOTS_DIR;
+test.describe('pictures', () => {
+  test.skip(!SHOTS, 'set A11Y_SHOTS_DIR to take the pictures');
+  const SCREENS: { name: string; search?: string; tab?: string; column?: string; store?: Record<string, string> }[] = [
+    { name: 'index' },
+    { name: 'sz', column: 'sz' },
+    { name: 'zw', column: 'zw' },
+    { name: 'hd', column: 'hd' },
+    { name: 'sq', column: 'sq' },
+    { name: 'szf', tab: '市政府' },
+    { name: 'bsdt', tab: '办事大厅' },
+    { name: 'xyhzx', tab: '用户中心', store: { userid: 'u1', username: '13900000000' } },
+    { name: 'news', search: 'screen=news&doc_id=900401' },
+    { name: 'list', search: 'screen=list&channel_id=78&count=23' },
+    { name: 'login', search: 'screen=login' },
+    { name: 'zhmm', search: 'screen=zhmm' },
+    { name: 'bsfw', search: 'screen=bsfw&id=grbs&name=grbs' },
+    { name: 'szfld', search: 'screen=szfld' },
+    { name: 'ldjj', search: 'screen=ldjj&ld_id=zmy' },
+    { name: 'lb', search: 'screen=lb&type=gkml&channel_id=4974&count=8' },
+    { name: 'ssjg', search: 'screen=ssjg' },
+  ];
+  for (const elder of [false, true]) {
+    for (const s of SCREENS) {
+      test(`${s.name}${elder ? ', elder' : ''}`, async ({ page }) => {
+        await openApp(page, { search: s.search, store: { ...(s.store ?? {}), ...(elder ? { [ELDER_KEY]: '1' } : {}) } });
+        if (s.tab) await page.locator('.launch__tab', { hasText: s.tab }).tap();
+        if (s.column) await page.locator(`.column-bar__item[data-column="${s.column}"]`).tap();
+        await expect(page.locator('.screen__waiting')).toHaveCount(0);
+        await page.waitForTimeout(1200);
+        const tag = `${s.name}-${elder ? 'elder' : 'normal'}`;
+        await page.screenshot({ path: `${SHOTS}/${tag}.png` });
+        const scroller = page.locator(`[data-screen="${s.name}"]`).last().locator('.column-page, .pull-up-list, .article-view__page, .hall-tab, .centre').first();
+        if ((await scroller.count()) && (await scroller.evaluate((el) => el.scrollHeight > el.clientHeight + 40))) {
+          await scroller.evaluate((el) => (el.scrollTop = el.clientHeight - 60));
+          await page.waitForTimeout(400);
+          await page.screenshot({ path: `${SHOTS}/${tag}-2.png` });
+        }
+      });
+    }
+  }
 });
