@@ -215,12 +215,12 @@ test.describe('pictures', () => {
         await expect(page.locator('.screen__waiting')).toHaveCount(0);
         await page.waitForTimeout(1200);
         const tag = `${s.name}-${elder ? 'elder' : 'normal'}`;
-        await page.screenshot({ path: `${SHOTS}/${tag}.png` });
+        await page.screenshot({ path: `${SHOTS}/${tag}.png`, scale: 'css' });
         const scroller = page.locator(`[data-screen="${s.name}"]`).last().locator('.column-page, .pull-up-list, .article-view__page, .hall-tab, .centre').first();
         if ((await scroller.count()) && (await scroller.evaluate((el) => el.scrollHeight > el.clientHeight + 40))) {
           await scroller.evaluate((el) => (el.scrollTop = el.clientHeight - 60));
           await page.waitForTimeout(400);
-          await page.screenshot({ path: `${SHOTS}/${tag}-2.png` });
+          await page.screenshot({ path: `${SHOTS}/${tag}-2.png`, scale: 'css' });
         }
       });
     }
