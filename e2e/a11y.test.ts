@@ -163,3 +163,15 @@ for (const elder of [false, true]) {
     }
   });
 }
+
+test('focus goes to the heading of an opened screen and back to the opener when it closes', async ({ page }) => {
+  await openApp(page);
+  const row = byName(page, 'index').locator('[data-channel="78"] .news-rows__row').first();
+  await row.focus();
+  await page.keyboard.press('Enter');
+  const news = byName(page, 'news');
+  await expect(news.locator('h1')).toBeFocused();
+  await page.goBack();
+  await expect(news).toHaveCount(0);
+  await expect(row).toBeFocused();
+});

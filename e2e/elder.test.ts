@@ -150,6 +150,12 @@ test.describe('elder mode', () => {
 test.describe('at 200 % zoom', () => {
   test.use({ viewport: { width: 206, height: 457 }, deviceScaleFactor: 5.25 });
 
+  test('the page lets itself be zoomed', async ({ page }) => {
+    await openApp(page);
+    const viewport = (await page.locator('meta[name="viewport"]').getAttribute('content')) ?? '';
+    expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale/);
+  });
+
   const SCREENS: { name: string; search?: string; tab?: string; ready: string }[] = [
     { name: 'main', ready: '[data-screen="index"] .news-rows__row' },
     { name: 'szf', tab: '市政府', ready: '.column-page' },
@@ -187,8 +193,9 @@ test.describe('at 200 % zoom', () => {
 const SHOTS = process.env.A11Y_SHOTS_DIR;
 test.describe('pictures', () => {
   test.skip(!SHOTS, 'set A11Y_SHOTS_DIR to take the pictures');
-  const SCREENS: { name: string; search?: string; tab?: string; column?: string; store?: Record<string, string> }[] = [
+  const SCREENS: { name: string; search?: string; tab?: string; column?: string; store?: Record<string, string>; editor?: boolean }[] = [
     { name: 'index' },
+    { name: 'main', editor: true },
     { name: 'sz', column: 'sz' },
     { name: 'zw', column: 'zw' },
     { name: 'hd', column: 'hd' },
@@ -212,9 +219,10 @@ test.describe('pictures', () => {
         await openApp(page, { search: s.search, store: { ...(s.store ?? {}), ...(elder ? { [ELDER_KEY]: '1' } : {}) } });
         if (s.tab) await page.locator('.launch__tab', { hasText: s.tab }).tap();
         if (s.column) await page.locator(`.column-bar__item[data-column="${s.column}"]`).tap();
+        if (s.editor) await page.locator('.column-bar__more').tap();
         await expect(page.locator('.screen__waiting')).toHaveCount(0);
         await page.waitForTimeout(1200);
-        const tag = `${s.name}-${elder ? 'elder' : 'normal'}`;
+        const tag = `${s.editor ? 'editor' : s.name}-${elder ? 'elder' : 'normal'}`;
         await page.screenshot({ path: `${SHOTS}/${tag}.png`, scale: 'css' });
         const scroller = page.locator(`[data-screen="${s.name}"]`).last().locator('.column-page, .pull-up-list, .article-view__page, .hall-tab, .centre').first();
         if ((await scroller.count()) && (await scroller.evaluate((el) => el.scrollHeight > el.clientHeight + 40))) {
