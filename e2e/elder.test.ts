@@ -126,6 +126,27 @@ test.describe('elder mode', () => {
     });
   }
 
+  for (const elder of [false, true]) {
+    test(`carousels ${elder ? 'stand still in the elder mode until played' : 'advance by themselves until paused'}`, async ({ page }) => {
+      await page.clock.install();
+      await openApp(page, { splashMs: 0, store: elder ? { [ELDER_KEY]: '1' } : {} });
+      const carousel = byName(page, 'index').locator('.yunmo-carousel');
+      const shown = carousel.locator('.yunmo-carousel__slide:not([aria-hidden])');
+      await expect(shown).toHaveAttribute('data-slot', '2');
+      await expect(carousel).toHaveAttribute('aria-roledescription', 'carousel');
+      if (elder) {
+        await page.clock.runFor(11_000);
+        await expect(shown).toHaveAttribute('data-slot', '2');
+        await carousel.getByRole('button', { name: '播放轮播' }).tap();
+      }
+      await page.clock.runFor(5_100);
+      await expect(shown).toHaveAttribute('data-slot', '3');
+      await carousel.getByRole('button', { name: '暂停轮播' }).tap();
+      await page.clock.runFor(11_000);
+      await expect(shown).toHaveAttribute('data-slot', '3');
+    });
+  }
+
   test('the article body follows the mode, its own large text staying larger', async ({ page }) => {
     const sizes = async () =>
       page.evaluate(() => {
