@@ -43,6 +43,13 @@ const CASES: Case[] = [
   { id: 'sq', part: true, via: column('sq'), ready: (s) => s.locator('.column-page') },
   { id: 'szf', via: tab('市政府'), ready: (s) => s.locator('.column-page') },
   { id: 'bsdt', via: tab('办事大厅') },
+  {
+    id: 'webview',
+    via: async (page) => {
+      await tab('办事大厅')(page);
+      await byName(page, 'bsdt').locator('[data-entry="火车票"]').click();
+    },
+  },
   { id: 'xyhzx', via: tab('用户中心') },
   { id: 'xyhzx', login: true, via: tab('用户中心') },
   { id: 'paixu', search: 'screen=paixu' },
@@ -60,6 +67,7 @@ const CASES: Case[] = [
   { id: 'gkml', search: 'screen=lb&type=gkml&channel_id=4974&count=8', via: async (page) => byName(page, 'lb').locator('article').first().click() },
   { id: 'list_ndbg', search: 'screen=list_ndbg&type=ndbg&channel_id=4974&count=3', ready: (s) => s.locator('article') },
   { id: 'list_pdf', search: 'screen=list_pdf&channel_id=144&count=2', ready: (s) => s.locator('article') },
+  { id: 'wjck', search: 'screen=list_pdf&channel_id=144&count=2', via: async (page) => byName(page, 'list_pdf').locator('article').first().tap() },
   { id: 'list_fthg', search: 'screen=list_fthg&change=0&channel_id=85&count=12', ready: (s) => s.locator('article') },
   { id: 'ftxx', search: 'screen=list_fthg&change=0&channel_id=85&count=12', via: async (page) => byName(page, 'list_fthg').locator('article').first().click() },
   { id: 'ftyg', search: 'screen=ftyg&doc_id=8201' },
@@ -117,7 +125,8 @@ async function scan(page: Page, id: string): Promise<Found[]> {
       const w = window as unknown as { axe: { run: (el: Element, o: object) => Promise<{ violations: { id: string; nodes: Node[] }[] }> } };
       const all = document.querySelectorAll(`[data-screen="${id}"]`);
       const el = all[all.length - 1];
-      const r = await w.axe.run(el, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] });
+      // Outside pages shown in frames are not the app's own.
+      const r = await w.axe.run(el, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'], iframes: false });
       return r.violations.map((v) => ({
         id: v.id,
         nodes: v.nodes.length,
