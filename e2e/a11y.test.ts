@@ -184,3 +184,13 @@ test('focus goes to the heading of an opened screen and back to the opener when 
   await expect(news).toHaveCount(0);
   await expect(row).toBeFocused();
 });
+
+test('a paged list announces its loading and its end from a live region outside the list', async ({ page }) => {
+  await openApp(page, { search: 'screen=list&channel_id=78&count=5' });
+  const list = byName(page, 'list');
+  const status = list.getByRole('status');
+  await expect(status).toHaveText('正在加载...');
+  await expect(status).toHaveText('没有更多数据了');
+  await expect(list.locator('.pull-up-list [role="status"]')).toHaveCount(0);
+  await expect(list.locator('.pull-up-list article')).not.toHaveCount(0);
+});
