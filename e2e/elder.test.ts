@@ -233,6 +233,9 @@ test.describe('pictures', () => {
     { name: 'ldjj', search: 'screen=ldjj&ld_id=zmy' },
     { name: 'lb', search: 'screen=lb&type=gkml&channel_id=4974&count=8' },
     { name: 'ssjg', search: 'screen=ssjg' },
+    { name: 'dfzfb', search: 'screen=dfzfb' },
+    { name: 'sjczl', search: 'screen=sjczl' },
+    { name: 'bsfw_list', search: 'screen=bsfw_list&depid=x&name=namegr' },
   ];
   for (const elder of [false, true]) {
     for (const s of SCREENS) {
