@@ -214,7 +214,7 @@ test.describe('at 200 % zoom', () => {
 const SHOTS = process.env.A11Y_SHOTS_DIR;
 test.describe('pictures', () => {
   test.skip(!SHOTS, 'set A11Y_SHOTS_DIR to take the pictures');
-  const SCREENS: { name: string; search?: string; tab?: string; column?: string; store?: Record<string, string>; editor?: boolean }[] = [
+  const SCREENS: { name: string; search?: string; tab?: string; column?: string; store?: Record<string, string>; editor?: boolean; text?: string }[] = [
     { name: 'index' },
     { name: 'main', editor: true },
     { name: 'sz', column: 'sz' },
@@ -235,7 +235,7 @@ test.describe('pictures', () => {
     { name: 'ssjg', search: 'screen=ssjg' },
     { name: 'dfzfb', search: 'screen=dfzfb' },
     { name: 'sjczl', search: 'screen=sjczl' },
-    { name: 'bsfw_list', search: 'screen=bsfw_list&depid=x&name=namegr' },
+    { name: 'bsfw_list', search: 'screen=bsfw&id=grbs&name=grbs', text: '户籍证件' },
   ];
   for (const elder of [false, true]) {
     for (const s of SCREENS) {
@@ -244,6 +244,7 @@ test.describe('pictures', () => {
         if (s.tab) await page.locator('.launch__tab', { hasText: s.tab }).tap();
         if (s.column) await page.locator(`.column-bar__item[data-column="${s.column}"]`).tap();
         if (s.editor) await page.locator('.column-bar__more').tap();
+        if (s.text) await page.getByText(s.text, { exact: true }).click();
         await expect(page.locator('.screen__waiting')).toHaveCount(0);
         await page.waitForTimeout(1200);
         const tag = `${s.editor ? 'editor' : s.name}-${elder ? 'elder' : 'normal'}`;
