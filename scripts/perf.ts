@@ -5,7 +5,7 @@
 //  2. the script and style bytes of a cold start of "/", from Chromium's network log;
 //  3. Lighthouse's performance score, LCP, TBT and CLS for "/" and a news deep link;
 //  4. Chromium's installability verdict for "/".
-// Runs: PERF_RUNS (home column, default 5 each way), PERF_LH_RUNS (Lighthouse, default 3).
+// Runs: PERF_RUNS (home column, default 7 each way), PERF_LH_RUNS (Lighthouse, default 3).
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -19,7 +19,7 @@ import { settingsDefaults } from '../src/platform/settingsDefaults.ts';
 import { DISCLOSURE_BASIS_CHANNEL, newsGroups } from '../src/columns/index/homeTable.ts';
 
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-const RUNS = Number(process.env.PERF_RUNS ?? 5);
+const RUNS = Number(process.env.PERF_RUNS ?? 7);
 const LH_RUNS = Number(process.env.PERF_LH_RUNS ?? 3);
 const OUT_DIR = resolve('.build/perf-client');
 const NEWS_LINK = '/?screen=news&doc_id=900401';
@@ -60,13 +60,29 @@ function killTree(child: ChildProcess): Promise<void> {
     const timer = setTimeout(() => {
       child.kill('SIGKILL');
       done();
-    }, 3000);
+    }, 5000);
     child.once('exit', () => {
       clearTimeout(timer);
       done();
     });
     child.kill('SIGTERM');
   });
+}
+
+// A program started through a small guard that stops it when this process ends, even when this
+// one is killed outright (its input closes then), or when the guard is asked to stop.
+const GUARD = `const { spawn } = require('node:child_process');
+const [cmd, ...args] = process.argv.slice(1);
+const c = spawn(cmd, args, { stdio: ['ignore', 'inherit', 'inherit'] });
+const stop = () => { c.kill('SIGTERM'); setTimeout(() => c.kill('SIGKILL'), 3000).unref(); };
+process.stdin.on('close', stop);
+process.stdin.resume();
+process.on('SIGTERM', stop);
+process.on('SIGINT', stop);
+c.on('exit', (code) => process.exit(code ?? 1));`;
+
+function spawnTied(cmd: string, args: string[], opts: { env?: NodeJS.ProcessEnv } = {}): ChildProcess {
+  return spawn(process.execPath, ['-e', GUARD, cmd, ...args], { env: opts.env ?? process.env, stdio: ['pipe', 'pipe', 'pipe'] });
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -102,9 +118,8 @@ function freePort(): Promise<number> {
 
 async function startPortal(): Promise<string> {
   const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  const child = spawnTied(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', PORTAL_DB: ':memory:', CLIENT_DIR: OUT_DIR },
-    stdio: ['ignore', 'pipe', 'pipe'],
   });
   cleanups.push(() => killTree(child));
   let output = '';
@@ -315,6 +330,8 @@ interface StartBytes {
   uncompressed: number;
   gzip: number;
   encodings: string[];
+  /** Path and gzipped size of each file, largest first. */
+  list: [string, number][];
 }
 
 async function coldStartBytes(browser: Browser, base: string): Promise<StartBytes> {
@@ -354,7 +371,7 @@ async function coldStartBytes(browser: Browser, base: string): Promise<StartByte
     const until = Date.now() + 20_000;
     while (Date.now() < until && (inFlight > 0 || Date.now() - lastActivity < 3000)) await new Promise((r) => setTimeout(r, 100));
 
-    const out: StartBytes = { files: 0, wire: 0, uncompressed: 0, gzip: 0, encodings: [] };
+    const out: StartBytes = { files: 0, wire: 0, uncompressed: 0, gzip: 0, encodings: [], list: [] };
     const encodings = new Set<string>();
     for (const r of seen.values()) {
       if (!/javascript|css/.test(r.mime) || !r.url.startsWith(base)) continue;
@@ -364,10 +381,13 @@ async function coldStartBytes(browser: Browser, base: string): Promise<StartByte
       out.files++;
       out.wire += r.wire;
       out.uncompressed += bytes.length;
-      out.gzip += gzipSync(bytes).length;
+      const gz = gzipSync(bytes).length;
+      out.gzip += gz;
+      out.list.push([new URL(r.url).pathname, gz]);
       encodings.add(r.encoding);
     }
     out.encodings = [...encodings];
+    out.list.sort((a, b) => b[1] - a[1]);
     return out;
   } finally {
     await context.close().catch(() => undefined);
@@ -380,7 +400,7 @@ async function coldStartBytes(browser: Browser, base: string): Promise<StartByte
 async function launchDebuggableChromium(): Promise<{ port: number; ws: string }> {
   const profile = mkdtempSync(join(tmpdir(), 'perf-chromium-'));
   cleanups.push(() => rmSync(profile, { recursive: true, force: true }));
-  const child = spawn(
+  const child = spawnTied(
     CHROMIUM,
     [
       '--headless=new',
@@ -396,7 +416,6 @@ async function launchDebuggableChromium(): Promise<{ port: number; ws: string }>
       '--disable-extensions',
       'about:blank',
     ],
-    { stdio: ['ignore', 'ignore', 'pipe'] },
   );
   cleanups.push(() => killTree(child));
   return new Promise((done, fail) => {
@@ -503,13 +522,15 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
   cleanups.push(() => browser.close());
 
-  // Alternating, so that a busy moment of the machine weighs on both ways alike.
+  // One start unrecorded, to warm the portal. Then pairs taken one after the other, which of
+  // the two goes first alternating, so that neither a busy moment nor the order favours one.
+  log('home column, warming up');
+  await homeRun(browser, base, false);
   const every: HomeRun[] = [];
   const only: HomeRun[] = [];
   for (let i = 0; i < RUNS; i++) {
     log(`home column, run ${i + 1}/${RUNS}`);
-    every.push(await homeRun(browser, base, false));
-    only.push(await homeRun(browser, base, true));
+    for (const homeOnly of i % 2 ? [true, false] : [false, true]) (homeOnly ? only : every).push(await homeRun(browser, base, homeOnly));
   }
   log('cold start bytes');
   const bytes = await coldStartBytes(browser, base);
@@ -534,12 +555,14 @@ async function main(): Promise<void> {
   lines.push(`(1) Home column full after navigation (median of ${RUNS})`);
   lines.push(`    every screen          ${sec(everyMs)}   home requests out by ${sec(median(every.map((r) => r.lastHomeSentMs)))}, ${median(every.map((r) => r.homeSent + r.otherSent))} service requests sent before full (${median(every.map((r) => r.homeSent))} with a home block's fields)`);
   lines.push(`    home column only      ${sec(onlyMs)}   home requests out by ${sec(median(only.map((r) => r.lastHomeSentMs)))}, ${median(only.map((r) => r.homeSent))} sent, ${median(only.map((r) => r.held))} of other screens held back until full`);
-  lines.push(`    ratio                 ${(everyMs / onlyMs).toFixed(2)}×   (target ≤ 1.10×)`);
+  const paired = median(every.map((r, i) => r.fullMs / only[i].fullMs));
+  lines.push(`    ratio                 ${(everyMs / onlyMs).toFixed(2)}×   (target ≤ 1.10×; median of the ratios of runs taken one after the other: ${paired.toFixed(2)}×)`);
   lines.push(`    runs, every screen:   ${every.map((r) => (r.fullMs / 1000).toFixed(2)).join(' ')}`);
   lines.push(`    runs, home only:      ${only.map((r) => (r.fullMs / 1000).toFixed(2)).join(' ')}`);
   lines.push('');
   lines.push('(2) Script and style of a cold start of / (network log, until 3 s of quiet)');
   lines.push(`    ${bytes.files} files, ${kb(bytes.gzip)} gzipped, ${kb(bytes.wire)} on the wire with headers (${bytes.encodings.join(', ')}), ${kb(bytes.uncompressed)} uncompressed   (target ≤ 70 KB gzipped)`);
+  lines.push(`    largest: ${bytes.list.slice(0, 6).map(([f, n]) => `${f.replace(/^\/assets\//, '')} ${kb(n)}`).join(', ')}`);
   lines.push(`    the build prints: ${buildFigure()}`);
   lines.push('');
   lines.push(`(3) Lighthouse 12, mobile, simulated throttling (median of ${LH_RUNS})`);
