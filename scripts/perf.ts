@@ -18,7 +18,15 @@ import { buildDicInitData, init as initDictionary, toValue } from '../src/data/d
 import { settingsDefaults } from '../src/platform/settingsDefaults.ts';
 import { DISCLOSURE_BASIS_CHANNEL, newsGroups } from '../src/columns/index/homeTable.ts';
 
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const CHROMIUM = process.env.CHROMIUM_PATH || chromiumOnPath();
+
+/** Debian's chromium, as the end-to-end tests find it. */
+function chromiumOnPath(): string {
+  const r = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' });
+  const found = r.stdout.trim().split('\n')[0];
+  if (!found) throw new Error('no Chromium on PATH: install Debian\'s chromium or set CHROMIUM_PATH');
+  return found;
+}
 const RUNS = Number(process.env.PERF_RUNS ?? 7);
 const LH_RUNS = Number(process.env.PERF_LH_RUNS ?? 3);
 const OUT_DIR = resolve('.build/perf-client');
