@@ -12,7 +12,7 @@ import { createServer } from 'node:net';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, devices, type Browser, type CDPSession, type Page } from '@playwright/test';
+import { chromium, devices, type Browser, type CDPSession } from '@playwright/test';
 import lighthouse from 'lighthouse';
 import { buildDicInitData, init as initDictionary, toValue } from '../src/data/dictionary.ts';
 import { settingsDefaults } from '../src/platform/settingsDefaults.ts';
