@@ -27,6 +27,8 @@ export interface GrowthOptions {
   samples?: number;
   /** Time a size may take per round, at least 3 calls. */
   budgetMs?: number;
+  /** Milliseconds from some start; the performance clock by default. */
+  now?: () => number;
 }
 
 function median(xs: number[]): number {
@@ -55,10 +57,11 @@ export function measureGrowth(fn: (input: string) => unknown, inputs: string[], 
   const rounds = opts.rounds ?? 5;
   const samples = opts.samples ?? 7;
   const budgetMs = opts.budgetMs ?? 400;
+  const now = opts.now ?? (() => performance.now());
   const once = (input: string) => {
-    const t0 = performance.now();
+    const t0 = now();
     fn(input);
-    return performance.now() - t0;
+    return now() - t0;
   };
   // Warm-up: the optimising compiler has settled before anything counts.
   const perCall = inputs.map((input) => {
