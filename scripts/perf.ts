@@ -500,7 +500,7 @@ async function installability(ws: string, base: string): Promise<{ errors: strin
     await page.close();
     return {
       errors: installabilityErrors.map((e) => [e.errorId, ...e.errorArguments.map((a) => `${a.name}=${a.value}`)].join(' ')),
-      manifest: manifest.url || '(none)',
+      manifest: manifest.url ? new URL(manifest.url).pathname : '(none)',
     };
   } finally {
     // Only the connection: the Chromium itself is stopped with the rest.
