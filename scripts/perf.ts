@@ -107,9 +107,9 @@ function build(): void {
 }
 
 /** What the build itself prints about the start-up size, for comparison. */
-function buildFigure(): string {
+function buildFigure(): string[] {
   const r = spawnSync('node', ['scripts/bundle-size.mjs'], { env: { ...process.env, OUT_DIR }, encoding: 'utf8' });
-  return (r.stdout || r.stderr || '').trim().split('\n')[0] ?? '';
+  return `${r.stdout}\n${r.stderr}`.split('\n').map((l) => l.trim()).filter(Boolean);
 }
 
 function freePort(): Promise<number> {
@@ -340,6 +340,8 @@ interface StartBytes {
   encodings: string[];
   /** Path and gzipped size of each file, largest first. */
   list: [string, number][];
+  /** Files and gzipped bytes whose answer came before the home column was full. */
+  beforeFull: { files: number; gzip: number };
 }
 
 async function coldStartBytes(browser: Browser, base: string): Promise<StartBytes> {
@@ -352,7 +354,7 @@ async function coldStartBytes(browser: Browser, base: string): Promise<StartByte
     await page.addInitScript({ content: WATCH_HOME_COLUMN });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
-    const seen = new Map<string, { url: string; mime: string; encoding: string; wire: number; cached: boolean }>();
+    const seen = new Map<string, { url: string; mime: string; encoding: string; wire: number; at: number }>();
     let lastActivity = Date.now();
     let inFlight = 0;
     cdp.on('Network.requestWillBeSent', () => {
@@ -361,7 +363,7 @@ async function coldStartBytes(browser: Browser, base: string): Promise<StartByte
     });
     cdp.on('Network.responseReceived', (e) => {
       const h = Object.fromEntries(Object.entries(e.response.headers).map(([k, v]) => [k.toLowerCase(), String(v)]));
-      seen.set(e.requestId, { url: e.response.url, mime: e.response.mimeType, encoding: h['content-encoding'] ?? 'identity', wire: 0, cached: !!e.response.fromDiskCache });
+      seen.set(e.requestId, { url: e.response.url, mime: e.response.mimeType, encoding: h['content-encoding'] ?? 'identity', wire: 0, at: Date.now() });
     });
     cdp.on('Network.loadingFinished', (e) => {
       inFlight--;
@@ -374,12 +376,12 @@ async function coldStartBytes(browser: Browser, base: string): Promise<StartByte
       lastActivity = Date.now();
     });
     await page.goto(`${base}/`, { waitUntil: 'load' });
-    await Promise.race([full, new Promise((r) => setTimeout(r, FULL_TIMEOUT_MS))]);
+    const fullAt = await Promise.race([full.then(() => Date.now()), new Promise<number>((r) => setTimeout(() => r(Infinity), FULL_TIMEOUT_MS))]);
     // What a start fetches by itself: until the network has been quiet for 3 s.
     const until = Date.now() + 20_000;
     while (Date.now() < until && (inFlight > 0 || Date.now() - lastActivity < 3000)) await new Promise((r) => setTimeout(r, 100));
 
-    const out: StartBytes = { files: 0, wire: 0, uncompressed: 0, gzip: 0, encodings: [], list: [] };
+    const out: StartBytes = { files: 0, wire: 0, uncompressed: 0, gzip: 0, encodings: [], list: [], beforeFull: { files: 0, gzip: 0 } };
     const encodings = new Set<string>();
     for (const r of seen.values()) {
       if (!/javascript|css/.test(r.mime) || !r.url.startsWith(base)) continue;
@@ -391,6 +393,10 @@ async function coldStartBytes(browser: Browser, base: string): Promise<StartByte
       out.uncompressed += bytes.length;
       const gz = gzipSync(bytes).length;
       out.gzip += gz;
+      if (r.at <= fullAt) {
+        out.beforeFull.files++;
+        out.beforeFull.gzip += gz;
+      }
       out.list.push([new URL(r.url).pathname, gz]);
       encodings.add(r.encoding);
     }
@@ -570,8 +576,9 @@ async function main(): Promise<void> {
   lines.push('');
   lines.push('(2) Script and style of a cold start of / (network log, until 3 s of quiet)');
   lines.push(`    ${bytes.files} files, ${kb(bytes.gzip)} gzipped, ${kb(bytes.wire)} on the wire with headers (${bytes.encodings.join(', ')}), ${kb(bytes.uncompressed)} uncompressed   (target ≤ 70 KB gzipped)`);
+  lines.push(`    of which before the home column was full: ${bytes.beforeFull.files} files, ${kb(bytes.beforeFull.gzip)} gzipped`);
   lines.push(`    largest: ${bytes.list.slice(0, 6).map(([f, n]) => `${f.replace(/^\/assets\//, '')} ${kb(n)}`).join(', ')}`);
-  lines.push(`    the build prints: ${buildFigure()}`);
+  for (const line of buildFigure()) lines.push(`    the build prints: ${line}`);
   lines.push('');
   lines.push(`(3) Lighthouse 12, mobile, simulated throttling (median of ${LH_RUNS})`);
   lines.push(`    ${pad('page', 30)} ${pad('score', 6)} ${pad('LCP', 8)} ${pad('TBT', 8)} CLS`);
