@@ -7,9 +7,9 @@
 //  4. Chromium's installability verdict for "/".
 // Runs: PERF_RUNS (home column, default 7 each way), PERF_LH_RUNS (Lighthouse, default 3).
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { availableParallelism, loadavg, tmpdir } from 'node:os';
+import { availableParallelism, loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices, type Browser, type CDPSession } from '@playwright/test';
@@ -412,7 +412,10 @@ async function coldStartBytes(browser: Browser, base: string): Promise<StartByte
 // Lighthouse and installability, in a Chromium of their own
 
 async function launchDebuggableChromium(): Promise<{ port: number; ws: string }> {
-  const profile = mkdtempSync(join(tmpdir(), 'perf-chromium-'));
+  // A fresh profile beside the build, so that nothing is left elsewhere even after a kill.
+  const profile = resolve('.build/perf-chromium');
+  rmSync(profile, { recursive: true, force: true });
+  mkdirSync(profile, { recursive: true });
   cleanups.push(() => rmSync(profile, { recursive: true, force: true }));
   const child = spawnTied(
     CHROMIUM,
