@@ -1,7 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { markUpToDate, openDatabase, type DB } from './lib/db.ts';
 import { createContentSchema } from './content/schema.ts';
@@ -17,6 +16,7 @@ import { registerPollSystem } from './poll/index.ts';
 import { registerUploads, type UploadLimits } from './uploads/routes.ts';
 import { registerGuards } from './lib/guards.ts';
 import { setPublicOrigin } from './lib/origin.ts';
+import { registerClient, registerCompression } from './static.ts';
 
 export interface PortalOptions {
   /** A database file, or ':memory:' (tests). */
@@ -64,6 +64,7 @@ export async function buildPortal(opts: PortalOptions): Promise<Portal> {
     createContentSchema(db);
     seedContent(db);
 
+    await registerCompression(app);
     await app.register(formbody, { bodyLimit: 256 * 1024 });
     await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 20, fields: 20 } });
 
@@ -80,11 +81,7 @@ export async function buildPortal(opts: PortalOptions): Promise<Portal> {
     markUpToDate(db);
 
     if (opts.clientDir && existsSync(opts.clientDir)) {
-      await app.register(fastifyStatic, { root: opts.clientDir, index: ['index.html'], cacheControl: false });
-      app.addHook('onSend', async (req, reply, payload) => {
-        if (req.url.startsWith('/assets/')) reply.header('Cache-Control', 'public, max-age=31536000, immutable');
-        return payload;
-      });
+      await registerClient(app, opts.clientDir);
     }
     await app.ready();
   } catch (err) {
