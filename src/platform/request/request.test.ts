@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createApp, defineComponent, h, nextTick } from 'vue';
-import { closeScreen, openScreen, startHost, screenKey, type ScreenRecord } from '../screen-host';
+import { closeScreen, createChild, openScreen, roots, startHost, screenKey, type ScreenRecord } from '../screen-host';
 import { RequestError } from '../http';
 import { runRequest } from './runRequest';
 import { useRequest } from './useRequest';
@@ -63,6 +63,37 @@ describe('runRequest', () => {
     closeScreen(s);
     c.answer({ kind: 'ok', value: 'u1' });
     expect(await out).toEqual({ kind: 'ok', value: 'u1' });
+  });
+
+  it('holds a hidden screen’s read behind the seen screen’s; closed while it waits, it never goes out', async () => {
+    const seen = openScreen('news', 'n');
+    const hidden = createChild(roots[0], 'szf', 'szf', { top: 0, bottom: 56 });
+    const first = controlled<number>('read');
+    const queued = controlled<number>('read', true);
+    void runRequest(seen, seen.own.lifetime.signal, first.request);
+    const settled = vi.fn();
+    void runRequest(hidden, hidden.own.lifetime.signal, queued.request).then(settled, settled);
+    await flush();
+    expect(first.seen.signal).toBeDefined();
+    expect(queued.seen.signal).toBeUndefined();
+    closeScreen(hidden);
+    first.answer({ kind: 'ok', value: 1 });
+    await new Promise((r) => setTimeout(r, 300));
+    expect(queued.seen.signal).toBeUndefined();
+    expect(settled).not.toHaveBeenCalled();
+    closeScreen(seen);
+  });
+
+  it('never holds a change of a hidden screen', async () => {
+    const seen = openScreen('news', 'n');
+    const hidden = createChild(roots[0], 'zc', 'zc', { top: 0, bottom: 56 });
+    void runRequest(seen, seen.own.lifetime.signal, controlled<number>('read').request);
+    const change = controlled<string>('change');
+    const out = runRequest(hidden, hidden.own.lifetime.signal, change.request);
+    change.answer({ kind: 'ok', value: 'done' });
+    expect(await out).toEqual({ kind: 'ok', value: 'done' });
+    closeScreen(hidden);
+    closeScreen(seen);
   });
 
   it.each([

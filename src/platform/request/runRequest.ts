@@ -1,6 +1,7 @@
 import { closeWaiting, openWaiting, type ScreenRecord } from '../screen-host/host';
 import { RequestError } from '../http';
 import type { Outcome, RequestSpec } from './outcome';
+import { admitRead } from './visibleFirst';
 
 const never = <T>() => new Promise<T>(() => {});
 
@@ -13,7 +14,8 @@ function describe(outcome: Outcome<unknown>): string {
 
 /**
  * Runs one request for a screen. `lifetime` is the screen's own: when it fires, a read is
- * aborted and its promise never settles; a change runs on and settles as usual.
+ * aborted and its promise never settles; a change runs on and settles as usual. Reads take their
+ * turn from the scheduler (the seen screens' first); changes go at once.
  */
 export async function runRequest<T>(record: ScreenRecord, lifetime: AbortSignal, request: RequestSpec<T>): Promise<Outcome<T>> {
   const read = request.effect === 'read';
@@ -25,11 +27,19 @@ export async function runRequest<T>(record: ScreenRecord, lifetime: AbortSignal,
   const caption = typeof request.waiting === 'string' ? request.waiting : '';
   const key = request.waiting && !lifetime.aborted ? openWaiting(record, caption, read ? abort : null) : 0;
   let outcome: Outcome<T>;
+  let done: (() => void) | null = null;
   try {
+    if (read) {
+      const turn = admitRead(record, own.signal);
+      done = turn instanceof Promise ? await turn : turn;
+      // Aborted while it waited: it never went out.
+      if (!done) return never();
+    }
     outcome = await request.send(read ? own.signal : undefined);
   } catch (error) {
     outcome = { kind: 'failed', error };
   } finally {
+    done?.();
     lifetime.removeEventListener('abort', abort);
     if (key) closeWaiting(record, key);
   }

@@ -93,6 +93,19 @@ function makeRecord(address: string, id: string, opts: OpenOptions, parent: Scre
   }) as ScreenRecord;
 }
 
+// ---- what the user sees ----
+// Told whenever the shown screens may have changed (the request scheduler gives them the first turn).
+const seenWatchers = new Set<() => void>();
+
+export function watchSeen(fn: () => void): () => void {
+  seenWatchers.add(fn);
+  return () => seenWatchers.delete(fn);
+}
+
+function seenChanged() {
+  for (const fn of seenWatchers) fn();
+}
+
 // ---- layers above the screens: dialogs and sheets, dismissed by the back key first ----
 
 export interface Layer {
@@ -203,6 +216,7 @@ function onPopState() {
 export function startHost(launchAddress: string): ScreenRecord {
   const app = makeRecord(launchAddress, splitAddress(launchAddress).name, {}, null, true);
   roots.push(app);
+  seenChanged();
   if (typeof window !== 'undefined' && !historyReady) {
     historyReady = true;
     window.addEventListener('popstate', onPopState);
@@ -239,6 +253,7 @@ export function openScreen(address: string, id: string, opts: OpenOptions = {}):
   const r = makeRecord(address, id, opts, null, true);
   roots.push(r);
   r.shownAt = performance.now();
+  seenChanged();
   syncHistory();
   return r;
 }
@@ -266,10 +281,12 @@ export function showScreen(r: ScreenRecord, fade = true): void {
   }
   r.visible = true;
   if (fade) r.shownAt = performance.now();
+  seenChanged();
 }
 
 export function hideScreen(r: ScreenRecord): void {
   r.visible = false;
+  seenChanged();
 }
 
 function dropLayersOf(r: ScreenRecord) {
@@ -313,6 +330,7 @@ export function closeScreen(r: ScreenRecord): void {
   if (r.parent) r.parent.children = sib.filter((c) => c !== r);
   else if (i >= 0) roots.splice(i, 1);
   release(r);
+  seenChanged();
   syncHistory();
 }
 
@@ -377,6 +395,7 @@ export function replaceScreen(r: ScreenRecord, address: string, extras?: Record<
   r.query = query;
   if (extras) r.extras = markRaw({ ...extras });
   r.uid = nextUid++;
+  seenChanged();
   syncHistory();
 }
 
