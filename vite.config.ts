@@ -1,19 +1,124 @@
-import { defineConfig } from 'vite';
+import { relative } from 'node:path';
+import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defaultSettingsFile } from './scripts/settings-file.ts';
 import { appNavigations, isContentPicture, isSettingsFile } from './src/platform/pwa/routes.ts';
+import { startScreens } from './scripts/start-screens.mjs';
 
 // The demo portal answers every service call; in development Vite proxies them to it.
 const portal = process.env.PORTAL_URL ?? 'http://127.0.0.1:8080';
 const proxied = ['/orv_data', '/orv_data_login', '/update', '/demo', '/poll', '/province'];
 
+// ---- start-up ----
+// What a cold start needs comes in few files: the code of the screens the user sees first (the
+// launch screen, the home tab, its first column) in one chunk that loads beside the entry, and
+// the code of the other screens the start creates in another. Code for later loads on demand.
+const start = startScreens();
+const seenModules = start.filter((s) => s.seen).map((s) => s.module!);
+const otherModules = start.filter((s) => !s.seen).map((s) => s.module!);
+const normal = (id: string) => id.replace(/\\/g, '/');
+
+/** The modules statically reachable from the roots (matched by their path's end). */
+function closure(roots: readonly string[], ctx: Rolldown.ChunkingContext, ids: Iterable<string>): Set<string> {
+  const out = new Set<string>();
+  const visit = (id: string) => {
+    if (out.has(id)) return;
+    const info = ctx.getModuleInfo(id);
+    if (!info) return;
+    out.add(id);
+    info.importedIds.forEach(visit);
+  };
+  for (const id of ids) if (roots.some((r) => normal(id).endsWith(r))) visit(id);
+  return out;
+}
+
+// The entry keeps its own modules; then the seen screens' code; then the other start screens'.
+function startGroups() {
+  let sets: Record<'entry' | 'seen' | 'other', Set<string>> | null = null;
+  const member = (set: 'entry' | 'seen' | 'other', name: string | null) => (id: string, ctx: Rolldown.ChunkingContext) => {
+    if (!sets) {
+      const all = allIds(ctx, id);
+      sets = { entry: closure(['src/main.ts'], ctx, all), seen: closure(seenModules, ctx, all), other: closure(otherModules, ctx, all) };
+    }
+    // Packages are left where their users put them: a barrel file reaches all of a library.
+    return sets[set].has(id) && !id.includes('/node_modules/') ? name : null;
+  };
+  return [
+    { name: member('entry', 'index'), debugName: 'entry', priority: 3 },
+    { name: member('seen', 'start'), debugName: 'seen screens', priority: 2 },
+    { name: member('other', 'start-screens'), debugName: 'other start screens', priority: 1 },
+  ];
+}
+
+/** Every module id of the graph, found from one of them. */
+function allIds(ctx: Rolldown.ChunkingContext, from: string): Set<string> {
+  const out = new Set<string>();
+  const visit = (id: string) => {
+    if (out.has(id)) return;
+    const info = ctx.getModuleInfo(id);
+    if (!info) return;
+    out.add(id);
+    [...info.importedIds, ...info.dynamicallyImportedIds, ...info.importers, ...info.dynamicImporters].forEach(visit);
+  };
+  visit(from);
+  return out;
+}
+
+function startPreload(): Plugin {
+  let base = '/';
+  return {
+    name: 'start-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    // Which chunk holds each source module (the manifest leaves out modules merged into a group).
+    generateBundle(_opts, bundle) {
+      const where: Record<string, string> = {};
+      for (const out of Object.values(bundle)) {
+        if (out.type !== 'chunk') continue;
+        for (const id of out.moduleIds) if (!id.includes('\0') && !id.includes('?')) where[normal(relative(process.cwd(), id))] = out.fileName;
+      }
+      this.emitFile({ type: 'asset', fileName: '.vite/chunk-of-module.json', source: JSON.stringify(where, null, 1) });
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return;
+        const chunks = new Map<string, Rolldown.OutputChunk>();
+        for (const out of Object.values(bundle)) if (out.type === 'chunk') chunks.set(out.fileName, out);
+        const entry = [...chunks.values()].find((c) => c.isEntry);
+        const present = new Set<string>();
+        const reach = (file: string, into: Set<string>) => {
+          if (into.has(file) || !chunks.has(file)) return;
+          into.add(file);
+          for (const dep of chunks.get(file)!.imports) reach(dep, into);
+        };
+        if (entry) reach(entry.fileName, present);
+        const scripts = new Set<string>();
+        const styles = new Set<string>();
+        for (const c of chunks.values()) if (c.facadeModuleId && seenModules.some((m) => normal(c.facadeModuleId!).endsWith(m))) reach(c.fileName, scripts);
+        for (const c of chunks.values()) if (c.moduleIds.some((id) => seenModules.some((m) => normal(id).endsWith(m)))) reach(c.fileName, scripts);
+        for (const f of present) scripts.delete(f);
+        for (const f of scripts) for (const css of chunks.get(f)!.viteMetadata?.importedCss ?? []) styles.add(css);
+        return [
+          ...[...scripts].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${f}` }, injectTo: 'head' as const })),
+          ...[...styles].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `${base}${f}` }, injectTo: 'head' as const })),
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
+    startPreload(),
     {
       name: 'settings-file',
       // The deployment edits this copy of every default.
@@ -79,6 +184,8 @@ export default defineConfig({
       },
     }),
   ],
+  // Every component is written with setup(): the Options API code stays out of the bundle.
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   server: {
     proxy: Object.fromEntries(proxied.map((p) => [p, { target: portal, changeOrigin: false }])),
   },
@@ -87,5 +194,8 @@ export default defineConfig({
     emptyOutDir: true,
     chunkSizeWarningLimit: 600,
     manifest: true,
+    rolldownOptions: {
+      output: { codeSplitting: { groups: startGroups() } },
+    },
   },
 });

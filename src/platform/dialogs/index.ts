@@ -1,9 +1,7 @@
 import { shallowReactive } from 'vue';
-import { showToast } from 'vant';
-import 'vant/es/toast/style';
 import { pushLayer, type ScreenRecord } from '../screen-host/host';
 
-// Alerts and confirms. Each belongs to a screen (or to nobody) and goes when that screen
+// Alerts and confirms (drawn by DialogHost, which loads their look with the first one). Each belongs to a screen (or to nobody) and goes when that screen
 // goes; the back key takes the topmost down as the user's "no".
 
 export interface DialogEntry {
@@ -65,6 +63,10 @@ export function confirm(opts: DialogOptions & { message: string; buttons?: [stri
   return open(opts.owner ?? null, opts.title ?? '', opts.message, [...(opts.buttons ?? ['确定', '取消'])]);
 }
 
+// The toast's code and style load with the first toast; later ones keep their order.
+let toaster: Promise<typeof import('./toast')> | null = null;
+
 export function toast(message: string): void {
-  showToast({ message, duration: 2000, wordBreak: 'break-word' });
+  toaster ??= import('./toast');
+  void toaster.then((t) => t.showMessage(message));
 }

@@ -1,38 +1,39 @@
 import { roots, watchSeen, type ScreenRecord } from '../screen-host/host';
 import { RequestScheduler, type Done } from './scheduler';
 
-// The one scheduler of the app's reads, bound to the screen host: a screen is seen when it and
-// every screen it lies in are shown, on the top screen.
+// The one scheduler of the app's reads, bound to the screen host. A screen is seen when it and
+// every screen it lies in are shown, on the top screen. Screens shown in passing (the home
+// tab's warm-up) do not count: the screens the user came to see keep the first turn.
 
 /** Screens (by incarnation) that have asked for a read. */
 const asked = new Set<number>();
 
-export function isSeen(r: ScreenRecord): boolean {
-  if (r.closed) return false;
-  let top = r;
-  while (top.parent) {
-    if (!top.visible) return false;
-    top = top.parent;
-  }
-  return top.visible && roots[roots.length - 1] === top;
-}
+let seen = new Set<ScreenRecord>();
+let leaves: ScreenRecord[] = [];
 
-/** The innermost seen screens: the ones whose content the user looks at. */
-function seenLeaves(): ScreenRecord[] {
-  const out: ScreenRecord[] = [];
+function look() {
+  const now = new Set<ScreenRecord>();
+  const inner: ScreenRecord[] = [];
   const walk = (r: ScreenRecord) => {
+    now.add(r);
     const shown = r.children.filter((c) => c.visible && !c.closed);
-    if (!shown.length) out.push(r);
+    if (!shown.length) inner.push(r);
     else shown.forEach(walk);
   };
   const top = roots[roots.length - 1];
-  if (top?.visible) walk(top);
-  return out;
+  if (top?.visible && !top.closed) walk(top);
+  seen = now;
+  leaves = inner;
+}
+
+export function isSeen(r: ScreenRecord): boolean {
+  return !r.closed && seen.has(r);
 }
 
 const scheduler = new RequestScheduler<ScreenRecord>({
   seen: isSeen,
-  expecting: () => seenLeaves().some((r) => !asked.has(r.uid)),
+  // A seen screen whose code is still loading will ask soon.
+  expecting: () => leaves.some((r) => !r.closed && !asked.has(r.uid)),
   clock: {
     now: () => performance.now(),
     later(fn, ms) {
@@ -42,16 +43,30 @@ const scheduler = new RequestScheduler<ScreenRecord>({
   },
 });
 
-let queued = false;
+let passing = 0;
+let pumping = false;
 watchSeen(() => {
-  // Showing one screen hides its siblings first: the change counts once it is complete.
-  if (queued) return;
-  queued = true;
+  if (passing) return;
+  look();
+  // Showing one screen hides its siblings first: the scheduler looks once that is over.
+  if (pumping) return;
+  pumping = true;
   queueMicrotask(() => {
-    queued = false;
+    pumping = false;
     scheduler.seenChanged();
   });
 });
+look();
+
+/** Shows screens in passing: the screens seen before keep the first turn of the reads. */
+export function showInPassing<T>(show: () => T): T {
+  passing++;
+  try {
+    return show();
+  } finally {
+    passing--;
+  }
+}
 
 /** The turn of a read of this screen: at once, or a promise of it (null when `signal` fired meanwhile). */
 export function admitRead(record: ScreenRecord, signal: AbortSignal): Done | Promise<Done | null> {

@@ -1,7 +1,4 @@
-import { createApp, h, ref } from 'vue';
-import { ShareSheet } from 'vant';
-import 'vant/es/share-sheet/style';
-import { pushLayer, type ScreenRecord } from '../screen-host/host';
+import type { ScreenRecord } from '../screen-host/host';
 
 export interface ShareMessage {
   title: string;
@@ -10,69 +7,9 @@ export interface ShareMessage {
   thumbs?: string[];
 }
 
-async function copyText(text: string): Promise<boolean> {
-  try {
-    await navigator.clipboard.writeText(text);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 /** The text handed on: the title, then the content. */
 export function shareText(msg: ShareMessage): string {
   return `${msg.title}${msg.content}`;
-}
-
-/**
- * A share sheet for browsers without a share facility: the link can be copied. It is a layer
- * of its screen: the back key closes the sheet, and the sheet goes when its screen goes.
- */
-function shareSheet(msg: ShareMessage, owner: ScreenRecord | null): Promise<boolean> {
-  return new Promise((resolve) => {
-    const host = document.createElement('div');
-    document.body.appendChild(host);
-    const show = ref(true);
-    let settled = false;
-    const takeDown = () => {
-      show.value = false;
-      setTimeout(() => {
-        app.unmount();
-        host.remove();
-      }, 300);
-    };
-    const finish = (ok: boolean) => {
-      if (settled) return;
-      settled = true;
-      removeLayer();
-      takeDown();
-      resolve(ok);
-    };
-    const removeLayer = pushLayer({
-      owner,
-      onBack: () => finish(false),
-      drop: () => {
-        settled = true;
-        takeDown();
-      },
-    });
-    const app = createApp({
-      render: () =>
-        h(ShareSheet, {
-          show: show.value,
-          'onUpdate:show': (v: boolean) => {
-            if (!v) finish(false);
-          },
-          title: '分享到',
-          cancelText: '取消',
-          closeOnPopstate: false,
-          options: [{ name: '复制链接', icon: 'link' }],
-          onSelect: async () => finish(await copyText(`${shareText(msg)} ${msg.href}`)),
-          onCancel: () => finish(false),
-        }),
-    });
-    app.mount(host);
-  });
 }
 
 /** Hands a message to the phone's share facility; resolves true when it was shared. */
@@ -85,5 +22,8 @@ export async function share(msg: ShareMessage, owner: ScreenRecord | null = null
       return false;
     }
   }
+  // The sheet's code (and Vant's) loads only when a sheet is wanted.
+  const { shareSheet } = await import('./sheet');
+  if (owner?.closed) return false;
   return shareSheet(msg, owner);
 }

@@ -1,0 +1,12 @@
+// Outline icons on a 24-unit grid, drawn with the text colour: a few paths each, so that no icon
+// font has to load.
+export const lineGlyphs: Record<string, readonly string[]> = {
+  arrow: ['M9 5l7 7-7 7'],
+  'chat-o': ['M5.5 4h13A1.5 1.5 0 0 1 20 5.5v9a1.5 1.5 0 0 1-1.5 1.5H9l-5 4V5.5A1.5 1.5 0 0 1 5.5 4z', 'M8.5 10h.01M12 10h.01M15.5 10h.01'],
+  'clock-o': ['M3 12a9 9 0 1 0 18 0a9 9 0 1 0-18 0', 'M12 7v5l3.5 2'],
+  'todo-list-o': ['M9 3.5h6v3H9z', 'M7 5H5v16h14V5h-2', 'M8.5 13l2.5 2.5 4.5-4.5'],
+  'star-o': ['M12 3.5l2.6 5.3 5.9.9-4.3 4.1 1 5.8-5.2-2.7-5.2 2.7 1-5.8-4.3-4.1 5.9-.9z'],
+  'orders-o': ['M6 3h9l4 4v14H6z', 'M15 3v4h4', 'M9 12h7M9 16h7'],
+  'comment-o': ['M4 5h16v11h-7l-4 4v-4H4z', 'M8 9.5h8M8 12.5h5'],
+  'info-o': ['M3 12a9 9 0 1 0 18 0a9 9 0 1 0-18 0', 'M12 11v6', 'M12 7.5v.01'],
+};

@@ -1,0 +1,2 @@
+export { default as LineIcon } from './LineIcon.vue';
+export { lineGlyphs } from './glyphs';
