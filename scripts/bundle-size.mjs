@@ -1,8 +1,9 @@
-// Prints the gzipped size of the JS and CSS that a cold start fetches: the entry with its static
-// imports, and the chunks of every screen the start creates (the launch screen, its four tabs and
-// the default columns of the home tab) with their static imports. Code that loads on demand
+// Prints the gzipped size of the JS and CSS that a cold start fetches: first what the first view
+// needs (the entry, the launch screen, the home tab and its first column, with their static
+// imports and styles), then with the chunks of the other screens the start creates (the hidden
+// tabs and columns, whose code waits its turn behind the first view). Code that loads on demand
 // (dynamic imports inside those screens) is not counted: a start does not fetch it.
-// `--json` prints the counted files instead, for the test that holds this against a real start.
+// `--json` prints both lists of files instead, for the test that holds them against a real start.
 import { readFileSync, existsSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
@@ -22,36 +23,45 @@ const chunkOfModule = existsSync(chunkOfModulePath) ? JSON.parse(readFileSync(ch
 const keyOfFile = new Map(Object.entries(manifest).map(([key, chunk]) => [chunk.file, key]));
 const keyOf = (mod) => (manifest[mod] ? mod : keyOfFile.get(chunkOfModule[mod]));
 
-const starts = ['index.html'];
-for (const { name, module: mod } of startScreens()) {
-  const key = mod && keyOf(mod);
-  if (!key) {
-    console.error(`start screen ${name}: no chunk in the build`);
-    process.exit(1);
-  }
-  starts.push(key);
+function keysOf(screens) {
+  return screens.map(({ name, module: mod }) => {
+    const key = mod && keyOf(mod);
+    if (!key) {
+      console.error(`start screen ${name}: no chunk in the build`);
+      process.exit(1);
+    }
+    return key;
+  });
 }
 
-const files = new Set();
-const seen = new Set();
-function walk(key) {
-  if (seen.has(key) || !manifest[key]) return;
-  seen.add(key);
-  const chunk = manifest[key];
-  files.add(chunk.file);
-  for (const css of chunk.css ?? []) files.add(css);
-  for (const imp of chunk.imports ?? []) walk(imp);
+/** The files of the entry and of these screens' chunks, with their static imports and styles. */
+function filesOf(starts) {
+  const files = new Set();
+  const seen = new Set();
+  const walk = (key) => {
+    if (seen.has(key) || !manifest[key]) return;
+    seen.add(key);
+    const chunk = manifest[key];
+    files.add(chunk.file);
+    for (const css of chunk.css ?? []) files.add(css);
+    for (const imp of chunk.imports ?? []) walk(imp);
+  };
+  starts.forEach(walk);
+  return [...files].sort();
 }
-starts.forEach(walk);
+
+const screens = startScreens();
+const firstView = filesOf(['index.html', ...keysOf(screens.filter((s) => s.seen))]);
+const whole = filesOf(['index.html', ...keysOf(screens)]);
 
 if (process.argv.includes('--json')) {
-  console.log(JSON.stringify([...files].sort()));
+  console.log(JSON.stringify({ firstView, whole }));
 } else {
-  let total = 0;
-  for (const f of files) total += gzipSync(readFileSync(join(outDir, f))).length;
-  const kb = (total / 1024).toFixed(1);
-  console.log(`Cold start JS and CSS (launch screen, tabs, default columns): ${kb} KB gzipped in ${files.size} files (budget ${BUDGET_KB} KB)`);
-  if (total > BUDGET_KB * 1024) {
+  const kb = (files) => (files.reduce((n, f) => n + gzipSync(readFileSync(join(outDir, f))).length, 0) / 1024).toFixed(1);
+  const first = kb(firstView);
+  console.log(`Cold start, first view (launch screen, home tab, first column): ${first} KB gzipped in ${firstView.length} files (budget ${BUDGET_KB} KB)`);
+  console.log(`Cold start with the other tabs and columns, whose code follows once the first view has its answers: ${kb(whole)} KB gzipped in ${whole.length} files`);
+  if (Number(first) > BUDGET_KB) {
     console.error('over the start-up budget');
     process.exitCode = 1;
   }

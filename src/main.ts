@@ -3,7 +3,8 @@ import './shell/global.css';
 // Sets the root's elder-mode attribute before the first screen shows.
 import './platform/elder-mode';
 import { loadSettings, settings } from './platform/settings';
-import { ScreenHost, openScreen, registerScreens, startHost } from './platform/screen-host';
+import { ScreenHost, openScreen, registerScreens, startHost, type ScreenEntry } from './platform/screen-host';
+import { codeTurn } from './platform/request';
 import { initDictionary } from './data/dictionary';
 import { readDeepLink } from './shell/deepLink';
 import { shellScreens } from './shell/screens';
@@ -14,11 +15,22 @@ import { disclosureScreens } from './disclosure/screens';
 import { accountScreens } from './accounts/screens';
 import { registerServiceWorker } from './platform/pwa/register';
 
+/** The screens' code takes its turn like their reads: what the user sees loads first. */
+function inTurn(group: Record<string, ScreenEntry>): Record<string, ScreenEntry> {
+  return Object.fromEntries(
+    Object.entries(group).map(([name, entry]) => {
+      const load = typeof entry === 'function' ? entry : entry.load;
+      const inOrder = () => codeTurn(name, load);
+      return [name, typeof entry === 'function' ? inOrder : { ...entry, load: inOrder }];
+    }),
+  );
+}
+
 async function start() {
   await loadSettings();
   initDictionary(settings);
   // One group at a time, so that a name two subsystems both register stops the start.
-  for (const group of [shellScreens, columnScreens, readingScreens, serviceHallScreens, disclosureScreens, accountScreens]) registerScreens(group);
+  for (const group of [shellScreens, columnScreens, readingScreens, serviceHallScreens, disclosureScreens, accountScreens]) registerScreens(inTurn(group));
 
   const link = readDeepLink(location.search);
   // The base history entry is the launch screen itself; the host adds one while anything can be closed.

@@ -1,4 +1,4 @@
 export { okValue, type Effect, type Outcome, type Requester, type RequestSpec } from './outcome';
 export { runRequest } from './runRequest';
 export { useRequest, type RequestState } from './useRequest';
-export { showInPassing } from './visibleFirst';
+export { codeTurn, showInPassing } from './visibleFirst';

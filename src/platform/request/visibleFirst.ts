@@ -30,8 +30,26 @@ export function isSeen(r: ScreenRecord): boolean {
   return !r.closed && seen.has(r);
 }
 
-const scheduler = new RequestScheduler<ScreenRecord>({
-  seen: isSeen,
+/** A screen's code waiting to load: it goes when a screen of that name is seen or opened on top. */
+interface CodeOwner {
+  code: string;
+}
+type Owner = ScreenRecord | CodeOwner;
+
+function named(name: string): ScreenRecord[] {
+  const out: ScreenRecord[] = [];
+  const walk = (list: readonly ScreenRecord[]) => {
+    for (const r of list) {
+      if (r.name === name && !r.closed) out.push(r);
+      walk(r.children);
+    }
+  };
+  walk(roots);
+  return out;
+}
+
+const scheduler = new RequestScheduler<Owner>({
+  seen: (o) => ('code' in o ? named(o.code).some((r) => r.parent === null || isSeen(r)) : isSeen(o)),
   // A seen screen whose code is still loading will ask soon.
   expecting: () => leaves.some((r) => !r.closed && !asked.has(r.uid)),
   clock: {
@@ -65,6 +83,21 @@ export function showInPassing<T>(show: () => T): T {
     return show();
   } finally {
     passing--;
+  }
+}
+
+/**
+ * Waits for the turn of the code of a screen name: at once for the screens the user sees and for
+ * those opened on top; the hidden child screens a start creates (other tabs and columns) load
+ * their code like their reads, once the seen screens have what they asked for.
+ */
+export async function codeTurn<T>(name: string, load: () => Promise<T>): Promise<T> {
+  const turn = scheduler.admit({ code: name });
+  const done = turn instanceof Promise ? await turn : turn;
+  try {
+    return await load();
+  } finally {
+    done?.();
   }
 }
 
