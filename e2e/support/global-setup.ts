@@ -10,6 +10,8 @@ export default async function globalSetup() {
     clientDir = resolve(`.build/e2e-client-${process.pid}`);
     execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env: { ...process.env, OUT_DIR: clientDir } });
   }
+  // Tests that read the build itself (its start-up figure) find it here.
+  process.env.E2E_CLIENT_BUILD = resolve(clientDir);
   const { app } = await buildPortal({ database: ':memory:', clientDir: resolve(clientDir) });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const addr = app.server.address();

@@ -1,0 +1,81 @@
+import { execFileSync } from 'node:child_process';
+import { test, expect, type Page, type Request } from '@playwright/test';
+import { openApp, screen } from './support/app';
+import { initDictionary, toValue } from '../src/data/dictionary';
+import { settingsDefaults } from '../src/platform/settingsDefaults';
+import { DISCLOSURE_BASIS_CHANNEL, newsGroups } from '../src/columns/index/homeTable';
+
+// A cold start as the wire sees it: which requests leave first, and which code files come.
+
+// The channels of the home column: its news blocks, the notice line, pictures and videos, press
+// conferences, interviews, the carousel and the count of the disclosure basis.
+initDictionary(settingsDefaults);
+const homeChannels = new Set([
+  ...newsGroups.flat().map((t) => toValue('app', t.key)),
+  ...['zytz_one', 'tpmk', 'spmk', 'xwfbh', 'wqhg'].map((k) => toValue('app', k)),
+  toValue('lb', 'lunbo'),
+  DISCLOSURE_BASIS_CHANNEL,
+]);
+
+/** The channel of a content request, if it names one. */
+const channelOf = (r: Request) => new URLSearchParams(r.postData() ?? '').get('channel_id');
+
+/** Every block of the home column has its answer. */
+async function homeFull(page: Page) {
+  const home = screen(page, 'index');
+  await expect(home.locator('.record-carousel__img').first()).toBeAttached();
+  await expect(home.locator('.home-column__notice-text')).toBeVisible();
+  await expect(home.locator('.interview')).toBeAttached();
+  await expect(home.locator('[aria-busy="true"]')).toHaveCount(0);
+}
+
+test.describe('cold start', () => {
+  test('the home column’s requests leave before those of the hidden tabs and columns', async ({ page }) => {
+    const sent: Request[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('.action')) sent.push(r);
+    });
+    await openApp(page);
+    await homeFull(page);
+    // Every tab and column still loads early.
+    for (const id of ['szf', 'bsdt', 'xyhzx', 'sz', 'zw', 'hd', 'sq']) await expect(screen(page, id).locator('> *').first()).toBeAttached();
+    await expect.poll(() => sent.length).toBeGreaterThan(60);
+
+    // Every channel of the home column was asked for before the first request of another screen.
+    const firstOther = sent.findIndex((r) => !homeChannels.has(channelOf(r)));
+    expect(firstOther).toBeGreaterThan(0);
+    expect(new Set(sent.slice(0, firstOther).map(channelOf))).toEqual(homeChannels);
+  });
+
+  test('the start-up figure counts exactly the code files a cold start fetches', async ({ page }) => {
+    const outDir = process.env.E2E_CLIENT_BUILD ?? process.env.E2E_CLIENT_DIR;
+    test.skip(!outDir, 'the harness names its build in E2E_CLIENT_BUILD');
+    const listed = JSON.parse(execFileSync('node', ['scripts/bundle-size.mjs', '--json'], { env: { ...process.env, OUT_DIR: outDir }, encoding: 'utf8' })) as {
+      firstView: string[];
+      whole: string[];
+    };
+    const fetched = new Set<string>();
+    page.on('request', (r) => {
+      if (['script', 'stylesheet'].includes(r.resourceType())) fetched.add(new URL(r.url()).pathname.slice(1));
+    });
+    // The answers are held until the first view has fetched its code and sent its requests.
+    const held: (() => void)[] = [];
+    let holding = true;
+    await page.route('**/*.action', async (route) => {
+      if (holding) await new Promise<void>((r) => held.push(r));
+      await route.continue();
+    });
+    await openApp(page, { waitForSplash: false });
+    await expect.poll(() => held.length).toBeGreaterThan(20);
+    await expect(screen(page, 'index').locator('.column-page')).toBeAttached();
+    const first = [...fetched].sort();
+    holding = false;
+    held.forEach((r) => r());
+    await homeFull(page);
+    // Then every tab and column the start creates, with its code.
+    for (const id of ['szf', 'bsdt', 'xyhzx', 'sz', 'zw', 'hd', 'sq']) await expect(screen(page, id).locator('> *').first()).toBeAttached();
+    await page.waitForLoadState('networkidle');
+    expect(first).toEqual(listed.firstView);
+    expect([...fetched].sort()).toEqual(listed.whole);
+  });
+});
