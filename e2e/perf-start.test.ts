@@ -18,7 +18,7 @@ const homeChannels = new Set([
 ]);
 
 /** The channel of a content request, if it names one. */
-const channelOf = (r: Request) => new URLSearchParams(r.postData() ?? '').get('channel_id');
+const channelOf = (r: Request) => new URLSearchParams(r.postData() ?? '').get('channel_id') ?? '';
 
 /** Every block of the home column has its answer. */
 async function homeFull(page: Page) {
