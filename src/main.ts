@@ -26,13 +26,18 @@ function inTurn(group: Record<string, ScreenEntry>): Record<string, ScreenEntry>
   );
 }
 
+const groups = [shellScreens, columnScreens, readingScreens, serviceHallScreens, disclosureScreens, accountScreens];
+
 async function start() {
+  const link = readDeepLink(location.search);
+  // A deep-linked screen's code starts loading beside the settings.
+  const linked = link && groups.find((g) => Object.hasOwn(g, link.name))?.[link.name];
+  if (linked) void (typeof linked === 'function' ? linked : linked.load)().catch(() => {});
   await loadSettings();
   initDictionary(settings);
   // One group at a time, so that a name two subsystems both register stops the start.
-  for (const group of [shellScreens, columnScreens, readingScreens, serviceHallScreens, disclosureScreens, accountScreens]) registerScreens(inTurn(group));
+  for (const group of groups) registerScreens(inTurn(group));
 
-  const link = readDeepLink(location.search);
   // The base history entry is the launch screen itself; the host adds one while anything can be closed.
   if (link) history.replaceState(null, '', location.pathname);
   startHost('app');
