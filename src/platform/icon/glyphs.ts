@@ -8,5 +8,6 @@ export const lineGlyphs: Record<string, readonly string[]> = {
   'star-o': ['M12 3.5l2.6 5.3 5.9.9-4.3 4.1 1 5.8-5.2-2.7-5.2 2.7 1-5.8-4.3-4.1 5.9-.9z'],
   'orders-o': ['M6 3h9l4 4v14H6z', 'M15 3v4h4', 'M9 12h7M9 16h7'],
   'comment-o': ['M4 5h16v11h-7l-4 4v-4H4z', 'M8 9.5h8M8 12.5h5'],
+  upgrade: ['M3 12a9 9 0 1 0 18 0a9 9 0 1 0-18 0', 'M12 16.5V8M8.5 11.5 12 8l3.5 3.5'],
   'info-o': ['M3 12a9 9 0 1 0 18 0a9 9 0 1 0-18 0', 'M12 11v6', 'M12 7.5v.01'],
 };
