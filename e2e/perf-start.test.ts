@@ -54,28 +54,18 @@ test.describe('cold start', () => {
       firstView: string[];
       whole: string[];
     };
-    const fetched = new Set<string>();
+    const fetched: string[] = [];
     page.on('request', (r) => {
-      if (['script', 'stylesheet'].includes(r.resourceType())) fetched.add(new URL(r.url()).pathname.slice(1));
-    });
-    // The answers are held until the first view has fetched its code and sent its requests.
-    const held: (() => void)[] = [];
-    let holding = true;
-    await page.route('**/*.action', async (route) => {
-      if (holding) await new Promise<void>((r) => held.push(r));
-      await route.continue();
+      if (['script', 'stylesheet'].includes(r.resourceType())) fetched.push(new URL(r.url()).pathname.slice(1));
     });
     await openApp(page, { waitForSplash: false });
-    await expect.poll(() => held.length).toBeGreaterThan(20);
-    await expect(screen(page, 'index').locator('.column-page')).toBeAttached();
-    const first = [...fetched].sort();
-    holding = false;
-    held.forEach((r) => r());
     await homeFull(page);
-    // Then every tab and column the start creates, with its code.
+    // Every tab and column the start creates, with its code.
     for (const id of ['szf', 'bsdt', 'xyhzx', 'sz', 'zw', 'hd', 'sq']) await expect(screen(page, id).locator('> *').first()).toBeAttached();
     await page.waitForLoadState('networkidle');
-    expect(first).toEqual(listed.firstView);
-    expect([...fetched].sort()).toEqual(listed.whole);
+    // The first view's files come first; then those of the other screens, and nothing else.
+    const later = fetched.findIndex((f) => !listed.firstView.includes(f));
+    expect([...new Set(fetched.slice(0, later < 0 ? fetched.length : later))].sort()).toEqual(listed.firstView);
+    expect([...new Set(fetched)].sort()).toEqual(listed.whole);
   });
 });

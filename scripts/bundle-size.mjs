@@ -1,13 +1,13 @@
 // Prints the gzipped size of the JS and CSS that a cold start fetches: first what the first view
 // needs (the entry, the launch screen, the home tab and its first column, with their static
-// imports and styles), then with the chunks of the other screens the start creates (the hidden
+// imports and styles, and the code every start imports on demand on its way), then with the chunks of the other screens the start creates (the hidden
 // tabs and columns, whose code waits its turn behind the first view). Code that loads on demand
 // (dynamic imports inside those screens) is not counted: a start does not fetch it.
 // `--json` prints both lists of files instead, for the test that holds them against a real start.
 import { readFileSync, existsSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
-import { startScreens } from './start-screens.mjs';
+import { startLoads, startScreens } from './start-screens.mjs';
 
 const BUDGET_KB = 70;
 const outDir = process.env.OUT_DIR ?? 'dist';
@@ -51,8 +51,9 @@ function filesOf(starts) {
 }
 
 const screens = startScreens();
-const firstView = filesOf(['index.html', ...keysOf(screens.filter((s) => s.seen))]);
-const whole = filesOf(['index.html', ...keysOf(screens)]);
+const loads = startLoads.map((m) => keyOf(m)).filter(Boolean);
+const firstView = filesOf(['index.html', ...keysOf(screens.filter((s) => s.seen)), ...loads]);
+const whole = filesOf(['index.html', ...keysOf(screens), ...loads]);
 
 if (process.argv.includes('--json')) {
   console.log(JSON.stringify({ firstView, whole }));

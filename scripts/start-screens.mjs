@@ -23,3 +23,6 @@ export function startScreens(root = '.') {
   const seen = new Set(['app', tabs[0], columns[0]]);
   return ['app', ...tabs, ...columns].map((name) => ({ name, module: screenModule(name, root), seen: seen.has(name) }));
 }
+
+/** Code that every start imports on demand on its way: the store that keeps answers for a start without a network. */
+export const startLoads = ['src/platform/offline/store.ts'];
