@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createApp, defineComponent, h, nextTick } from 'vue';
-import { closeScreen, createChild, openScreen, roots, startHost, screenKey, type ScreenRecord } from '../screen-host';
+import { closeScreen, createChild, hideScreen, openScreen, roots, showScreen, startHost, screenKey, type ScreenRecord } from '../screen-host';
+import { showInPassing } from './visibleFirst';
 import { RequestError } from '../http';
 import { runRequest } from './runRequest';
 import { useRequest } from './useRequest';
@@ -82,6 +83,34 @@ describe('runRequest', () => {
     expect(queued.seen.signal).toBeUndefined();
     expect(settled).not.toHaveBeenCalled();
     closeScreen(seen);
+  });
+
+  it('a column shown in passing (the warm-up) does not take the turn of the one the user looks at', async () => {
+    const tab = openScreen('main', 'main');
+    const [home, other] = ['index', 'sz'].map((id) => createChild(tab, id, id, { top: 80, bottom: 0 }));
+    showScreen(home);
+    const first = controlled<number>('read');
+    void runRequest(home, home.own.lifetime.signal, first.request);
+    const waiting = controlled<number>('read');
+    void runRequest(other, other.own.lifetime.signal, waiting.request);
+    showInPassing(() => {
+      hideScreen(home);
+      showScreen(other);
+    });
+    await flush();
+    expect(waiting.seen.signal).toBeUndefined();
+    first.answer({ kind: 'ok', value: 1 });
+    await expect.poll(() => waiting.seen.signal).toBeDefined();
+    // A switch by the user gives the shown column the turn at once.
+    const later = controlled<number>('read');
+    void runRequest(home, home.own.lifetime.signal, controlled<number>('read').request);
+    hideScreen(other);
+    showScreen(home);
+    hideScreen(home);
+    showScreen(other);
+    void runRequest(other, other.own.lifetime.signal, later.request);
+    expect(later.seen.signal).toBeDefined();
+    closeScreen(tab);
   });
 
   it('never holds a change of a hidden screen', async () => {
