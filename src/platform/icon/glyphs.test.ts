@@ -3,7 +3,8 @@ import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { lineGlyphs } from './glyphs';
 
-// Every icon name the sources give a LineIcon has a drawing (an unknown name draws nothing).
+// Every icon name the sources give a LineIcon has a drawing (an unknown name draws nothing), and
+// no screen uses the library's icon font.
 function sources(dir: string): string[] {
   return readdirSync(dir).flatMap((f) => {
     const p = join(dir, f);
@@ -12,6 +13,10 @@ function sources(dir: string): string[] {
 }
 
 describe('line icons', () => {
+  it('stand in for the library’s icons everywhere: its icon font would load with the screen', () => {
+    expect(sources('src').filter((f) => readFileSync(f, 'utf8').includes('<van-icon'))).toEqual([]);
+  });
+
   it('cover every name used with them', () => {
     const used = new Set<string>();
     for (const file of sources('src')) {
