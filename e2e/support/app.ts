@@ -23,6 +23,8 @@ export async function openApp(page: Page, opts: OpenOptions = {}): Promise<void>
   });
   if (opts.store) {
     await page.addInitScript((entries) => {
+      // Frames of the page run init scripts too; the store is the app's own.
+      if (window !== window.top) return;
       if (sessionStorage.getItem('yunmo-e2e-seeded')) return;
       sessionStorage.setItem('yunmo-e2e-seeded', '1');
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(`yunmo_app:${k}`, v);

@@ -1,10 +1,12 @@
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { buildPortal } from '../../server/app.ts';
+import { startFaultTable, printFaultTable } from './faultTable';
 
 // One demo portal (in-memory database) for the whole run, on a free port, serving a build of
 // the client. E2E_CLIENT_DIR names a build made beforehand; otherwise one is made here.
 export default async function globalSetup() {
+  startFaultTable();
   let clientDir = process.env.E2E_CLIENT_DIR;
   if (!clientDir) {
     clientDir = resolve(`.build/e2e-client-${process.pid}`);
@@ -19,5 +21,6 @@ export default async function globalSetup() {
   process.env.E2E_BASE_URL = `http://127.0.0.1:${port}/`;
   return async () => {
     await app.close();
+    printFaultTable();
   };
 }

@@ -11,6 +11,8 @@ describe('safeOutsideAddress', () => {
     ['data:text/html,<script>1</script>', null],
     ['file:///etc/passwd', null],
     ['http://[bad', null],
+    ['', null],
+    ['  ', null],
   ])('%s -> %s', (address, want) => {
     expect(safeOutsideAddress(address, 'http://app.local/')).toBe(want);
   });

@@ -1,5 +1,6 @@
 import type { Directive } from 'vue';
 import { STAND_IN_CLASS, STAND_IN_SRC } from './standIn';
+import { pictureAddress } from './address';
 import './picture.css';
 
 // Pictures of outside content: v-picture on an <img>, or on an element whose HTML holds
@@ -27,19 +28,28 @@ function pictures(el: HTMLElement): HTMLImageElement[] {
   return el instanceof HTMLImageElement ? [el] : Array.from(el.querySelectorAll('img'));
 }
 
-function fillMissing(el: HTMLElement): void {
-  for (const img of pictures(el)) if (!img.getAttribute('src')?.trim()) showStandIn(img);
+// No address, or one of a scheme that is no picture of ours (javascript:, data:, ...): the stand-in.
+function mend(el: HTMLElement): void {
+  for (const img of pictures(el)) {
+    const src = img.getAttribute('src') ?? '';
+    const allowed = pictureAddress(src);
+    if (!allowed || allowed !== src.trim()) showStandIn(img);
+  }
 }
 
 export const vPicture: Directive<HTMLElement> = {
+  // Before the element is in the page, so that a refused address is never fetched.
+  beforeMount(el) {
+    mend(el);
+  },
   mounted(el) {
     // Load and error events do not bubble; caught on the way down, they cover every picture inside.
     el.addEventListener('error', onError, true);
     el.addEventListener('load', onLoad, true);
-    fillMissing(el);
+    mend(el);
   },
   updated(el) {
-    fillMissing(el);
+    mend(el);
   },
   beforeUnmount(el) {
     el.removeEventListener('error', onError, true);

@@ -142,6 +142,24 @@ const closing = new WeakSet<ScreenRecord>();
 let historyState: 'base' | 'guard' | 'popping' = 'base';
 let syncQueued = false;
 let historyReady = false;
+// A page in a frame adds entries of its own to the joint history, and they outlive the frame:
+// a back press onto one of them does nothing. After a screen closes, history longer than when
+// our entry went up means such entries, and our entry is put up afresh above the app's own.
+let guardLength = 0;
+let closedSinceSync = false;
+
+/** Back to the app's own entry, over entries that frames added; plain history.back() without the Navigation API. */
+function backToBase() {
+  const nav = (window as Window & { navigation?: { back(): { committed: Promise<unknown>; finished: Promise<unknown> } } }).navigation;
+  if (!nav) return history.back();
+  try {
+    const t = nav.back();
+    t.committed.catch(() => {});
+    t.finished.catch(() => {});
+  } catch {
+    history.back();
+  }
+}
 
 /** The topmost screen that the back key would close, if any. */
 export function topScreen(): ScreenRecord | null {
@@ -169,17 +187,23 @@ function syncHistory() {
   syncQueued = true;
   queueMicrotask(() => {
     syncQueued = false;
+    const framesMoved = closedSinceSync && historyState === 'guard' && history.length > guardLength;
+    closedSinceSync = false;
     if (canGoBack()) {
       if (historyState === 'base') {
         historyState = 'guard';
         history.pushState({ yunmo: 'guard' }, '');
+        guardLength = history.length;
+      } else if (framesMoved) {
+        historyState = 'popping';
+        backToBase();
       }
     } else if (historyState === 'guard') {
       // A macrotask later, so that a dialog answered and the screen it then opens count as one change.
       setTimeout(() => {
         if (historyState !== 'guard' || canGoBack()) return;
         historyState = 'popping';
-        history.back();
+        backToBase();
       }, 0);
     }
   });
@@ -331,6 +355,7 @@ export function closeScreen(r: ScreenRecord): void {
   else if (i >= 0) roots.splice(i, 1);
   release(r);
   seenChanged();
+  closedSinceSync = true;
   syncHistory();
 }
 

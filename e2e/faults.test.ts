@@ -1,0 +1,321 @@
+import { devices, type Browser, type Locator, type Page, type TestInfo } from '@playwright/test';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { test, expect, openApp, screen } from './support/app';
+import { demoStore, twice } from './support/accounts';
+import { FAULTS, Traffic, answerWith, isServiceCall, type FaultName } from './support/faults';
+import { faultTableDir } from './support/faultTable';
+import { appointmentSlotsOp, resultPublicationOp, serviceSystem } from '../server/servicebus/prereview/ids';
+import { hasResults } from '../server/servicebus/prereview/results';
+
+// Every screen under every fault of its services: no page error, no waiting indicator after the
+// requests settled, the back key gets out, the screen is not blank, and typed input survives a
+// failed submission. One row per screen (and one per form's submission), one fresh page per cell.
+
+type Store = Record<string, string> | 'demo';
+
+interface Row {
+  /** Screen name, and the row's label when it differs (a form's submission). */
+  name: string;
+  label?: string;
+  /** Deep link query after `screen=NAME`; absent: the launch screen itself. */
+  link?: string;
+  store?: Store;
+  /** Opens the screen from another one: the fault starts just before the tap. */
+  from?: { link: string; before?: (page: Page) => Promise<void>; tap: (page: Page) => Promise<void> };
+  /** Fixed text that shows whatever the services answer. */
+  shows?: string | RegExp;
+  /** The screen may close on a failure (or after a submission that went through), with an alert that says why. */
+  mayClose?: boolean;
+  /** What the screen shows is all from its answer: a failure may leave it empty below its header. */
+  mayBeEmpty?: boolean;
+  /** Quiet time that counts as settled: longer where lists wait before their first page. */
+  quietMs?: number;
+  /** A form: fields typed before the fault starts, and the submission that then fails. */
+  form?: { fill: [string, string][]; submit: (s: Locator) => Promise<void> };
+}
+
+const pdfFirst = async (page: Page) => screen(page, 'list_pdf').locator('[role="feed"] article, [role="feed"] button, [role="feed"] li').first().tap();
+const byPlaceholder = (p: string) => `[placeholder="${p}"]`;
+const tapButton = (name: string) => (s: Locator) => s.getByRole('button', { name, exact: true }).tap();
+const results = `fwid=${resultPublicationOp}&pjcl=1&pjid=${['pj-e2e-0', 'pj-e2e-1', 'pj-e2e-2', 'pj-e2e-3', 'pj-e2e-4', 'pj-e2e-5', 'pj-e2e-6'].find(hasResults) ?? 'pj-e2e-0'}&xtid=${serviceSystem}`;
+const slots = `fwid=${appointmentSlotsOp}&bjmc=${twice('护照办理')}&depid=dep-gaj&pjid=pj-e2e-yy&xtid=${serviceSystem}`;
+
+const ROWS: Row[] = [
+  // Shell
+  { name: 'app', shows: '首页' },
+  { name: 'head', link: 'doc_id=gkzn' },
+  { name: 'webview', link: '', shows: '无法打开此地址' },
+  // Columns
+  { name: 'main', link: '' },
+  { name: 'szf', link: '', shows: '市政府领导' },
+  { name: 'index', link: '', shows: '网上办事大厅' },
+  { name: 'sz', link: '', shows: '我的工作' },
+  { name: 'zw', link: '', shows: '政府信息公开' },
+  { name: 'hd', link: '', shows: '访谈计划' },
+  { name: 'sq', link: '', shows: '魅力云漠' },
+  { name: 'paixu', link: '' },
+  // Reading
+  { name: 'list', link: 'channel_id=78&count=23', quietMs: 1900 },
+  { name: 'news', link: 'doc_id=900401', mayBeEmpty: true },
+  { name: 'new_file', link: 'doc_id=900403' },
+  { name: 'imglist', link: 'channel_id=97&count=24', quietMs: 1400 },
+  { name: 'ldjj', link: 'ld_id=cgd', shows: '我的同事' },
+  { name: 'szfld', link: '', shows: '领导成员' },
+  { name: 'ssjg', link: '', shows: '查询', quietMs: 1900 },
+  {
+    name: 'ssjg', label: 'ssjg (search)', link: '', quietMs: 1900,
+    form: { fill: [[byPlaceholder('请输入搜索内容'), '工作报告']], submit: tapButton('查询') },
+  },
+  // Service hall
+  { name: 'bsdt', link: '' },
+  { name: 'bsfw', link: 'id=grbs&name=grbs' },
+  { name: 'bsfw_list', from: { link: 'screen=bsfw&id=zhfw&name=zhfw', tap: (p) => screen(p, 'bsfw').getByText('企业与家庭主题服务').tap() }, mayClose: true, mayBeEmpty: true },
+  {
+    name: 'bsfw_spzn', shows: '审批指南', mayClose: true,
+    from: {
+      link: 'screen=bsfw&id=zhfw&name=zhfw',
+      before: (p) => screen(p, 'bsfw').getByText('企业与家庭主题服务').tap(),
+      tap: (p) => p.locator('[data-screen="bsfw_list"] [data-kind="flat"]').first().locator('[data-action="guide"]').tap(),
+    },
+  },
+  { name: 'bsfw_spzn_fdyj_news', link: `tit=${twice('法律名称')}&con=${twice('<p>第一条</p>')}`, shows: '法定依据' },
+  { name: 'dqbb', link: '', shows: '当前版本' },
+  { name: 'dfzfb', link: '' },
+  { name: 'sfzfb', link: '' },
+  { name: 'rqfzfb', link: '' },
+  { name: 'sjczl', link: '', shows: '手机充值' },
+  { name: 'dfyl', link: '', shows: '电费' },
+  { name: 'sfyl', link: '' },
+  { name: 'rqfyl', link: '' },
+  { name: 'ys', link: '', shows: '填写表单' },
+  { name: 'bsfw_ys', link: `bjmc=${twice('护照办理')}&pjid=pj-e2e-1&xtid=`, store: 'demo', shows: '填写表单' },
+  { name: 'bsfw_yy', link: slots, store: 'demo', shows: '网上预约' },
+  {
+    name: 'bsfw_yy_news', store: 'demo', shows: '网上预约',
+    from: { link: `screen=bsfw_yy&${slots}`, tap: (p) => screen(p, 'bsfw_yy').locator('.yy-day').last().locator('.yy-slot[data-half="2"]').tap() },
+  },
+  {
+    name: 'bsfw_yy_news', label: 'bsfw_yy_news (submit)', store: 'demo',
+    from: { link: `screen=bsfw_yy&${slots}`, tap: (p) => screen(p, 'bsfw_yy').locator('.yy-day').last().locator('.yy-slot[data-half="2"]').tap() },
+    form: { fill: [['input[name="applyname"]', '云漠测试单位'], ['input[name="lawer"]', '张三'], ['input[name="tel"]', '09911234567'], ['input[name="address"]', '云湖区青石路1号']], submit: tapButton('提交') },
+  },
+  { name: 'bsfw_jggs', link: results, shows: '结果公示', mayClose: true, mayBeEmpty: true },
+  { name: 'bsfw_jggs_news', from: { link: `screen=bsfw_jggs&${results}`, tap: (p) => screen(p, 'bsfw_jggs').locator('.jg-block').first().tap() }, shows: '结果公示详细' },
+  { name: 'bsfw_wdys_list', link: '', store: 'demo', shows: '我的预审', mayClose: true },
+  { name: 'bsfw_wdys_news', link: 'keyid=nope', store: 'demo', mayClose: true },
+  // Disclosure and interaction
+  { name: 'zn', link: 'type=gkml' },
+  { name: 'lb', link: 'type=gkml&channel_id=4966&count=23', quietMs: 1900 },
+  { name: 'gkml', from: { link: 'screen=lb&type=gkml&channel_id=4966&count=23', tap: (p) => screen(p, 'lb').locator('article').first().tap() }, mayBeEmpty: true },
+  { name: 'list_ndbg', link: 'type=ndbg&channel_id=4974&count=3', mayClose: true },
+  { name: 'list_pdf', link: 'channel_id=144&count=2', quietMs: 1900 },
+  { name: 'wjck', from: { link: 'screen=list_pdf&channel_id=144&count=2', tap: pdfFirst } },
+  { name: 'ftxx', link: 'doc_id=85201', shows: '文字直播' },
+  { name: 'list_fthg', link: 'channel_id=85&count=12', quietMs: 1900 },
+  { name: 'ftyg', link: 'doc_id=8201', shows: '问题征集' },
+  { name: 'zjfk', link: 'doc_id=89202' },
+  { name: 'wzgbdc', link: 'doc_id=25840' },
+  { name: 'szsjh', link: '', shows: '写信须知' },
+  // Accounts
+  { name: 'xyhzx', link: '', store: 'demo' },
+  {
+    name: 'login', link: '', shows: '登陆',
+    form: { fill: [[byPlaceholder('用户名'), '13912345678'], [byPlaceholder('密码'), 'not-the-password']], submit: tapButton('登陆') },
+  },
+  {
+    name: 'zc1', link: '', shows: '创建账户',
+    form: { fill: [[byPlaceholder('请输入您的手机号'), '13700000000'], [byPlaceholder('由数字、字母或符号两种以上组成'), 'abc123'], [byPlaceholder('请输入确认密码'), 'abc123']], submit: tapButton('下一步') },
+  },
+  {
+    name: 'zc2', link: '', shows: '实名认证',
+    form: { fill: [[byPlaceholder('请输入真实姓名'), '张三'], [byPlaceholder('请输入身份证号'), '11010119900101123X']], submit: tapButton('下一步') },
+  },
+  { name: 'zc3', link: '', shows: '恭喜您注册成功！' },
+  {
+    name: 'zhmm', link: '', shows: '找回密码',
+    form: { fill: [[byPlaceholder('手机号'), '13912345678']], submit: (s) => s.locator(byPlaceholder('请输入图片验证码')).focus() },
+  },
+  {
+    name: 'zhmm1', link: 'mobilePhone=13912345678', shows: '找回密码',
+    form: { fill: [[byPlaceholder('请输入手机验证码'), '123456']], submit: tapButton('获取验证码') },
+  },
+  { name: 'zhmm3', link: '', shows: '找回密码' },
+  { name: 'grxx', link: '', store: 'demo', shows: '个人信息' },
+  {
+    name: 'xggrxx', link: '', store: 'demo', shows: '修改个人信息', mayClose: true,
+    form: { fill: [[byPlaceholder('请输入居住地址'), '云湖区 青石路9号']], submit: tapButton('修改') },
+  },
+  { name: 'xgmm1', link: '', store: 'demo', shows: '修改密码' },
+  {
+    name: 'xgmm2', link: '', store: 'demo', shows: '修改密码',
+    form: { fill: [['[aria-label="旧密码"]', 'Yunmo2026-x'], ['[aria-label="新密码"]', 'abc123x'], ['[aria-label="确认新密码"]', 'abc123x']], submit: tapButton('下一步') },
+  },
+  { name: 'xgmm3', link: '', shows: '修改密码' },
+  { name: 'sjbd1', link: '', store: 'demo', shows: '手机绑定' },
+  {
+    name: 'sjbd2', link: '', store: 'demo', shows: '手机绑定',
+    form: { fill: [[byPlaceholder('输入您的手机号码'), '13800000000']], submit: tapButton('下一步') },
+  },
+  { name: 'sjbd3', link: '', shows: '手机绑定' },
+];
+
+const waiting = (page: Page) => page.locator('.screen__waiting, .screen__blocker');
+/** Alerts and toasts with a text. */
+const alerts = (page: Page) => page.locator('.van-dialog:visible, .van-toast:visible').filter({ hasText: /\S/ });
+
+/** Text, a frame, a picture or a drawing: something the user sees. */
+const shown = (s: Locator) =>
+  s.evaluate((el) => (el as HTMLElement).innerText.trim() !== '' || [...el.querySelectorAll('iframe, canvas, img, svg')].some((e) => e.checkVisibility()));
+
+async function storeFor(page: Page, store: Store | undefined): Promise<Record<string, string>> {
+  const base = { initItem: 'index,sz', loadPage: 'true' };
+  if (store === 'demo') return { ...(await demoStore(page)) };
+  return { ...base, ...(store ?? {}) };
+}
+
+/** The screen under test: its newest frame by name. */
+const top = (page: Page, name: string) => page.locator(`.screen-host > [data-screen="${name}"]`);
+const under = (page: Page, name: string) => (name === 'app' ? top(page, name) : top(page, name).last());
+
+async function settle(page: Page, traffic: Traffic, row: Row, held: boolean) {
+  const quiet = row.quietMs ?? 700;
+  await expect.poll(() => traffic.quiet(quiet, held), { timeout: 30_000, intervals: [100] }).toBe(true);
+}
+
+/** What a back press can change: open screens, dialogs, waiting indicators. */
+const backState = (page: Page) =>
+  page.evaluate(() => [document.querySelectorAll('[data-screen]').length, [...document.querySelectorAll('.van-dialog')].filter((e) => e.checkVisibility()).length, document.querySelectorAll('.screen__waiting').length].join('/'));
+
+/** Presses the back key until the screen is gone, dismissing what stands over it; every press must do something. */
+async function leave(page: Page, name: string) {
+  const left = async () => (await top(page, name).count()) === 0 && (await page.locator('.van-dialog:visible').count()) === 0;
+  for (let i = 0; i < 6 && !(await left()); i++) {
+    const before = await backState(page);
+    await page.goBack();
+    await expect.poll(() => backState(page), { message: 'a back press changes something', timeout: 3000 }).not.toBe(before);
+  }
+  await expect(top(page, name)).toHaveCount(0);
+  await expect(page.locator('.van-dialog:visible')).toHaveCount(0);
+}
+
+async function runCell(browser: Browser, info: TestInfo, row: Row, fault: FaultName | 'none'): Promise<string | null> {
+  const { baseURL, locale } = info.project.use;
+  const context = await browser.newContext({ ...devices['Pixel 7'], baseURL, locale });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message.slice(0, 200)));
+  const traffic = new Traffic(page);
+  let armed = fault !== 'none' && !row.from && !row.form;
+  await page.route(
+    (url) => isServiceCall(url),
+    (route) => (armed && fault !== 'none' ? answerWith(fault, route) : route.continue()).catch(() => {}),
+  );
+  try {
+    const held = fault === 'no answer, back key';
+    await openApp(page, { search: row.from ? row.from.link : row.link === undefined ? undefined : `screen=${row.name}${row.link ? `&${row.link}` : ''}`, store: await storeFor(page, row.store) });
+    const s = under(page, row.name);
+    if (row.from) {
+      await settle(page, traffic, row, false);
+      if (row.from.before) {
+        await row.from.before(page);
+        await settle(page, traffic, row, false);
+      }
+      armed = fault !== 'none' && !row.form;
+      await row.from.tap(page);
+    }
+    if (row.name !== 'app') await expect(row.mayClose ? s.or(alerts(page)).first() : s).toBeAttached();
+    if (row.form) {
+      await settle(page, traffic, row, false);
+      for (const [sel, value] of row.form.fill) await s.locator(sel).fill(value);
+      armed = fault !== 'none';
+      const before = traffic.seen;
+      await row.form.submit(s);
+      if (fault !== 'none') await expect.poll(() => traffic.seen, { message: 'the submission is sent' }).toBeGreaterThan(before);
+    }
+    await settle(page, traffic, row, held);
+
+    if (!held) await expect(waiting(page), 'no waiting indicator once the requests settled').toHaveCount(0);
+    const closed = row.name !== 'app' && (await top(page, row.name).count()) === 0;
+    if (closed) {
+      expect(row.mayClose, 'the screen stays unless it closes with a message').toBe(true);
+      await expect(alerts(page).first(), 'a screen that closes says why').toBeVisible();
+    } else {
+      if (row.shows) await expect(s.getByText(row.shows, { exact: typeof row.shows === 'string' }).first()).toBeVisible();
+      if (!row.mayBeEmpty) expect(await shown(s), 'the screen is not blank').toBe(true);
+    }
+    for (const text of await page.locator('.van-dialog:visible').allInnerTexts()) expect(text.replace(/确定|取消/g, '').trim(), 'no empty alert').not.toBe('');
+    if (row.form && !closed) {
+      for (const [sel, value] of row.form.fill) await expect(s.locator(sel), 'typed input stays').toHaveValue(value);
+    }
+    if (row.name !== 'app') await leave(page, row.name);
+    else if (await waiting(page).count()) await page.goBack();
+    await expect(waiting(page), 'no waiting indicator after the back key').toHaveCount(0);
+    await expect(page.locator('.launch__tab').first(), 'the app is still there').toBeVisible();
+    expect(errors, 'no uncaught page error').toEqual([]);
+    return null;
+  } catch (err) {
+    return `${(err as Error).message.split('\n').slice(0, 3).join(' ')}${errors.length ? ` [page errors: ${errors.join('; ')}]` : ''}`;
+  } finally {
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    await context.close();
+  }
+}
+
+test.describe('every screen under every fault', () => {
+  for (const row of ROWS) {
+    const label = row.label ?? row.name;
+    test(label, async ({ browser }, info) => {
+      test.setTimeout(240_000);
+      const columns: (FaultName | 'none')[] = row.form ? FAULTS : ['none', ...FAULTS];
+      const cells: Record<string, string | null> = {};
+      for (const fault of columns) cells[fault] = await runCell(browser, info, row, fault);
+      mkdirSync(faultTableDir(), { recursive: true });
+      writeFileSync(`${faultTableDir()}/${label.replace(/[^\w]+/g, '_')}.json`, JSON.stringify({ label, cells }));
+      const failed = Object.entries(cells).filter(([, v]) => v);
+      console.log(`${label}: ${failed.length ? failed.map(([k, v]) => `${k} FAIL (${v})`).join(' | ') : `all ${columns.length} pass`}`);
+      expect(failed.map(([k, v]) => `${k}: ${v}`)).toEqual([]);
+    });
+  }
+});
+
+test.describe('the back key after an outside page moved on', () => {
+  test('a web viewer whose page navigated, closed by its arrow: the next back press closes the screen below', async ({ page }) => {
+    await openApp(page, { search: 'screen=xyhzx' });
+    const centre = top(page, 'xyhzx');
+    await centre.getByRole('button', { name: '意见建议' }).tap();
+    const viewer = top(page, 'webview');
+    const frame = viewer.locator('iframe');
+    await expect(frame).toBeVisible();
+    const inner = (await frame.elementHandle())!;
+    const content = (await inner.contentFrame())!;
+    await content.waitForLoadState('load');
+    // The page inside moves on twice, as a user following its links would.
+    for (const step of ['a', 'b']) {
+      const moved = content.waitForNavigation();
+      await content.evaluate((s) => (location.href = `${location.pathname}?step=${s}`), step);
+      await moved;
+    }
+    await viewer.getByRole('button', { name: '返回' }).tap();
+    await expect(viewer).toHaveCount(0);
+    await page.goBack();
+    await expect(centre).toHaveCount(0);
+    await expect(page.locator('.launch__tab').first()).toBeVisible();
+
+    // The same with nothing left open under the viewer: the next screen's back press closes it.
+    await page.locator('.launch__tab', { hasText: '用户中心' }).tap();
+    const tab = page.locator('[data-screen="app"] [data-screen="xyhzx"]');
+    await tab.getByRole('button', { name: '意见建议' }).tap();
+    const again = (await (await viewer.locator('iframe').elementHandle())!.contentFrame())!;
+    await again.waitForLoadState('load');
+    const moved = again.waitForNavigation();
+    await again.evaluate(() => (location.href = `${location.pathname}?step=c`));
+    await moved;
+    await viewer.getByRole('button', { name: '返回' }).tap();
+    await expect(viewer).toHaveCount(0);
+    await tab.getByRole('button', { name: '当前版本' }).tap();
+    await expect(top(page, 'dqbb')).toBeVisible();
+    await page.goBack();
+    await expect(top(page, 'dqbb')).toHaveCount(0);
+    await expect(tab).toBeVisible();
+  });
+});

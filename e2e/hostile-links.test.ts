@@ -1,0 +1,158 @@
+import type { Page } from '@playwright/test';
+import { test, expect, openApp, screen } from './support/app';
+import { demoStore } from './support/accounts';
+import { record } from './reading-support';
+
+// Hostile input into the client: every parameter that a screen reads from its address gets
+// markup with handlers, script and data addresses, very long texts and broken escapes; service
+// answers carry hostile picture and page addresses. Nothing may run, nothing may crash, and
+// frames show only http and https.
+
+/** What a payload does when it runs: a mark on the page, a console line and a dialog. */
+const RUN = "window.__hostileRan=1;console.error('HOSTILE-RAN');alert(1)";
+
+const PAYLOADS: [string, string][] = [
+  ['img onerror', `<img src=x onerror="${RUN}">`],
+  ['svg onload after a quote', `"><svg onload="${RUN}">`],
+  ['script element', `<script>${RUN}</script>`],
+  ['iframe srcdoc', `<iframe srcdoc="<script>parent.__hostileRan=1</script>"></iframe>`],
+  ['javascript: address', `javascript:${RUN}`],
+  ['data: address', `data:text/html,<script>parent.__hostileRan=1</script>`],
+  ['very long text', '长'.repeat(3_000)],
+  ['broken escape %E4%B', '%E4%B'],
+  ['bare %', '%'],
+  ['broken %u escape', '%u12'],
+  ['quotes and SQL', `'";--/**/OR 1=1`],
+  ['path and NUL', '../../../etc/passwd%00'],
+];
+
+// Parameters each screen reads from its address; `rest` keeps the screen's other needs.
+const SCREENS: { name: string; params: string[]; store?: 'demo' }[] = [
+  { name: 'head', params: ['doc_id'] },
+  { name: 'list', params: ['channel_id', 'count', 'change'] },
+  { name: 'news', params: ['type', 'doc_id', 'channel_id'] },
+  { name: 'new_file', params: ['doc_id'] },
+  { name: 'imglist', params: ['channel_id', 'count', 'change'] },
+  { name: 'ldjj', params: ['ld_id'] },
+  { name: 'bsfw', params: ['name'] },
+  { name: 'bsfw_list', params: ['depid', 'name'] },
+  { name: 'bsfw_spzn', params: ['param_name', 'xtid', 'fwid', 'pjid'] },
+  { name: 'bsfw_spzn_fdyj_news', params: ['tit', 'con'] },
+  { name: 'bsfw_yy', params: ['bjmc', 'xtid', 'fwid', 'pjid', 'depid'], store: 'demo' },
+  { name: 'bsfw_yy_news', params: ['bjmc', 'amorpm', 'pjid', 'tim', 'depid'], store: 'demo' },
+  { name: 'bsfw_jggs', params: ['xtid', 'fwid', 'pjid', 'pjcl'] },
+  { name: 'bsfw_wdys_news', params: ['keyid'], store: 'demo' },
+  { name: 'bsfw_ys', params: ['pjid', 'bjmc'], store: 'demo' },
+  { name: 'zhmm1', params: ['mobilePhone'] },
+  { name: 'zn', params: ['type'] },
+  { name: 'lb', params: ['channel_id', 'type', 'count'] },
+  { name: 'gkml', params: ['doc_id'] },
+  { name: 'list_ndbg', params: ['channel_id', 'type'] },
+  { name: 'list_pdf', params: ['channel_id', 'count'] },
+  { name: 'ftxx', params: ['doc_id', 'ftbt'] },
+  { name: 'list_fthg', params: ['channel_id', 'count', 'change'] },
+  { name: 'ftyg', params: ['doc_id'] },
+  { name: 'zjfk', params: ['doc_id'] },
+];
+
+/** The payload as a query value: as typed (the browser escapes what it must), and encoded twice as openers do. */
+const ENCODINGS: [string, (v: string) => string][] = [
+  ['raw', (v) => v.replace(/&/g, '%26').replace(/#/g, '%23')],
+  ['twice', (v) => encodeURIComponent(encodeURIComponent(v))],
+];
+
+interface Watch {
+  ran: string[];
+  errors: string[];
+}
+
+async function watch(page: Page): Promise<Watch> {
+  const w: Watch = { ran: [], errors: [] };
+  page.on('pageerror', (e) => w.errors.push(e.message.slice(0, 160)));
+  page.on('console', (m) => m.text().includes('HOSTILE-RAN') && w.ran.push('console'));
+  page.on('dialog', (d) => {
+    w.ran.push(`dialog ${d.type()}`);
+    void d.dismiss().catch(() => {});
+  });
+  return w;
+}
+
+/** Nothing ran, and every frame, picture and link of the page is of a harmless kind. */
+async function expectHarmless(page: Page, w: Watch, what: string) {
+  const marks = await page.evaluate(() => {
+    const bad: string[] = [];
+    if ((window as unknown as { __hostileRan?: number }).__hostileRan) bad.push('flag set');
+    for (const f of document.querySelectorAll('iframe')) {
+      const src = f.getAttribute('src');
+      if (f.hasAttribute('srcdoc') || (src !== null && !/^https?:\/\//i.test(f.src))) bad.push(`frame ${src ?? 'srcdoc'}`.slice(0, 80));
+    }
+    for (const img of document.querySelectorAll('img')) {
+      const src = img.getAttribute('src') ?? '';
+      if (/^\s*(javascript|vbscript):/i.test(src) || (/^\s*data:/i.test(src) && !src.startsWith('data:image/svg+xml,%3Csvg'))) bad.push(`img ${src}`.slice(0, 80));
+    }
+    for (const a of document.querySelectorAll('a[href]')) if (!/^(https?:|\/|#|mailto:|tel:)/i.test(a.getAttribute('href') ?? '')) bad.push(`link ${a.getAttribute('href')}`.slice(0, 80));
+    for (const el of document.querySelectorAll('[data-screen] *')) {
+      for (const attr of el.getAttributeNames()) if (/^on/i.test(attr)) bad.push(`handler ${attr} on ${el.tagName}`);
+    }
+    return bad;
+  });
+  expect({ what, ran: w.ran, marks, errors: w.errors }).toEqual({ what, ran: [], marks: [], errors: [] });
+}
+
+/** Hostile values tried: each parameter of each screen with each payload in each encoding. */
+const HOSTILE_VALUES = SCREENS.reduce((n, s) => n + s.params.length, 0) * PAYLOADS.length * ENCODINGS.length;
+
+test.describe('hostile values in screen addresses', () => {
+  for (const s of SCREENS) {
+    test(`${s.name}: ${s.params.join(', ')}`, async ({ page }) => {
+      test.setTimeout(180_000);
+      const w = await watch(page);
+      const store = s.store === 'demo' ? await demoStore(page) : undefined;
+      // The page itself comes from the root address: a long address is the client's matter here, not the server's.
+      await page.route((url) => url.pathname === '/' && url.searchParams.has('screen'), async (route) => route.fulfill({ response: await route.fetch({ url: new URL('/', route.request().url()).href }) }));
+      await openApp(page, { store });
+      for (const [label, payload] of PAYLOADS) {
+        for (const [encoding, encode] of ENCODINGS) {
+          const query = s.params.map((p) => `${p}=${encode(payload)}`).join('&');
+          await page.goto(`/?screen=${s.name}&${query}`);
+          const opened = page.locator(`.screen-host > [data-screen="${s.name}"]`);
+          await expect(opened.or(page.locator('.van-dialog:visible')).first(), `${label} ${encoding}`).toBeVisible();
+          // The screen's requests have gone out and been answered.
+          await page.waitForLoadState('networkidle');
+          await expectHarmless(page, w, `${s.name} ${label} ${encoding}`);
+        }
+      }
+      console.log(`${s.name}: ${PAYLOADS.length * ENCODINGS.length} addresses, ${s.params.length * PAYLOADS.length * ENCODINGS.length} hostile values (of ${HOSTILE_VALUES} in all), none ran`);
+    });
+  }
+});
+
+test.describe('hostile addresses from a service', () => {
+  const ADDRESSES = [`javascript:${RUN}`, ` JaVa\tScRiPt:${RUN}`, 'data:text/html,<script>parent.__hostileRan=1</script>', 'data:image/svg+xml,<svg xmlns="http://www.w3.org/2000/svg" onload="parent.__hostileRan=1"/>', 'vbscript:msgbox(1)', 'file:///etc/passwd'];
+
+  test('picture addresses show the stand-in, and link records open no viewer on them', async ({ page }) => {
+    const w = await watch(page);
+    const records = ADDRESSES.map((a, i) => record({ docid: String(700 + i), doctitle: `记录${i}`, picurl: a, docpuburl: a, doctype: '30' }));
+    await page.route('**/orvdataAction!query_index_data.action*', (route) => route.fulfill({ json: { success: true, allData: String(records.length), data: records } }));
+    await openApp(page, { search: `screen=imglist&channel_id=97&count=${records.length}` });
+    const pictures = screen(page, 'imglist').locator('img');
+    await expect(pictures).toHaveCount(records.length);
+    for (const img of await pictures.all()) await expect(img).toHaveAttribute('src', /^data:image\/svg\+xml,%3Csvg/);
+    await expectHarmless(page, w, 'imglist pictures');
+
+    await page.goto(`/?screen=list&channel_id=78&count=${records.length}`);
+    const rows = screen(page, 'list').locator('[data-docid]');
+    await expect(rows.first()).toBeVisible({ timeout: 15_000 });
+    for (let i = 0; i < records.length; i++) {
+      await rows.nth(i).tap();
+      const viewer = page.locator('.screen-host > [data-screen="webview"]');
+      if (await viewer.count()) {
+        await expect(viewer.locator('iframe')).toHaveCount(0);
+        await expect(viewer).toContainText('无法打开此地址');
+        await page.goBack();
+        await expect(viewer).toHaveCount(0);
+      }
+      await expectHarmless(page, w, `link record ${ADDRESSES[i]}`);
+    }
+  });
+});
