@@ -1,25 +1,11 @@
-import { test, expect, openApp, screen, readStore, formFields } from './support/app';
+import { test, expect, openApp, screen, readStore, formFields, afterFrames } from './support/app';
 import type { Page } from '@playwright/test';
+import { ACCOUNT, accountOp, dialog, dismiss, newAccount, newPhone } from './support/accounts';
 
 // Login, the user centre and registration, against the demo account service.
 
-const ACCOUNT = '**/orv_data_login/login_appAction!duijieMethod.action';
-
-async function accountOp(page: Page, name: string, param: string): Promise<Record<string, unknown>> {
-  const res = await page.request.post('/orv_data_login/login_appAction!duijieMethod.action', { form: { name, param } });
-  return (await res.json()) as Record<string, unknown>;
-}
-
-const newPhone = () => `137${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
-
 /** A fresh account with its identity recorded (level 2). */
-async function newAccount(page: Page, password = 'abc123', name = '赵小明') {
-  const phone = newPhone();
-  const reg = await accountOp(page, 'regUserInfo', JSON.stringify({ mobilePhone: phone, password, froms: '2' }));
-  const userid = String(reg.userid);
-  await accountOp(page, 'authIdCard', JSON.stringify({ userid, name, idCard: '11010119900101123X' }));
-  return { phone, password, userid, name };
-}
+const identified = (page: Page, name = '赵小明') => newAccount(page, { identity: { name, idCard: '11010119900101123X' } });
 
 async function openCentre(page: Page, store?: Record<string, string>) {
   await openApp(page, { store });
@@ -27,16 +13,9 @@ async function openCentre(page: Page, store?: Record<string, string>) {
   return screen(page, 'xyhzx');
 }
 
-const dialog = (page: Page) => page.locator('.van-dialog');
-async function dismiss(page: Page, text: string) {
-  await expect(dialog(page).locator('.van-dialog__message')).toHaveText(text);
-  await dialog(page).locator('.van-dialog__confirm').tap();
-  await expect(dialog(page)).toBeHidden();
-}
-
 test.describe('login', () => {
   test('a wrong password is refused, the right one logs in and the user centre greets with masked data', async ({ page }) => {
-    const a = await newAccount(page);
+    const a = await identified(page);
     const centre = await openCentre(page);
     await expect(centre.locator('.centre__greeting')).toHaveText('请登陆');
     await centre.locator('.centre__greeting').tap();
@@ -119,7 +98,7 @@ test.describe('login', () => {
         await expect(page.locator('.screen__waiting')).toBeHidden();
         if (shown) await dismiss(page, shown);
         else {
-          await page.waitForTimeout(300);
+          await afterFrames(page);
           await expect(dialog(page)).toBeHidden();
         }
         await expect(login).toBeVisible();
@@ -133,7 +112,7 @@ test.describe('login', () => {
 
   for (const how of ['header arrow', 'back key'] as const) {
     test(`leaving by the ${how} without logging in rebuilds the user centre`, async ({ page }) => {
-      const a = await newAccount(page, 'abc123', '钱多多');
+      const a = await identified(page, '钱多多');
       const centre = await openCentre(page);
       await centre.locator('.centre__greeting').tap();
       // The back step exists once the login screen has loaded.
@@ -166,7 +145,7 @@ test.describe('login', () => {
 
 test.describe('user centre', () => {
   test('logout: cancel keeps the store, OK clears all of it and opens the login screen under tcdl', async ({ page }) => {
-    const a = await newAccount(page);
+    const a = await identified(page);
     const centre = await openCentre(page, { userid: a.userid, username: a.phone, initItem: 'index,sz', loadPage: 'true' });
     await expect(centre.locator('.centre__greeting')).toContainText('你好,*小明');
     await centre.getByRole('button', { name: '退出登陆' }).tap();

@@ -1,25 +1,13 @@
-import { test, expect, openApp, screen, readStore, formFields } from './support/app';
+import { test, expect, openApp, screen, readStore, formFields, afterFrames } from './support/app';
 import type { Page } from '@playwright/test';
+import { ACCOUNT, accountOp, dismiss, newAccount, newPhone } from './support/accounts';
 
 // Profile maintenance: the personal information, its edit, the phone change and the password change.
 
-const ACCOUNT = '**/orv_data_login/login_appAction!duijieMethod.action';
 const ID_CARD = '65010219850505201X';
 
-async function accountOp(page: Page, name: string, param: string): Promise<Record<string, unknown>> {
-  const res = await page.request.post('/orv_data_login/login_appAction!duijieMethod.action', { form: { name, param } });
-  return (await res.json()) as Record<string, unknown>;
-}
-
-const newPhone = () => `135${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
-
-async function newAccount(page: Page, password = 'abc123') {
-  const phone = newPhone();
-  const reg = await accountOp(page, 'regUserInfo', JSON.stringify({ mobilePhone: phone, password, froms: '2' }));
-  const userid = String(reg.userid);
-  await accountOp(page, 'authIdCard', JSON.stringify({ userid, name: '吴桐', idCard: ID_CARD }));
-  return { phone, password, userid };
-}
+/** A fresh account with its identity recorded (level 2). */
+const identified = (page: Page) => newAccount(page, { prefix: '135', identity: { name: '吴桐', idCard: ID_CARD } });
 
 /** Logged in as the account; the user centre has stored the profile; grxx is open. */
 async function openProfile(page: Page, a: { phone: string; userid: string }) {
@@ -30,18 +18,11 @@ async function openProfile(page: Page, a: { phone: string; userid: string }) {
   return screen(page, 'grxx');
 }
 
-const dialog = (page: Page) => page.locator('.van-dialog');
-async function dismiss(page: Page, text: string) {
-  await expect(dialog(page).locator('.van-dialog__message')).toHaveText(text);
-  await dialog(page).locator('.van-dialog__confirm').tap();
-  await expect(dialog(page)).toBeHidden();
-}
-
 const masked = (phone: string) => `${phone.slice(0, 3)}****${phone.slice(7)}`;
 
 test.describe('personal information', () => {
   test('shows the stored profile, and an edit shows in it at once', async ({ page }) => {
-    const a = await newAccount(page);
+    const a = await identified(page);
     const grxx = await openProfile(page, a);
     await expect(grxx.locator('.grxx__line')).toHaveText([
       `用户名：${a.phone}`, `手机号：${masked(a.phone)}`, '用户认证级别：初级认证', '护照：', '军官证：', '港澳通行证：', '驾照：', '居住地址：',
@@ -82,8 +63,8 @@ test.describe('personal information', () => {
   });
 
   test('changes the bound phone after the identity test, then shows the new number masked', async ({ page }) => {
-    const a = await newAccount(page);
-    const other = await newAccount(page);
+    const a = await identified(page);
+    const other = await identified(page);
     const grxx = await openProfile(page, a);
     await grxx.getByRole('button', { name: '修改绑定手机' }).tap();
     const sjbd1 = screen(page, 'sjbd1');
@@ -103,7 +84,7 @@ test.describe('personal information', () => {
 
     const sjbd2 = screen(page, 'sjbd2');
     await sjbd2.getByRole('button', { name: '返回' }).tap();
-    await page.waitForTimeout(200);
+    await afterFrames(page);
     await expect(sjbd2).toBeVisible();
 
     await sjbd2.getByPlaceholder('输入您的手机号码').fill(other.phone);
@@ -111,7 +92,7 @@ test.describe('personal information', () => {
     await dismiss(page, '该手机号码已绑定其他账户');
     await expect(sjbd2.getByPlaceholder('输入您的手机号码')).toHaveValue(other.phone);
 
-    const fresh = newPhone();
+    const fresh = newPhone('135');
     await sjbd2.getByPlaceholder('输入您的手机号码').fill(fresh);
     await sjbd2.getByRole('button', { name: '下一步' }).tap();
     const sjbd3 = screen(page, 'sjbd3');
@@ -125,7 +106,7 @@ test.describe('personal information', () => {
   });
 
   test('changes the password; "确定" logs out, drops the column keys and the user centre shows "请登陆"', async ({ page }) => {
-    const a = await newAccount(page);
+    const a = await identified(page);
     const grxx = await openProfile(page, a);
     await grxx.getByRole('button', { name: '修改密码' }).tap();
     const xgmm1 = screen(page, 'xgmm1');

@@ -1,20 +1,8 @@
-import { test, expect, openApp, screen, readStore, formFields } from './support/app';
+import { test, expect, openApp, screen, readStore, formFields, afterFrames } from './support/app';
 import type { Locator, Page } from '@playwright/test';
+import { ACCOUNT, dialog, dismiss, newAccount } from './support/accounts';
 
 // Password recovery: picture code, text-message code from the demo page, new password.
-
-const ACCOUNT = '**/orv_data_login/login_appAction!duijieMethod.action';
-
-async function accountOp(page: Page, name: string, param: string): Promise<Record<string, unknown>> {
-  const res = await page.request.post('/orv_data_login/login_appAction!duijieMethod.action', { form: { name, param } });
-  return (await res.json()) as Record<string, unknown>;
-}
-
-async function newAccount(page: Page, password = 'abc123') {
-  const phone = `138${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
-  const reg = await accountOp(page, 'regUserInfo', JSON.stringify({ mobilePhone: phone, password, froms: '2' }));
-  return { phone, password, userid: String(reg.userid) };
-}
 
 /** The newest code the demo page lists for the number. */
 async function sentCode(page: Page, phone: string): Promise<string> {
@@ -22,13 +10,6 @@ async function sentCode(page: Page, phone: string): Promise<string> {
   const m = /<td class="code"><code>(\d{6})<\/code>/.exec(html);
   if (!m) throw new Error(`no code listed for ${phone}`);
   return m[1];
-}
-
-const dialog = (page: Page) => page.locator('.van-dialog');
-async function dismiss(page: Page, text: string) {
-  await expect(dialog(page).locator('.van-dialog__message')).toHaveText(text);
-  await dialog(page).locator('.van-dialog__confirm').tap();
-  await expect(dialog(page)).toBeHidden();
 }
 
 const pictureCode = (zhmm: Locator) => zhmm.locator('.zhmm__picture').innerText().then((t) => t.replace(/\s/g, ''));
@@ -44,7 +25,7 @@ async function passStepOne(page: Page, phone: string) {
 
 test.describe('password recovery', () => {
   test('recovers the password with the code from the demo page, then logs in with the new one', async ({ page }) => {
-    const a = await newAccount(page);
+    const a = await newAccount(page, { prefix: '138' });
     await openApp(page, { store: { initItem: 'index,sz', loadPage: 'true' } });
     await page.locator('.launch__tab', { hasText: '用户中心' }).tap();
     await screen(page, 'xyhzx').locator('.centre__greeting').tap();
@@ -161,7 +142,7 @@ test.describe('password recovery', () => {
     }
     // Inactive: the tap lands and is ignored.
     await next.tap({ force: true });
-    await page.waitForTimeout(200);
+    await afterFrames(page);
     await expect(dialog(page)).toBeHidden();
 
     await first.fill('abc123');
@@ -218,7 +199,7 @@ test.describe('password recovery', () => {
   });
 
   test('the header arrow of zhmm1 rebuilds zhmm; the back key leaves it as it was', async ({ page }) => {
-    const a = await newAccount(page);
+    const a = await newAccount(page, { prefix: '138' });
     await openApp(page, { search: 'screen=zhmm' });
     const zhmm = screen(page, 'zhmm');
 
@@ -237,7 +218,7 @@ test.describe('password recovery', () => {
   });
 
   test('the service refuses a second code within a minute', async ({ page }) => {
-    const a = await newAccount(page);
+    const a = await newAccount(page, { prefix: '138' });
     await openApp(page, { search: `screen=zhmm1&mobilePhone=${a.phone}` });
     const zhmm1 = screen(page, 'zhmm1');
     await zhmm1.getByRole('button', { name: '获取验证码' }).tap();

@@ -1,4 +1,4 @@
-import { test, expect, openApp, screen, readStore, touchDrag } from './support/app';
+import { test, expect, openApp, screen, readStore, touchDrag, afterFrames, motionSettled } from './support/app';
 import type { Page } from '@playwright/test';
 
 // The home tab: column bar, warm-up, column editor and the swipeable column group.
@@ -8,6 +8,15 @@ const active = (page: Page) => page.locator('[data-screen="main"] .column-bar__i
 const editor = (page: Page) => page.locator('.column-editor');
 const current = (page: Page, id: string) => editor(page).locator(`.column-editor__current [data-column-id="${id}"]`);
 const addable = (page: Page, id: string) => editor(page).locator(`.column-editor__add [data-column-id="${id}"]`);
+
+/** A drag in the editor has ended: no dragged copy or placeholder is left, and nothing moves. */
+async function dropped(page: Page) {
+  await expect(editor(page).locator('.column-editor__item--ghost, .sortable-chosen')).toHaveCount(0);
+  await expect(page.locator('.sortable-fallback')).toHaveCount(0);
+  // The entries glide to their places after the drop; they start on the next frame.
+  await afterFrames(page);
+  await motionSettled(editor(page));
+}
 
 async function openEditor(page: Page) {
   await page.locator('.column-bar__more').tap();
@@ -33,12 +42,14 @@ const activeLog = (page: Page) => page.evaluate(() => (window as unknown as { ac
 
 test.describe('home tab', () => {
   test('a first start shows the five columns without warm-up; the next start visits each column 0.6 s apart and returns', async ({ page }) => {
+    await page.clock.install();
     await openApp(page);
     await expect(barItems(page)).toHaveText(['首页', '市长', '政务', '互动', '市情']);
     await expect(page.locator('.column-bar__spacer')).toHaveText('\u00a0\u00a0\u00a0\u00a0');
     await expect(active(page)).toHaveText('首页');
     await watchActive(page);
-    await page.waitForTimeout(2000);
+    // Longer than the whole warm-up would take.
+    await page.clock.runFor(4000);
     expect(await activeLog(page)).toEqual([]);
     expect((await readStore(page)).loadPage).toBe('true');
 
@@ -99,7 +110,8 @@ test.describe('home tab', () => {
     const carousel = screen(page, 'zw').locator('.yunmo-carousel');
     const box = (await carousel.boundingBox())!;
     await touchDrag(page, { x: box.x + box.width - 30, y: box.y + box.height / 2 }, { x: box.x + 30, y: box.y + box.height / 2 }, 10);
-    await page.waitForTimeout(500);
+    await expect(carousel.locator('.yunmo-carousel__dot').nth(1)).toHaveClass(/on/);
+    await afterFrames(page);
     await expect(screen(page, 'zw')).toBeVisible();
     await expect(active(page)).toHaveText('政务');
   });
@@ -126,6 +138,7 @@ test.describe('home tab', () => {
   });
 
   test('a removal not confirmed with 完成 is discarded when the editor closes', async ({ page }) => {
+    await page.clock.install();
     await openApp(page);
     await barItems(page).nth(3).tap();
     await openEditor(page);
@@ -142,7 +155,7 @@ test.describe('home tab', () => {
     await expect(active(page)).toHaveText('首页');
     await expect(screen(page, 'index')).toBeVisible();
     await expect(page.locator('[data-screen-id="zw"]')).toHaveCount(1);
-    await page.waitForTimeout(1500);
+    await page.clock.runFor(4000);
     expect((await activeLog(page)).map((e) => e.id)).toEqual(['index']);
     await openEditor(page);
     await expect(current(page, 'zw')).toBeVisible();
@@ -170,12 +183,19 @@ test.describe('home tab', () => {
     const from = (await current(page, 'sq').boundingBox())!;
     const to = (await current(page, 'zw').boundingBox())!;
     await touchDrag(page, { x: from.x + from.width / 2, y: from.y + from.height / 2 }, { x: to.x + 6, y: to.y + to.height / 2 }, 16, 60);
-    await page.waitForTimeout(300);
+    const order = () => editor(page).locator('.column-editor__current [data-column-id]').evaluateAll((els) => els.map((e) => e.getAttribute('data-column-id')));
+    await dropped(page);
+    await expect.poll(async () => (await order()).join(',')).toMatch(/sq,zw,hd/);
     // A fixed entry does not move.
     const fixed = (await current(page, 'sz').boundingBox())!;
     await touchDrag(page, { x: fixed.x + fixed.width / 2, y: fixed.y + fixed.height / 2 }, { x: from.x + 10, y: from.y + 10 }, 12, 60);
-    await page.waitForTimeout(300);
-    await editor(page).getByRole('button', { name: '完成' }).tap();
+    await dropped(page);
+    // The drag library may take the first tap after a drop for the drop's own click; 完成 is tapped until it shows.
+    const toggle = editor(page).locator('.column-editor__toggle');
+    await expect(async () => {
+      if ((await toggle.textContent()) === '完成') await toggle.tap();
+      await expect(toggle).toHaveText('排序删除', { timeout: 500 });
+    }).toPass();
     expect((await readStore(page)).initItem).toBe('index,sz,sq,zw,hd');
     await editor(page).getByRole('button', { name: '收起' }).tap();
     await expect(barItems(page)).toHaveText(['首页', '市长', '市情', '政务', '互动']);
@@ -198,7 +218,7 @@ test.describe('home tab', () => {
     await expect(barItems(page)).toHaveText(['首页', '市长', '政务', '市情']);
     await entry.scrollIntoViewIfNeeded();
     await entry.tap();
-    await page.waitForTimeout(400);
+    await afterFrames(page);
     await expect(active(page)).toHaveText('首页');
     await expect(screen(page, 'index')).toBeVisible();
     await expect(page.locator('[data-screen-id="hd"]')).toHaveCount(0);

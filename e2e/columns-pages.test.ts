@@ -1,4 +1,4 @@
-import { test, expect, openApp, screen, longPress, formFields } from './support/app';
+import { test, expect, openApp, screen, longPress, formFields, afterFrames, motionSettled } from './support/app';
 import type { Page, Route } from '@playwright/test';
 
 // The column pages and the city-government tab: what their taps open, and with which address.
@@ -45,14 +45,14 @@ test.describe('home column', () => {
     });
     await openApp(page);
     const home = screen(page, 'index');
-    await expect.poll(() => held.length).toBeGreaterThan(24);
-    await page.waitForTimeout(300);
-    await expect(home.locator('.news-rows__row')).toHaveCount(0);
     const asked = (ch: string, end: string) => held.some((h) => h.fields.channel_id === ch && h.fields.data_end === end && !h.fields.change);
     // The seventeen news lists, the notice, both picture tabs, the press conferences, the carousel and 公开依据.
-    for (const ch of ['78', '342', '344', '59', '66', '2044', '83', '148', '92', '102', '105', '12932', '13039', '457', '458', '150', '1553']) expect(asked(ch, '5'), ch).toBe(true);
-    for (const [ch, end] of [['102', '1'], ['97', '2'], ['99', '2'], ['80', '3'], ['97', '5'], ['4969', '2']]) expect(asked(ch, end), ch).toBe(true);
-    expect(held.some((h) => h.url.includes('query_fthg') && h.fields.channel_id === '85' && h.fields.change === '0' && h.fields.data_end === '1')).toBe(true);
+    for (const ch of ['78', '342', '344', '59', '66', '2044', '83', '148', '92', '102', '105', '12932', '13039', '457', '458', '150', '1553']) await expect.poll(() => asked(ch, '5'), ch).toBe(true);
+    for (const [ch, end] of [['102', '1'], ['97', '2'], ['99', '2'], ['80', '3'], ['97', '5'], ['4969', '2']]) await expect.poll(() => asked(ch, end), ch).toBe(true);
+    await expect.poll(() => held.some((h) => h.url.includes('query_fthg') && h.fields.channel_id === '85' && h.fields.change === '0' && h.fields.data_end === '1')).toBe(true);
+    // Every request is out and none has been answered: nothing is filled yet.
+    await afterFrames(page);
+    await expect(home.locator('.news-rows__row')).toHaveCount(0);
     release();
     await expect(home.locator('[data-channel="78"] .news-rows__row')).toHaveCount(5);
     await expect(home.locator('.home-column__notice-text')).not.toBeEmpty();
@@ -96,7 +96,8 @@ test.describe('home column', () => {
     await openApp(page);
     const home = screen(page, 'index');
     await expect(home.locator('.interview__title')).not.toBeEmpty();
-    await page.waitForTimeout(300);
+    // Entries take their targets from answers: all of them in.
+    await page.waitForLoadState('networkidle');
     const cases: [string, string, string, string][] = [
       ['gkyj', '4969', 'list', 'channel_id=4969&count=15'],
       ['grbs', 'grbs', 'bsfw', 'id=grbs&name=grbs'],
@@ -151,8 +152,8 @@ test.describe('home column', () => {
     // Back from the first slide: the copy of the last (r1) shows, and it opens as a link record.
     const { touchDrag } = await import('./support/app');
     await touchDrag(page, { x: box.x + 40, y: box.y + box.height / 2 }, { x: box.x + box.width - 40, y: box.y + box.height / 2 }, 10);
-    await page.waitForTimeout(600);
     await expect(carousel.locator('.yunmo-carousel__dot').nth(4)).toHaveClass(/on/);
+    await motionSettled(carousel);
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await expect(screen(page, '9101')).toHaveAttribute('data-screen', 'webview');
     await expect(screen(page, '9101').locator('.web-viewer__title')).toHaveText('文章内容');
@@ -216,7 +217,7 @@ test.describe('mayor column', () => {
     await openApp(page);
     const sz = await column(page, 'sz');
     await expect(sz.locator('.mayor__text')).not.toBeEmpty();
-    await page.waitForTimeout(300);
+    await page.waitForLoadState('networkidle');
     const cases: [string, string, string, string][] = [
       ['wdjl', '7001', 'news', 'doc_id=7001'],
       ['wdfg', '7101', 'news', 'doc_id=7101'],
@@ -253,7 +254,7 @@ test.describe('mayor column', () => {
     await expect(sz.locator('.mayor__text')).not.toBeEmpty();
     await sz.locator('[data-entry="wdjl"]').tap();
     await sz.locator('[data-entry="wdgz_tip"]').tap();
-    await page.waitForTimeout(300);
+    await afterFrames(page);
     await expect(page.locator('[data-screen="news"], [data-screen="list"]')).toHaveCount(0);
     await expect(sz.locator('[data-channel="97"] .picture-tiles__tile')).toHaveCount(0);
   });
@@ -286,10 +287,12 @@ test.describe('government-affairs column', () => {
     await expect(screen(page, '0').locator('iframe')).toHaveCount(0);
 
     body = 'alert(1)';
+    const feed = page.waitForResponse('**/province/policy/feed.js*');
     await page.reload();
     zw = await column(page, 'zw');
     await expect(zw.locator('[data-channel="78"] .news-rows__row').first()).toBeVisible();
-    await page.waitForTimeout(300);
+    await feed;
+    await afterFrames(page);
     await expect(zw.locator('.feed__row')).toHaveCount(0);
   });
 
@@ -351,7 +354,7 @@ test.describe('interaction column', () => {
     await page.goBack();
     // Any other record of that list does not react.
     await second.locator('.title-line').nth(2).tap();
-    await page.waitForTimeout(300);
+    await afterFrames(page);
     await expect(page.locator('[data-screen="news"]')).toHaveCount(0);
 
     const plan = hd.locator('.plan__title').first();
@@ -361,7 +364,7 @@ test.describe('interaction column', () => {
     await page.goBack();
     const mail = hd.locator('.mailbox').first();
     await mail.locator('.mailbox__meta').tap();
-    await page.waitForTimeout(200);
+    await afterFrames(page);
     await expect(page.locator('[data-screen="zjfk"]')).toHaveCount(0);
     await expect(mail.locator('.mailbox__meta')).toHaveText(/^2026-12-\d\d \d\d:\d\d:00\.0\u00a0\u00a0\u00a0市/);
     await mail.locator('.title-line').tap();
@@ -375,12 +378,14 @@ test.describe('interaction column', () => {
   });
 
   test('意见征集 on the home column brings it to the front without scrolling it', async ({ page }) => {
+    await page.clock.install();
     await openApp(page);
     const entry = screen(page, 'index').locator('[data-entry="yjzj"]');
     await entry.scrollIntoViewIfNeeded();
     await entry.tap();
     await expect(screen(page, 'hd')).toBeVisible();
-    await page.waitForTimeout(700);
+    // Time for any scroll to run its course.
+    await page.clock.runFor(1000);
     expect(await screen(page, 'hd').locator('.column-page').evaluate((el) => el.scrollTop)).toBe(0);
   });
 });
@@ -398,12 +403,13 @@ test.describe('city-profile column', () => {
     });
     await openApp(page);
     const sq = await column(page, 'sq');
-    await page.waitForTimeout(400);
+    // Its answer is held back: the entry has no target yet.
     await sq.locator('[data-entry="jjjs"]').tap();
-    await page.waitForTimeout(300);
+    await afterFrames(page);
     await expect(page.locator('[data-screen="news"]')).toHaveCount(0);
     releaseLate();
-    await page.waitForTimeout(300);
+    await page.waitForLoadState('networkidle');
+    await afterFrames(page);
     await sq.locator('[data-entry="jjjs"]').tap();
     await expect(page.locator('[data-screen="news"]')).toHaveCount(1);
     await page.goBack();
@@ -424,7 +430,7 @@ test.describe('city-profile column', () => {
     await page.goBack();
     // A channel without records leaves its entry inert.
     await sq.locator('[data-entry="mswh"]').tap();
-    await page.waitForTimeout(200);
+    await afterFrames(page);
     await expect(page.locator('[data-screen="news"]')).toHaveCount(0);
     await sq.locator('.profile-column__banner').tap();
     await opened(page, '333', 'news', 'doc_id=333');

@@ -1,4 +1,4 @@
-import { test, expect, openApp, screen } from './support/app';
+import { test, expect, openApp, screen, afterFrames, motionSettled, picturesSettled } from './support/app';
 
 // Full-page pictures of every column and the city-government tab, for a look by eye.
 const SHOTS = process.env.COLUMN_SHOTS_DIR;
@@ -11,32 +11,36 @@ test.describe('column pictures', () => {
     for (const id of ['index', 'sz', 'zw', 'hd', 'sq']) {
       await page.locator(`.column-bar__item[data-column="${id}"]`).tap();
       await expect(screen(page, id)).toBeVisible();
-      await page.waitForTimeout(900);
+      await page.waitForLoadState('networkidle');
+      await picturesSettled(screen(page, id));
       await page.screenshot({ path: `${SHOTS}/${id}-top.png` });
       const pageEl = screen(page, id).locator('.column-page');
       const h = await pageEl.evaluate((el) => el.scrollHeight);
       for (let y = 700, n = 1; y < h; y += 700, n++) {
         await pageEl.evaluate((el, top) => (el.scrollTop = top), y);
-        await page.waitForTimeout(250);
+        await picturesSettled(pageEl);
+        await afterFrames(page);
         await page.screenshot({ path: `${SHOTS}/${id}-${n}.png` });
       }
     }
     await page.locator('.column-bar__more').tap();
-    await page.waitForTimeout(400);
+    await motionSettled(page.locator('.column-editor'));
     await page.screenshot({ path: `${SHOTS}/editor.png` });
     await page.getByRole('button', { name: '排序删除' }).tap();
-    await page.waitForTimeout(300);
+    await motionSettled(page.locator('.column-editor'));
     await page.screenshot({ path: `${SHOTS}/editor-edit.png` });
     await page.getByRole('button', { name: '完成' }).tap();
     await page.getByRole('button', { name: '收起' }).tap();
     await page.locator('.launch__tab', { hasText: '市政府' }).tap();
     const szf = screen(page, 'szf').locator('.column-page');
-    await page.waitForTimeout(800);
+    await page.waitForLoadState('networkidle');
+    await picturesSettled(szf);
     await page.screenshot({ path: `${SHOTS}/szf-top.png` });
     const h = await szf.evaluate((el) => el.scrollHeight);
     for (let y = 700, n = 1; y < h; y += 700, n++) {
       await szf.evaluate((el, top) => (el.scrollTop = top), y);
-      await page.waitForTimeout(250);
+      await picturesSettled(szf);
+      await afterFrames(page);
       await page.screenshot({ path: `${SHOTS}/szf-${n}.png` });
     }
   });

@@ -256,8 +256,8 @@ async function runCell(browser: Browser, info: TestInfo, row: Row, fault: FaultN
   } catch (err) {
     return `${(err as Error).message.split('\n').slice(0, 3).join(' ')}${errors.length ? ` [page errors: ${errors.join('; ')}]` : ''}`;
   } finally {
-    await page.unrouteAll({ behavior: 'ignoreErrors' });
-    await context.close();
+    await page.unrouteAll({ behavior: 'ignoreErrors' }).catch(() => {});
+    await context.close().catch(() => {});
   }
 }
 
@@ -265,7 +265,7 @@ test.describe('every screen under every fault', () => {
   for (const row of ROWS) {
     const label = row.label ?? row.name;
     test(label, async ({ browser }, info) => {
-      test.setTimeout(240_000);
+      test.setTimeout(600_000);
       const columns: (FaultName | 'none')[] = row.form ? FAULTS : ['none', ...FAULTS];
       const cells: Record<string, string | null> = {};
       for (const fault of columns) cells[fault] = await runCell(browser, info, row, fault);

@@ -1,10 +1,10 @@
 import { test, expect, openApp, screen, readStore } from './support/app';
 import type { Page } from '@playwright/test';
+import { ACCOUNT } from './support/accounts';
 
 // A screen owns its work: with answers that never come, the back key still gets the user out,
 // nothing of a closed screen stays over the one below, and only the top screen is reachable.
 
-const ACCOUNT = '**/orv_data_login/login_appAction!duijieMethod.action';
 const waiting = (page: Page) => page.locator('.screen__waiting');
 
 /** Holds every request to the pattern until the returned function is called (or for ever). */

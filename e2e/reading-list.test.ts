@@ -1,9 +1,10 @@
-import { test, expect, openApp, screen } from './support/app';
+import { test, expect, openApp, screen, afterFrames } from './support/app';
 import { expectState, pullUp, record, watch } from './reading-support';
 
 test.describe('paged article list', () => {
   test('count 11: GET 0-10 by itself, then 10-20 on a pull, with change 1, then complete', async ({ page }) => {
     const reqs = watch(page, 'query_index_data', (r) => r.fields.channel_id?.startsWith('900') ?? false);
+    await page.clock.install();
     await openApp(page, { search: 'screen=list&channel_id=9003&count=11' });
     const list = screen(page, 'list');
     await expect(list.locator('.pull-up-list')).toContainText('正在加载...');
@@ -20,7 +21,9 @@ test.describe('paged article list', () => {
     expect(reqs.map((r) => r.fields.data_star + '-' + r.fields.data_end)).toEqual(['0-10', '10-20']);
 
     await pullUp(page, 'list');
-    await page.waitForTimeout(2000);
+    // Past the pull-up delay after which a page request would go out.
+    await page.clock.runFor(2000);
+    await afterFrames(page);
     expect(reqs).toHaveLength(2);
   });
 

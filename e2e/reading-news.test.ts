@@ -1,4 +1,4 @@
-import { test, expect, openApp, screen } from './support/app';
+import { test, expect, openApp, screen, afterFrames } from './support/app';
 import { record, watch } from './reading-support';
 
 test.describe('article view', () => {
@@ -86,8 +86,10 @@ test.describe('article view', () => {
 
   test('an empty or unsuccessful answer leaves the article kind empty, without a message', async ({ page }) => {
     await page.route('**/orvdataAction!query_child.action', (route) => route.fulfill({ json: { success: false, data: [record({ doctitle: '不该出现' })] } }));
+    const answered = page.waitForResponse('**/orvdataAction!query_child.action');
     await openApp(page, { search: 'screen=news&doc_id=5' });
-    await page.waitForTimeout(500);
+    await answered;
+    await afterFrames(page);
     await expect(screen(page, 'news').locator('main')).toBeEmpty();
     await expect(page.locator('.van-dialog')).toHaveCount(0);
   });

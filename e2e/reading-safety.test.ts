@@ -1,4 +1,4 @@
-import { test, expect, openApp, screen } from './support/app';
+import { test, expect, openApp, screen, afterFrames, picturesSettled } from './support/app';
 import { record } from './reading-support';
 
 // A hostile body runs nothing in any screen that shows one.
@@ -34,7 +34,9 @@ test.describe('hostile bodies', () => {
       const s = screen(page, label === 'ldjj' ? 'ldjj' : label);
       if (label === 'new_file') await expect(s.locator('img')).toHaveCount(2);
       else await expect(s).toContainText('正文结尾');
-      await page.waitForTimeout(800);
+      // A handler would have run once its picture loaded or failed.
+      await picturesSettled(s);
+      await afterFrames(page);
       const html = await s.innerHTML();
       for (const bad of ['<script', 'onerror', 'onload', 'onclick', 'javascript:', '<iframe', 'srcdoc', '<style']) expect(html.toLowerCase()).not.toContain(bad);
       if (label !== 'new_file') {

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { expect, screen, touchDrag } from './support/app';
+import { expect, screen, touchDrag, scrollSettled } from './support/app';
 
 // Helpers of the reading screens' tests.
 
@@ -36,7 +36,7 @@ export async function pullUp(page: Page, id: string) {
     const atEnd = await feed.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
     if (atEnd) break;
     await touchDrag(page, { x, y: y0 }, { x, y: box.y + 40 }, 10);
-    await page.waitForTimeout(300);
+    await scrollSettled(page, feed);
   }
   await touchDrag(page, { x, y: y0 }, { x, y: y0 - 150 }, 10);
 }

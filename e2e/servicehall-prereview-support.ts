@@ -1,40 +1,11 @@
 import type { Page } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
 import { expect, screen } from './support/app';
-import { demoAccount } from '../server/accounts/seed.ts';
 
 // What the pre-review, appointment and result tests share: the demo account's login in the
 // store, addresses as the service list opens them, pictures, and the alerts.
 
-const loginIds = new Map<string, string>();
-
-/** The demo account's id, as its login answers it. */
-export async function demoUserid(page: Page): Promise<string> {
-  const known = loginIds.get(demoAccount.mobile);
-  if (known) return known;
-  const res = await page.request.post('/orv_data_login/login_appAction!duijieMethod.action', {
-    form: { name: 'login', param: `{'userName':'${demoAccount.mobile}','password':'${demoAccount.password}'}` },
-  });
-  const userid = String(((await res.json()) as { userid?: unknown }).userid ?? '');
-  expect(userid).not.toBe('');
-  loginIds.set(demoAccount.mobile, userid);
-  return userid;
-}
-
-/** The store as the login and the user centre leave it for the demo account. */
-export async function demoStore(page: Page): Promise<Record<string, string>> {
-  return {
-    userid: await demoUserid(page),
-    username: demoAccount.mobile,
-    name: demoAccount.name,
-    idCard: demoAccount.idCard,
-    mobilePhone: demoAccount.mobile,
-    initItem: 'index,sz',
-    loadPage: 'true',
-  };
-}
-
-export const twice = (text: string) => encodeURIComponent(encodeURIComponent(text));
+export { demoStore, demoUserid, twice } from './support/accounts';
 
 function crc32(data: Buffer): number {
   let c = ~0;

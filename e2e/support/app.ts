@@ -55,7 +55,10 @@ async function cdp(page: Page): Promise<CDPSession> {
   return page.context().newCDPSession(page);
 }
 
-/** A touch drag from one point to another in steps, as a finger would make it. */
+// The gestures below are the only places that wait a fixed time: a finger's hold and the pace of
+// its moves are part of the gesture (a long press is a press held so long; a drag has a speed).
+
+/** A touch drag from one point to another in steps, as a finger would make it; `holdMs` holds the finger first. */
 export async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 8, holdMs = 0): Promise<void> {
   const s = await cdp(page);
   await s.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y }] });
@@ -64,19 +67,59 @@ export async function touchDrag(page: Page, from: { x: number; y: number }, to: 
     const x = from.x + ((to.x - from.x) * i) / steps;
     const y = from.y + ((to.y - from.y) * i) / steps;
     await s.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    // One move a frame, as touch screens report them.
     await page.waitForTimeout(16);
   }
   await s.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await s.detach();
 }
 
-/** A long press at a point. */
+/** A long press at a point: the finger held for `ms`. */
 export async function longPress(page: Page, at: { x: number; y: number }, ms = 700): Promise<void> {
   const s = await cdp(page);
   await s.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: at.x, y: at.y }] });
   await page.waitForTimeout(ms);
   await s.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await s.detach();
+}
+
+/**
+ * The page has run what was queued before (timers due now, events sent between screens) and drawn
+ * twice since: a tap that was to do something has done it. For taps that must do nothing.
+ */
+export async function afterFrames(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((done) => setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(() => done())), 0)));
+}
+
+/** Every picture in the element has loaded or failed (lazy ones out of sight do not count): what it shows is final. */
+export async function picturesSettled(target: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      target.evaluate((el) =>
+        [...el.querySelectorAll('img')].every((img) => {
+          const r = img.getBoundingClientRect();
+          const inSight = r.bottom > 0 && r.top < innerHeight && r.width > 0;
+          return img.complete || (img.loading === 'lazy' && !inSight);
+        }),
+      ),
+    )
+    .toBe(true);
+}
+
+/** A scrolled element has come to rest: its position is the same two frames apart. */
+export async function scrollSettled(page: Page, target: Locator): Promise<void> {
+  await expect
+    .poll(async () => {
+      const before = await target.evaluate((el) => el.scrollTop);
+      await afterFrames(page);
+      return (await target.evaluate((el) => el.scrollTop)) === before;
+    })
+    .toBe(true);
+}
+
+/** No transition or animation runs in the element any more (a slide or a sheet has come to rest). */
+export async function motionSettled(target: Locator): Promise<void> {
+  await expect.poll(() => target.evaluate((el) => el.getAnimations({ subtree: true }).filter((a) => a.playState === 'running').length)).toBe(0);
 }
 
 /** Form fields of a request body, decoded once (what the service sees). */

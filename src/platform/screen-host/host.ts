@@ -150,12 +150,11 @@ let closedSinceSync = false;
 
 /** Back to the app's own entry, over entries that frames added; plain history.back() without the Navigation API. */
 function backToBase() {
-  const nav = (window as Window & { navigation?: { back(): { committed: Promise<unknown>; finished: Promise<unknown> } } }).navigation;
-  if (!nav) return history.back();
+  if (!('navigation' in window) || !window.navigation) return history.back();
   try {
-    const t = nav.back();
-    t.committed.catch(() => {});
-    t.finished.catch(() => {});
+    const t = window.navigation.back();
+    t.committed?.catch(() => {});
+    t.finished?.catch(() => {});
   } catch {
     history.back();
   }
