@@ -31,3 +31,8 @@ export function textField(answer: AccountAnswer, key: string): string | undefine
 export function messageOf(answer: AccountAnswer): string {
   return textField(answer, 'message') ?? '';
 }
+
+/** What a refusal alert says: the service's sentence, or the screen's own text when it sent none. */
+export function refusalText(answer: AccountAnswer, fallback: string): string {
+  return messageOf(answer).trim() ? messageOf(answer) : fallback;
+}
