@@ -27,6 +27,8 @@ export default defineConfig({
     // Route interception does not see what a service worker answers; the tests of the worker allow it.
     serviceWorkers: 'block',
     trace: 'off',
+    // An action whose element never comes fails like an expectation does, not at the test's end.
+    actionTimeout: 15_000,
     launchOptions: {
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

@@ -34,7 +34,8 @@ interface Row {
   form?: { fill: [string, string][]; submit: (s: Locator) => Promise<void> };
 }
 
-const pdfFirst = async (page: Page) => screen(page, 'list_pdf').locator('[role="feed"] article, [role="feed"] button, [role="feed"] li').first().tap();
+const guideButton = (page: Page) => page.locator('[data-screen="bsfw_list"] [data-kind="flat"]').first().locator('[data-action="guide"]');
+const pdfFirst = async (page: Page) => screen(page, 'list_pdf').locator('article').first().tap();
 const byPlaceholder = (p: string) => `[placeholder="${p}"]`;
 const tapButton = (name: string) => (s: Locator) => s.getByRole('button', { name, exact: true }).tap();
 const results = `fwid=${resultPublicationOp}&pjcl=1&pjid=${['pj-e2e-0', 'pj-e2e-1', 'pj-e2e-2', 'pj-e2e-3', 'pj-e2e-4', 'pj-e2e-5', 'pj-e2e-6'].find(hasResults) ?? 'pj-e2e-0'}&xtid=${serviceSystem}`;
@@ -74,8 +75,11 @@ const ROWS: Row[] = [
     name: 'bsfw_spzn', shows: '审批指南', mayClose: true,
     from: {
       link: 'screen=bsfw&id=zhfw&name=zhfw',
-      before: (p) => screen(p, 'bsfw').getByText('企业与家庭主题服务').tap(),
-      tap: (p) => p.locator('[data-screen="bsfw_list"] [data-kind="flat"]').first().locator('[data-action="guide"]').tap(),
+      before: async (p) => {
+        await screen(p, 'bsfw').getByText('企业与家庭主题服务').tap();
+        await expect(guideButton(p)).toBeVisible({ timeout: 20_000 });
+      },
+      tap: (p) => guideButton(p).tap(),
     },
   },
   { name: 'bsfw_spzn_fdyj_news', link: `tit=${twice('法律名称')}&con=${twice('<p>第一条</p>')}`, shows: '法定依据' },
@@ -106,7 +110,14 @@ const ROWS: Row[] = [
   // Disclosure and interaction
   { name: 'zn', link: 'type=gkml' },
   { name: 'lb', link: 'type=gkml&channel_id=4966&count=23', quietMs: 1900 },
-  { name: 'gkml', from: { link: 'screen=lb&type=gkml&channel_id=4966&count=23', tap: (p) => screen(p, 'lb').locator('article').first().tap() }, mayBeEmpty: true },
+  {
+    name: 'gkml', mayBeEmpty: true,
+    from: {
+      link: 'screen=lb&type=gkml&channel_id=4966&count=23',
+      before: (p) => expect(screen(p, 'lb').locator('article').first()).toBeVisible({ timeout: 20_000 }),
+      tap: (p) => screen(p, 'lb').locator('article').first().tap(),
+    },
+  },
   { name: 'list_ndbg', link: 'type=ndbg&channel_id=4974&count=3', mayClose: true },
   { name: 'list_pdf', link: 'channel_id=144&count=2', quietMs: 1900 },
   { name: 'wjck', from: { link: 'screen=list_pdf&channel_id=144&count=2', tap: pdfFirst } },
