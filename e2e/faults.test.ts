@@ -120,7 +120,14 @@ const ROWS: Row[] = [
   },
   { name: 'list_ndbg', link: 'type=ndbg&channel_id=4974&count=3', mayClose: true },
   { name: 'list_pdf', link: 'channel_id=144&count=2', quietMs: 1900 },
-  { name: 'wjck', from: { link: 'screen=list_pdf&channel_id=144&count=2', tap: pdfFirst } },
+  {
+    name: 'wjck',
+    from: {
+      link: 'screen=list_pdf&channel_id=144&count=2',
+      before: (p) => expect(screen(p, 'list_pdf').locator('article').first()).toBeVisible({ timeout: 20_000 }),
+      tap: pdfFirst,
+    },
+  },
   { name: 'ftxx', link: 'doc_id=85201', shows: '文字直播' },
   { name: 'list_fthg', link: 'channel_id=85&count=12', quietMs: 1900 },
   { name: 'ftyg', link: 'doc_id=8201', shows: '问题征集' },
