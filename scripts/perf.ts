@@ -294,7 +294,10 @@ async function homeRun(browser: Browser, base: string, homeOnly: boolean): Promi
           const responseHeaders = (e.responseHeaders ?? []).filter((h) => !/^(content-encoding|content-length|transfer-encoding)$/i.test(h.name));
           if (got) answers.set(key, { responseCode: e.responseStatusCode ?? 200, responseHeaders, body: got.base64Encoded ? got.body : Buffer.from(got.body).toString('base64') });
           await send('Fetch.continueRequest', { requestId: e.requestId });
-          for (const id of waiting.get(key)?.splice(0) ?? []) got ? answer(id, key) : pass(id, true);
+          for (const id of waiting.get(key)?.splice(0) ?? []) {
+            if (got) answer(id, key);
+            else pass(id, true);
+          }
         })();
         return;
       }

@@ -22,6 +22,13 @@ function readJson(path) {
   }
 }
 
+console.log('\n== Lint ==');
+// The layers' import rules and the code's form are checked like any test.
+if (run('npx', ['eslint', '.', '--max-warnings', '0']) === 0) passed++;
+else failed++;
+if (run('npx', ['prettier', '--check', '.', '--log-level', 'warn']) === 0) passed++;
+else failed++;
+
 console.log('\n== Unit tests ==');
 rmSync('.build/vitest.json', { force: true });
 const unitStatus = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile=.build/vitest.json']);

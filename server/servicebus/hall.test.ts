@@ -9,6 +9,8 @@ const bus = createBus(hallOperations(null as unknown as DB));
 const call = (xtid: string, fwid: string, param: unknown) => bus.dispatch(xtid, fwid, typeof param === 'string' ? param : JSON.stringify(param));
 const hall = (op: keyof typeof s, param: unknown) => call(s.xtid, s[op] as string, param);
 
+// The answers are dug into loosely, as the client reads them.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Rec = Record<string, any>;
 const items = (typeId: string) => (hall('getItemListByTypeId', { typeId }).param as Rec[])[0].itemList as Rec[];
 const detail = (keyId: string) => hall('getItemDetailByKeyId', { keyId }).param as Rec;
