@@ -77,7 +77,8 @@ const CASES: Case[] = [
   { id: 'bsfw', search: 'screen=bsfw&id=grbs&name=grbs' },
   { id: 'bsfw_list', search: 'screen=bsfw&id=grbs&name=grbs', via: hallGroup, ready: (s) => s.locator('[data-entry]') },
   {
-    id: 'bsfw_spzn', search: 'screen=bsfw&id=grbs&name=grbs',
+    id: 'bsfw_spzn',
+    search: 'screen=bsfw&id=grbs&name=grbs',
     via: async (page) => {
       await hallGroup(page);
       await byName(page, 'bsfw_list').locator('[data-entry="居民身份证换领"] [data-action="guide"]').click();
@@ -85,7 +86,8 @@ const CASES: Case[] = [
     ready: (s) => s.locator('[data-label="服务事项："]'),
   },
   {
-    id: 'bsfw_spzn_fdyj_news', search: 'screen=bsfw&id=grbs&name=grbs',
+    id: 'bsfw_spzn_fdyj_news',
+    search: 'screen=bsfw&id=grbs&name=grbs',
     via: async (page) => {
       await hallGroup(page);
       await byName(page, 'bsfw_list').locator('[data-entry="居民身份证换领"] [data-action="guide"]').click();
@@ -95,7 +97,12 @@ const CASES: Case[] = [
     ready: (s) => s.locator('h2'),
   },
   { id: 'bsfw_ys', login: true, search: `screen=bsfw_ys&bjmc=${twice('不动产登记')}&pjid=pj-e2e-a11y&xtid=${serviceSystem}` },
-  { id: 'bsfw_yy', login: true, search: `screen=bsfw_yy&fwid=${appointmentSlotsOp}&bjmc=${twice('护照办理')}&depid=dep-gaj&pjid=pj-e2e-yy&xtid=${serviceSystem}`, ready: (s) => s.locator('.yy-day') },
+  {
+    id: 'bsfw_yy',
+    login: true,
+    search: `screen=bsfw_yy&fwid=${appointmentSlotsOp}&bjmc=${twice('护照办理')}&depid=dep-gaj&pjid=pj-e2e-yy&xtid=${serviceSystem}`,
+    ready: (s) => s.locator('.yy-day'),
+  },
   { id: 'bsfw_jggs', search: results, ready: (s) => s.locator('.jg-block') },
   { id: 'bsfw_jggs_news', search: results, via: async (page) => byName(page, 'bsfw_jggs').locator('.jg-block').first().tap() },
   { id: 'bsfw_wdys_list', login: true, search: 'screen=bsfw_wdys_list' },

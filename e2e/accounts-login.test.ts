@@ -118,10 +118,13 @@ test.describe('login', () => {
       // The back step exists once the login screen has loaded.
       await expect(screen(page, 'denglu').getByPlaceholder('用户名')).toBeVisible();
       // Someone else's login lands in the store meanwhile; only a rebuild shows it.
-      await page.evaluate(([id, name]) => {
-        localStorage.setItem('yunmo_app:userid', id);
-        localStorage.setItem('yunmo_app:username', name);
-      }, [a.userid, a.phone]);
+      await page.evaluate(
+        ([id, name]) => {
+          localStorage.setItem('yunmo_app:userid', id);
+          localStorage.setItem('yunmo_app:username', name);
+        },
+        [a.userid, a.phone],
+      );
       if (how === 'header arrow') await screen(page, 'denglu').getByRole('button', { name: '返回' }).tap();
       else await page.goBack();
       await expect(page.locator('[data-screen-id="denglu"]')).toHaveCount(0);

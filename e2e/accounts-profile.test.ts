@@ -25,7 +25,14 @@ test.describe('personal information', () => {
     const a = await identified(page);
     const grxx = await openProfile(page, a);
     await expect(grxx.locator('.grxx__line')).toHaveText([
-      `用户名：${a.phone}`, `手机号：${masked(a.phone)}`, '用户认证级别：初级认证', '护照：', '军官证：', '港澳通行证：', '驾照：', '居住地址：',
+      `用户名：${a.phone}`,
+      `手机号：${masked(a.phone)}`,
+      '用户认证级别：初级认证',
+      '护照：',
+      '军官证：',
+      '港澳通行证：',
+      '驾照：',
+      '居住地址：',
     ]);
 
     await grxx.getByRole('button', { name: '修改个人信息' }).tap();
@@ -154,7 +161,10 @@ test.describe('personal information', () => {
     await openApp(page, { search: 'screen=grxx', store: { userid: 'u1', username: '13900000000', userLevel: '1' } });
     const grxx = screen(page, 'grxx');
     await expect(grxx.locator('.grxx__line').nth(2)).toHaveText('用户认证级别：未认证');
-    for (const [entry, id] of [['修改密码', 'xgmm1'], ['修改绑定手机', 'sjbd1']]) {
+    for (const [entry, id] of [
+      ['修改密码', 'xgmm1'],
+      ['修改绑定手机', 'sjbd1'],
+    ]) {
       await grxx.getByRole('button', { name: entry }).tap();
       await screen(page, id).getByRole('button', { name: '下一步' }).tap();
       await dismiss(page, '验证失败，请输入正确身份证号码！');

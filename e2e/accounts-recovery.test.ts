@@ -12,7 +12,11 @@ async function sentCode(page: Page, phone: string): Promise<string> {
   return m[1];
 }
 
-const pictureCode = (zhmm: Locator) => zhmm.locator('.zhmm__picture').innerText().then((t) => t.replace(/\s/g, ''));
+const pictureCode = (zhmm: Locator) =>
+  zhmm
+    .locator('.zhmm__picture')
+    .innerText()
+    .then((t) => t.replace(/\s/g, ''));
 
 async function passStepOne(page: Page, phone: string) {
   const zhmm = screen(page, 'zhmm');

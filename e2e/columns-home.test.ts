@@ -183,7 +183,10 @@ test.describe('home tab', () => {
     const from = (await current(page, 'sq').boundingBox())!;
     const to = (await current(page, 'zw').boundingBox())!;
     await touchDrag(page, { x: from.x + from.width / 2, y: from.y + from.height / 2 }, { x: to.x + 6, y: to.y + to.height / 2 }, 16, 60);
-    const order = () => editor(page).locator('.column-editor__current [data-column-id]').evaluateAll((els) => els.map((e) => e.getAttribute('data-column-id')));
+    const order = () =>
+      editor(page)
+        .locator('.column-editor__current [data-column-id]')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('data-column-id')));
     await dropped(page);
     await expect.poll(async () => (await order()).join(',')).toMatch(/sq,zw,hd/);
     // A fixed entry does not move.
@@ -236,7 +239,8 @@ test.describe('home tab', () => {
     await openApp(page);
     const dots = await screen(page, 'index').locator('.yunmo-carousel__dots').boundingBox();
     await openEditorThenSearch(page);
-    const hit = async (x: number, y: number) => page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.closest('[data-screen-id]')?.getAttribute('data-screen-id'), [x, y]);
+    const hit = async (x: number, y: number) =>
+      page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.closest('[data-screen-id]')?.getAttribute('data-screen-id'), [x, y]);
     expect(await hit(dots!.x + dots!.width / 2, dots!.y + dots!.height / 2)).toBe('searchbtn');
     expect(await hit(100, 200)).toBe('searchbtn');
   });

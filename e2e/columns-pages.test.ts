@@ -30,7 +30,13 @@ async function answerChannel(page: Page, channel: string, end: string, body: unk
 }
 
 const record = (docid: string, extra: Record<string, string> = {}) => ({
-  docid, doctitle: `记录${docid}`, docreltime: '2026-12-01 09:30:00.0', picurl: `/demo/img/${docid}.svg`, docpuburl: `/demo/portal/c1/202612/t_${docid}.html`, doctype: '20', ...extra,
+  docid,
+  doctitle: `记录${docid}`,
+  docreltime: '2026-12-01 09:30:00.0',
+  picurl: `/demo/img/${docid}.svg`,
+  docpuburl: `/demo/portal/c1/202612/t_${docid}.html`,
+  doctype: '20',
+  ...extra,
 });
 
 test.describe('home column', () => {
@@ -47,9 +53,20 @@ test.describe('home column', () => {
     const home = screen(page, 'index');
     const asked = (ch: string, end: string) => held.some((h) => h.fields.channel_id === ch && h.fields.data_end === end && !h.fields.change);
     // The seventeen news lists, the notice, both picture tabs, the press conferences, the carousel and 公开依据.
-    for (const ch of ['78', '342', '344', '59', '66', '2044', '83', '148', '92', '102', '105', '12932', '13039', '457', '458', '150', '1553']) await expect.poll(() => asked(ch, '5'), ch).toBe(true);
-    for (const [ch, end] of [['102', '1'], ['97', '2'], ['99', '2'], ['80', '3'], ['97', '5'], ['4969', '2']]) await expect.poll(() => asked(ch, end), ch).toBe(true);
-    await expect.poll(() => held.some((h) => h.url.includes('query_fthg') && h.fields.channel_id === '85' && h.fields.change === '0' && h.fields.data_end === '1')).toBe(true);
+    for (const ch of ['78', '342', '344', '59', '66', '2044', '83', '148', '92', '102', '105', '12932', '13039', '457', '458', '150', '1553'])
+      await expect.poll(() => asked(ch, '5'), ch).toBe(true);
+    for (const [ch, end] of [
+      ['102', '1'],
+      ['97', '2'],
+      ['99', '2'],
+      ['80', '3'],
+      ['97', '5'],
+      ['4969', '2'],
+    ])
+      await expect.poll(() => asked(ch, end), ch).toBe(true);
+    await expect
+      .poll(() => held.some((h) => h.url.includes('query_fthg') && h.fields.channel_id === '85' && h.fields.change === '0' && h.fields.data_end === '1'))
+      .toBe(true);
     // Every request is out and none has been answered: nothing is filled yet.
     await afterFrames(page);
     await expect(home.locator('.news-rows__row')).toHaveCount(0);
@@ -89,7 +106,6 @@ test.describe('home column', () => {
     await home.locator('[data-channel="2044"] .see-more').tap();
     await opened(page, '2044_more', 'list', 'change=0&channel_id=2044&count=8');
     await page.goBack();
-
   });
 
   test('entries: 公开依据 with its count, the service hall, the disclosure screens, the interview and 网上调查', async ({ page }) => {
@@ -136,7 +152,10 @@ test.describe('home column', () => {
   test('carousel slides open a link record in a web viewer, also from the loop copy, and others as articles', async ({ page }) => {
     const recs = [
       record('9101', { doctype: '30', docpuburl: 'http://example.invalid/link.html' }),
-      record('9102'), record('9103'), record('9104'), record('9105'),
+      record('9102'),
+      record('9103'),
+      record('9104'),
+      record('9105'),
     ];
     await answerChannel(page, '97', '5', { success: true, allData: 5, data: recs });
     await openApp(page);
@@ -162,8 +181,12 @@ test.describe('home column', () => {
 
   test('picture tiles: a link record opens its page, titles are cut at 11 characters', async ({ page }) => {
     await answerChannel(page, '97', '2', {
-      success: true, allData: 9,
-      data: [record('9201', { doctitle: '一二三四五六七八九十甲', doctype: '30', docpuburl: 'http://example.invalid/p.html' }), record('9202', { doctitle: '一二三四五六七八九十甲乙' })],
+      success: true,
+      allData: 9,
+      data: [
+        record('9201', { doctitle: '一二三四五六七八九十甲', doctype: '30', docpuburl: 'http://example.invalid/p.html' }),
+        record('9202', { doctitle: '一二三四五六七八九十甲乙' }),
+      ],
     });
     await openApp(page);
     const tiles = screen(page, 'index').locator('[data-channel="97"].picture-tiles');
@@ -213,7 +236,17 @@ test.describe('pictures', () => {
 
 test.describe('mayor column', () => {
   test('picture buttons, leaders and a carousel that opens every slide as an article', async ({ page }) => {
-    await answerChannel(page, '177', '5', { success: true, allData: 5, data: [record('9301', { doctype: '30', docpuburl: 'http://example.invalid/' }), record('9302', { doctype: '30', docpuburl: 'http://example.invalid/' }), record('9303', { doctype: '30', docpuburl: 'http://example.invalid/' }), record('9304', { doctype: '30', docpuburl: 'http://example.invalid/' }), record('9305', { doctype: '30', docpuburl: 'http://example.invalid/' })] });
+    await answerChannel(page, '177', '5', {
+      success: true,
+      allData: 5,
+      data: [
+        record('9301', { doctype: '30', docpuburl: 'http://example.invalid/' }),
+        record('9302', { doctype: '30', docpuburl: 'http://example.invalid/' }),
+        record('9303', { doctype: '30', docpuburl: 'http://example.invalid/' }),
+        record('9304', { doctype: '30', docpuburl: 'http://example.invalid/' }),
+        record('9305', { doctype: '30', docpuburl: 'http://example.invalid/' }),
+      ],
+    });
     await openApp(page);
     const sz = await column(page, 'sz');
     await expect(sz.locator('.mayor__text')).not.toBeEmpty();
@@ -386,7 +419,11 @@ test.describe('interaction column', () => {
     await expect(screen(page, 'hd')).toBeVisible();
     // Time for any scroll to run its course.
     await page.clock.runFor(1000);
-    expect(await screen(page, 'hd').locator('.column-page').evaluate((el) => el.scrollTop)).toBe(0);
+    expect(
+      await screen(page, 'hd')
+        .locator('.column-page')
+        .evaluate((el) => el.scrollTop),
+    ).toBe(0);
   });
 });
 

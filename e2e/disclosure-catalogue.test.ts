@@ -147,7 +147,9 @@ test.describe('disclosure guides and reports', () => {
     await department(page, '云漠市发展和改革委员会').tap();
     const list = await opened(page, '4974', 'list_ndbg', 'type=ndbg&channel_id=4974&count=3');
     await expect(list.locator('article h2')).toHaveText([
-      '云漠市发展和改革委员会2025年政府信息公开工作年度报告', '云漠市发展和改革委员会2024年政府信息公开工作年度报告', '云漠市发展和改革委员会2023年政府信息公开工作年度报告',
+      '云漠市发展和改革委员会2025年政府信息公开工作年度报告',
+      '云漠市发展和改革委员会2024年政府信息公开工作年度报告',
+      '云漠市发展和改革委员会2023年政府信息公开工作年度报告',
     ]);
     await expect(list.locator('article p').first()).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
     expect(lists.map((r) => r.fields)).toEqual([{ channelid: '4974', type: 'ndbg' }]);
@@ -228,7 +230,13 @@ test.describe('published files', () => {
           success: true,
           allData: 2,
           data: [
-            { docid: '1', doctitle: '网页版公报', docreltime: '2026-01-01 09:00:00.0', docsourcename: '统计局', docpuburl: '/demo/portal/c144/202601/t20260101_1.html' },
+            {
+              docid: '1',
+              doctitle: '网页版公报',
+              docreltime: '2026-01-01 09:00:00.0',
+              docsourcename: '统计局',
+              docpuburl: '/demo/portal/c144/202601/t20260101_1.html',
+            },
             { docid: '2', doctitle: '损坏的文件', docreltime: '2026-01-01 09:00:00.0', docsourcename: '统计局', docpuburl: '/demo/files/missing.pdf' },
           ],
         },

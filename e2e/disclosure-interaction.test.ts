@@ -69,7 +69,7 @@ test.describe('online interviews', () => {
     await expect(page.locator('[data-screen="ftxx"]')).toHaveCount(0);
   });
 
-  test('from the interaction column: a past interview with its transcript, and the column\'s see-more', async ({ page }) => {
+  test("from the interaction column: a past interview with its transcript, and the column's see-more", async ({ page }) => {
     await openApp(page);
     await page.locator('.column-bar__item[data-column="hd"]').tap();
     const hd = screen(page, 'hd');
@@ -176,9 +176,20 @@ test.describe('letters to the mayor', () => {
   });
 
   test('markup inside the form stays text', async ({ page }) => {
-    await page.route('**/orvdataAction!query_child.action', (route) => route.fulfill({
-      json: { success: true, data: [{ doctitle: '测试', docreltime: '2026-12-01 09:00:00.0', doccontent: '<my:r xmlns:my="urn:x"><my:内容><![CDATA[<img src=x onerror="window.__hit=1">]]></my:内容></my:r>' }] },
-    }));
+    await page.route('**/orvdataAction!query_child.action', (route) =>
+      route.fulfill({
+        json: {
+          success: true,
+          data: [
+            {
+              doctitle: '测试',
+              docreltime: '2026-12-01 09:00:00.0',
+              doccontent: '<my:r xmlns:my="urn:x"><my:内容><![CDATA[<img src=x onerror="window.__hit=1">]]></my:内容></my:r>',
+            },
+          ],
+        },
+      }),
+    );
     await openApp(page, { search: 'screen=zjfk&doc_id=1' });
     await expect(field(page, 'content')).toHaveText('<img src=x onerror="window.__hit=1">');
     await expect(screen(page, 'zjfk').locator('img')).toHaveCount(0);

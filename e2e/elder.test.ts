@@ -51,14 +51,24 @@ async function measure(page: Page, name: string): Promise<Measured> {
       const text = n.textContent.trim().slice(0, 16);
       if (px < 17.9) small.push(`${text} ${px.toFixed(1)}`);
       const lh = getComputedStyle(el).lineHeight;
-      if (lh !== 'normal' && parseFloat(lh) / parseFloat(getComputedStyle(el).fontSize) < 1.59 && el.closest('p, li, article, dd, .record-row, .news-rows__row')) tight.push(`${text} ${lh}`);
+      if (
+        lh !== 'normal' &&
+        parseFloat(lh) / parseFloat(getComputedStyle(el).fontSize) < 1.59 &&
+        el.closest('p, li, article, dd, .record-row, .news-rows__row')
+      )
+        tight.push(`${text} ${lh}`);
     }
     const targets: string[] = [];
-    for (const el of root.querySelectorAll('button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="tab"], [role="switch"], [role="link"]')) {
+    for (const el of root.querySelectorAll(
+      'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="tab"], [role="switch"], [role="link"]',
+    )) {
       if (!own(el) || !shown(el) || el.closest('.formatted-body, .document-body')) continue;
       // A box inside its label is hit through the label.
       const r = (el.closest('label') ?? el).getBoundingClientRect();
-      if (r.width < 59.5 || r.height < 59.5) targets.push(`${(el.textContent ?? '').trim().slice(0, 12) || el.getAttribute('aria-label') || el.className} ${Math.round(r.width)}×${Math.round(r.height)}`);
+      if (r.width < 59.5 || r.height < 59.5)
+        targets.push(
+          `${(el.textContent ?? '').trim().slice(0, 12) || el.getAttribute('aria-label') || el.className} ${Math.round(r.width)}×${Math.round(r.height)}`,
+        );
     }
     const row = root.querySelector('.record-row__title, .news-rows__title');
     return { small, targets, tight, rowTitle: row ? size(row) : null, largest };
@@ -200,7 +210,8 @@ test.describe('at 200 % zoom', () => {
             // Strips that scroll sideways by design, and the carousels' waiting slides.
             if (el.closest('.column-bar__items, [inert], iframe, svg') || el instanceof SVGElement) continue;
             const r = el.getBoundingClientRect();
-            if (r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden' && r.right > innerWidth + 1) out.push(`${el.tagName.toLowerCase()}.${el.className} ${Math.round(r.right)}`);
+            if (r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden' && r.right > innerWidth + 1)
+              out.push(`${el.tagName.toLowerCase()}.${el.className} ${Math.round(r.right)}`);
           }
           return [...new Set(out)].slice(0, 12);
         }, s.name);
@@ -249,7 +260,11 @@ test.describe('pictures', () => {
         await page.waitForTimeout(1200);
         const tag = `${s.editor ? 'editor' : s.name}-${elder ? 'elder' : 'normal'}`;
         await page.screenshot({ path: `${SHOTS}/${tag}.png`, scale: 'css' });
-        const scroller = page.locator(`[data-screen="${s.name}"]`).last().locator('.column-page, .pull-up-list, .article-view__page, .hall-tab, .centre').first();
+        const scroller = page
+          .locator(`[data-screen="${s.name}"]`)
+          .last()
+          .locator('.column-page, .pull-up-list, .article-view__page, .hall-tab, .centre')
+          .first();
         if ((await scroller.count()) && (await scroller.evaluate((el) => el.scrollHeight > el.clientHeight + 40))) {
           await scroller.evaluate((el) => (el.scrollTop = el.clientHeight - 60));
           await page.waitForTimeout(400);

@@ -64,15 +64,25 @@ const ROWS: Row[] = [
   { name: 'szfld', link: '', shows: '领导成员' },
   { name: 'ssjg', link: '', shows: '查询', quietMs: 1900 },
   {
-    name: 'ssjg', label: 'ssjg (search)', link: '', quietMs: 1900,
+    name: 'ssjg',
+    label: 'ssjg (search)',
+    link: '',
+    quietMs: 1900,
     form: { fill: [[byPlaceholder('请输入搜索内容'), '工作报告']], submit: tapButton('查询') },
   },
   // Service hall
   { name: 'bsdt', link: '' },
   { name: 'bsfw', link: 'id=grbs&name=grbs' },
-  { name: 'bsfw_list', from: { link: 'screen=bsfw&id=zhfw&name=zhfw', tap: (p) => screen(p, 'bsfw').getByText('企业与家庭主题服务').tap() }, mayClose: true, mayBeEmpty: true },
   {
-    name: 'bsfw_spzn', shows: '审批指南', mayClose: true,
+    name: 'bsfw_list',
+    from: { link: 'screen=bsfw&id=zhfw&name=zhfw', tap: (p) => screen(p, 'bsfw').getByText('企业与家庭主题服务').tap() },
+    mayClose: true,
+    mayBeEmpty: true,
+  },
+  {
+    name: 'bsfw_spzn',
+    shows: '审批指南',
+    mayClose: true,
     from: {
       link: 'screen=bsfw&id=zhfw&name=zhfw',
       before: async (p) => {
@@ -95,23 +105,40 @@ const ROWS: Row[] = [
   { name: 'bsfw_ys', link: `bjmc=${twice('护照办理')}&pjid=pj-e2e-1&xtid=`, store: 'demo', shows: '填写表单' },
   { name: 'bsfw_yy', link: slots, store: 'demo', shows: '网上预约' },
   {
-    name: 'bsfw_yy_news', store: 'demo', shows: '网上预约',
+    name: 'bsfw_yy_news',
+    store: 'demo',
+    shows: '网上预约',
     from: { link: `screen=bsfw_yy&${slots}`, tap: (p) => screen(p, 'bsfw_yy').locator('.yy-day').last().locator('.yy-slot[data-half="2"]').tap() },
   },
   {
-    name: 'bsfw_yy_news', label: 'bsfw_yy_news (submit)', store: 'demo',
+    name: 'bsfw_yy_news',
+    label: 'bsfw_yy_news (submit)',
+    store: 'demo',
     from: { link: `screen=bsfw_yy&${slots}`, tap: (p) => screen(p, 'bsfw_yy').locator('.yy-day').last().locator('.yy-slot[data-half="2"]').tap() },
-    form: { fill: [['input[name="applyname"]', '云漠测试单位'], ['input[name="lawer"]', '张三'], ['input[name="tel"]', '09911234567'], ['input[name="address"]', '云湖区青石路1号']], submit: tapButton('提交') },
+    form: {
+      fill: [
+        ['input[name="applyname"]', '云漠测试单位'],
+        ['input[name="lawer"]', '张三'],
+        ['input[name="tel"]', '09911234567'],
+        ['input[name="address"]', '云湖区青石路1号'],
+      ],
+      submit: tapButton('提交'),
+    },
   },
   { name: 'bsfw_jggs', link: results, shows: '结果公示', mayClose: true, mayBeEmpty: true },
-  { name: 'bsfw_jggs_news', from: { link: `screen=bsfw_jggs&${results}`, tap: (p) => screen(p, 'bsfw_jggs').locator('.jg-block').first().tap() }, shows: '结果公示详细' },
+  {
+    name: 'bsfw_jggs_news',
+    from: { link: `screen=bsfw_jggs&${results}`, tap: (p) => screen(p, 'bsfw_jggs').locator('.jg-block').first().tap() },
+    shows: '结果公示详细',
+  },
   { name: 'bsfw_wdys_list', link: '', store: 'demo', shows: '我的预审', mayClose: true },
   { name: 'bsfw_wdys_news', link: 'keyid=nope', store: 'demo', mayClose: true },
   // Disclosure and interaction
   { name: 'zn', link: 'type=gkml' },
   { name: 'lb', link: 'type=gkml&channel_id=4966&count=23', quietMs: 1900 },
   {
-    name: 'gkml', mayBeEmpty: true,
+    name: 'gkml',
+    mayBeEmpty: true,
     from: {
       link: 'screen=lb&type=gkml&channel_id=4966&count=23',
       before: (p) => expect(screen(p, 'lb').locator('article').first()).toBeVisible({ timeout: 20_000 }),
@@ -137,41 +164,87 @@ const ROWS: Row[] = [
   // Accounts
   { name: 'xyhzx', link: '', store: 'demo' },
   {
-    name: 'login', link: '', shows: '登陆',
-    form: { fill: [[byPlaceholder('用户名'), '13912345678'], [byPlaceholder('密码'), 'not-the-password']], submit: tapButton('登陆') },
+    name: 'login',
+    link: '',
+    shows: '登陆',
+    form: {
+      fill: [
+        [byPlaceholder('用户名'), '13912345678'],
+        [byPlaceholder('密码'), 'not-the-password'],
+      ],
+      submit: tapButton('登陆'),
+    },
   },
   {
-    name: 'zc1', link: '', shows: '创建账户',
-    form: { fill: [[byPlaceholder('请输入您的手机号'), '13700000000'], [byPlaceholder('由数字、字母或符号两种以上组成'), 'abc123'], [byPlaceholder('请输入确认密码'), 'abc123']], submit: tapButton('下一步') },
+    name: 'zc1',
+    link: '',
+    shows: '创建账户',
+    form: {
+      fill: [
+        [byPlaceholder('请输入您的手机号'), '13700000000'],
+        [byPlaceholder('由数字、字母或符号两种以上组成'), 'abc123'],
+        [byPlaceholder('请输入确认密码'), 'abc123'],
+      ],
+      submit: tapButton('下一步'),
+    },
   },
   {
-    name: 'zc2', link: '', shows: '实名认证',
-    form: { fill: [[byPlaceholder('请输入真实姓名'), '张三'], [byPlaceholder('请输入身份证号'), '11010119900101123X']], submit: tapButton('下一步') },
+    name: 'zc2',
+    link: '',
+    shows: '实名认证',
+    form: {
+      fill: [
+        [byPlaceholder('请输入真实姓名'), '张三'],
+        [byPlaceholder('请输入身份证号'), '11010119900101123X'],
+      ],
+      submit: tapButton('下一步'),
+    },
   },
   { name: 'zc3', link: '', shows: '恭喜您注册成功！' },
   {
-    name: 'zhmm', link: '', shows: '找回密码',
+    name: 'zhmm',
+    link: '',
+    shows: '找回密码',
     form: { fill: [[byPlaceholder('手机号'), '13912345678']], submit: (s) => s.locator(byPlaceholder('请输入图片验证码')).focus() },
   },
   {
-    name: 'zhmm1', link: 'mobilePhone=13912345678', shows: '找回密码',
+    name: 'zhmm1',
+    link: 'mobilePhone=13912345678',
+    shows: '找回密码',
     form: { fill: [[byPlaceholder('请输入手机验证码'), '123456']], submit: tapButton('获取验证码') },
   },
   { name: 'zhmm3', link: '', shows: '找回密码' },
   { name: 'grxx', link: '', store: 'demo', shows: '个人信息' },
   {
-    name: 'xggrxx', link: '', store: 'demo', shows: '修改个人信息', mayClose: true,
+    name: 'xggrxx',
+    link: '',
+    store: 'demo',
+    shows: '修改个人信息',
+    mayClose: true,
     form: { fill: [[byPlaceholder('请输入居住地址'), '云湖区 青石路9号']], submit: tapButton('修改') },
   },
   { name: 'xgmm1', link: '', store: 'demo', shows: '修改密码' },
   {
-    name: 'xgmm2', link: '', store: 'demo', shows: '修改密码',
-    form: { fill: [['[aria-label="旧密码"]', 'Yunmo2026-x'], ['[aria-label="新密码"]', 'abc123x'], ['[aria-label="确认新密码"]', 'abc123x']], submit: tapButton('下一步') },
+    name: 'xgmm2',
+    link: '',
+    store: 'demo',
+    shows: '修改密码',
+    form: {
+      fill: [
+        ['[aria-label="旧密码"]', 'Yunmo2026-x'],
+        ['[aria-label="新密码"]', 'abc123x'],
+        ['[aria-label="确认新密码"]', 'abc123x'],
+      ],
+      submit: tapButton('下一步'),
+    },
   },
   { name: 'xgmm3', link: '', shows: '修改密码' },
   { name: 'sjbd1', link: '', store: 'demo', shows: '手机绑定' },
   {
-    name: 'sjbd2', link: '', store: 'demo', shows: '手机绑定',
+    name: 'sjbd2',
+    link: '',
+    store: 'demo',
+    shows: '手机绑定',
     form: { fill: [[byPlaceholder('输入您的手机号码'), '13800000000']], submit: tapButton('下一步') },
   },
   { name: 'sjbd3', link: '', shows: '手机绑定' },
@@ -202,7 +275,13 @@ async function settle(page: Page, traffic: Traffic, row: Row, held: boolean) {
 
 /** What a back press can change: open screens, dialogs, waiting indicators. */
 const backState = (page: Page) =>
-  page.evaluate(() => [document.querySelectorAll('[data-screen]').length, [...document.querySelectorAll('.van-dialog')].filter((e) => e.checkVisibility()).length, document.querySelectorAll('.screen__waiting').length].join('/'));
+  page.evaluate(() =>
+    [
+      document.querySelectorAll('[data-screen]').length,
+      [...document.querySelectorAll('.van-dialog')].filter((e) => e.checkVisibility()).length,
+      document.querySelectorAll('.screen__waiting').length,
+    ].join('/'),
+  );
 
 /** Presses the back key until the screen is gone, dismissing what stands over it; every press must do something. */
 async function leave(page: Page, name: string) {
@@ -230,7 +309,10 @@ async function runCell(browser: Browser, info: TestInfo, row: Row, fault: FaultN
   );
   try {
     const held = fault === 'no answer, back key';
-    await openApp(page, { search: row.from ? row.from.link : row.link === undefined ? undefined : `screen=${row.name}${row.link ? `&${row.link}` : ''}`, store: await storeFor(page, row.store) });
+    await openApp(page, {
+      search: row.from ? row.from.link : row.link === undefined ? undefined : `screen=${row.name}${row.link ? `&${row.link}` : ''}`,
+      store: await storeFor(page, row.store),
+    });
     const s = under(page, row.name);
     if (row.from) {
       await settle(page, traffic, row, false);

@@ -88,9 +88,11 @@ async function expectHarmless(page: Page, w: Watch, what: string) {
     }
     for (const img of document.querySelectorAll('img')) {
       const src = img.getAttribute('src') ?? '';
-      if (/^\s*(javascript|vbscript):/i.test(src) || (/^\s*data:/i.test(src) && !src.startsWith('data:image/svg+xml,%3Csvg'))) bad.push(`img ${src}`.slice(0, 80));
+      if (/^\s*(javascript|vbscript):/i.test(src) || (/^\s*data:/i.test(src) && !src.startsWith('data:image/svg+xml,%3Csvg')))
+        bad.push(`img ${src}`.slice(0, 80));
     }
-    for (const a of document.querySelectorAll('a[href]')) if (!/^(https?:|\/|#|mailto:|tel:)/i.test(a.getAttribute('href') ?? '')) bad.push(`link ${a.getAttribute('href')}`.slice(0, 80));
+    for (const a of document.querySelectorAll('a[href]'))
+      if (!/^(https?:|\/|#|mailto:|tel:)/i.test(a.getAttribute('href') ?? '')) bad.push(`link ${a.getAttribute('href')}`.slice(0, 80));
     for (const el of document.querySelectorAll('[data-screen] *')) {
       for (const attr of el.getAttributeNames()) if (/^on/i.test(attr)) bad.push(`handler ${attr} on ${el.tagName}`);
     }
@@ -109,7 +111,10 @@ test.describe('hostile values in screen addresses', () => {
       const w = await watch(page);
       const store = s.store === 'demo' ? await demoStore(page) : undefined;
       // The page itself comes from the root address: a long address is the client's matter here, not the server's.
-      await page.route((url) => url.pathname === '/' && url.searchParams.has('screen'), async (route) => route.fulfill({ response: await route.fetch({ url: new URL('/', route.request().url()).href }) }));
+      await page.route(
+        (url) => url.pathname === '/' && url.searchParams.has('screen'),
+        async (route) => route.fulfill({ response: await route.fetch({ url: new URL('/', route.request().url()).href }) }),
+      );
       await openApp(page, { store });
       for (const [label, payload] of PAYLOADS) {
         for (const [encoding, encode] of ENCODINGS) {
@@ -122,18 +127,29 @@ test.describe('hostile values in screen addresses', () => {
           await expectHarmless(page, w, `${s.name} ${label} ${encoding}`);
         }
       }
-      console.log(`${s.name}: ${PAYLOADS.length * ENCODINGS.length} addresses, ${s.params.length * PAYLOADS.length * ENCODINGS.length} hostile values (of ${HOSTILE_VALUES} in all), none ran`);
+      console.log(
+        `${s.name}: ${PAYLOADS.length * ENCODINGS.length} addresses, ${s.params.length * PAYLOADS.length * ENCODINGS.length} hostile values (of ${HOSTILE_VALUES} in all), none ran`,
+      );
     });
   }
 });
 
 test.describe('hostile addresses from a service', () => {
-  const ADDRESSES = [`javascript:${RUN}`, ` JaVa\tScRiPt:${RUN}`, 'data:text/html,<script>parent.__hostileRan=1</script>', 'data:image/svg+xml,<svg xmlns="http://www.w3.org/2000/svg" onload="parent.__hostileRan=1"/>', 'vbscript:msgbox(1)', 'file:///etc/passwd'];
+  const ADDRESSES = [
+    `javascript:${RUN}`,
+    ` JaVa\tScRiPt:${RUN}`,
+    'data:text/html,<script>parent.__hostileRan=1</script>',
+    'data:image/svg+xml,<svg xmlns="http://www.w3.org/2000/svg" onload="parent.__hostileRan=1"/>',
+    'vbscript:msgbox(1)',
+    'file:///etc/passwd',
+  ];
 
   test('picture addresses show the stand-in, and link records open no viewer on them', async ({ page }) => {
     const w = await watch(page);
     const records = ADDRESSES.map((a, i) => record({ docid: String(700 + i), doctitle: `记录${i}`, picurl: a, docpuburl: a, doctype: '30' }));
-    await page.route('**/orvdataAction!query_index_data.action*', (route) => route.fulfill({ json: { success: true, allData: String(records.length), data: records } }));
+    await page.route('**/orvdataAction!query_index_data.action*', (route) =>
+      route.fulfill({ json: { success: true, allData: String(records.length), data: records } }),
+    );
     await openApp(page, { search: `screen=imglist&channel_id=97&count=${records.length}` });
     const pictures = screen(page, 'imglist').locator('img');
     await expect(pictures).toHaveCount(records.length);

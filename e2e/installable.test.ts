@@ -13,7 +13,10 @@ function pngSize(bytes: Buffer): [number, number] {
 }
 
 test.describe('installable', () => {
-  test('the manifest names the app, starts it standalone at / and brings its icons; Chromium finds nothing against installing it', async ({ playwright, baseURL }, info) => {
+  test('the manifest names the app, starts it standalone at / and brings its icons; Chromium finds nothing against installing it', async ({
+    playwright,
+    baseURL,
+  }, info) => {
     // A browser profile of its own: Chromium offers no installing in the incognito contexts of tests.
     const { defaultBrowserType: _, ...phone } = devices['Pixel 7'];
     const { launchOptions } = info.project.use;
@@ -27,7 +30,11 @@ test.describe('installable', () => {
     expect(manifest.short_name.length).toBeLessThanOrEqual(12);
 
     const icons = manifest.icons as { src: string; sizes: string; type: string; purpose: string }[];
-    const wanted = [['192x192', 'any'], ['512x512', 'any'], ['512x512', 'maskable']];
+    const wanted = [
+      ['192x192', 'any'],
+      ['512x512', 'any'],
+      ['512x512', 'maskable'],
+    ];
     expect(icons.map((i) => [i.sizes, i.purpose])).toEqual(wanted);
     for (const icon of icons) {
       const res = await page.request.get(icon.src);
@@ -53,7 +60,12 @@ test.describe('installable', () => {
       const name = names.find((n) => n.startsWith('workbox-precache'))!;
       return (await (await caches.open(name)).keys()).map((r) => new URL(r.url).pathname);
     });
-    const built = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname).filter((p) => p.startsWith('/assets/')));
+    const built = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => new URL(e.name).pathname)
+        .filter((p) => p.startsWith('/assets/')),
+    );
     expect(built.filter((p) => !precached.includes(p))).toEqual([]);
     expect(precached.some((p) => /pdf\.worker/.test(p))).toBe(true);
 
@@ -103,7 +115,9 @@ test.describe('service worker', () => {
     // Closed, the new build's worker takes over; started again, the new build is the one that runs.
     const worker = context.serviceWorkers().find((w) => w.url().endsWith('sw.js?build=2'))!;
     await page.close();
-    await expect.poll(() => worker.evaluate(() => (self as unknown as { registration: ServiceWorkerRegistration }).registration.active?.scriptURL)).toMatch(/sw\.js\?build=2$/);
+    await expect
+      .poll(() => worker.evaluate(() => (self as unknown as { registration: ServiceWorkerRegistration }).registration.active?.scriptURL))
+      .toMatch(/sw\.js\?build=2$/);
     const next = await context.newPage();
     await next.goto('/');
     await expect(next.locator('#splash')).toHaveCount(0);
@@ -126,15 +140,27 @@ test.describe('service worker', () => {
     });
 
     const ask = (s: (typeof services)[number]) =>
-      page.evaluate(async ({ method, path, multipart }) => {
-        const body = method === 'GET' ? undefined : multipart ? (() => { const f = new FormData(); f.append('p1.jpg', new Blob(['x']), 'p1.jpg'); return f; })() : new URLSearchParams({ name: 'login', param: '{}' });
-        try {
-          const res = await fetch(path, { method, body });
-          return (await res.json()).answer as number;
-        } catch (e) {
-          return `failed: ${(e as Error).name}`;
-        }
-      }, { method: s.method, path: s.path, multipart: 'multipart' in s });
+      page.evaluate(
+        async ({ method, path, multipart }) => {
+          const body =
+            method === 'GET'
+              ? undefined
+              : multipart
+                ? (() => {
+                    const f = new FormData();
+                    f.append('p1.jpg', new Blob(['x']), 'p1.jpg');
+                    return f;
+                  })()
+                : new URLSearchParams({ name: 'login', param: '{}' });
+          try {
+            const res = await fetch(path, { method, body });
+            return (await res.json()).answer as number;
+          } catch (e) {
+            return `failed: ${(e as Error).name}`;
+          }
+        },
+        { method: s.method, path: s.path, multipart: 'multipart' in s },
+      );
 
     for (const s of services) {
       const first = await ask(s);

@@ -14,20 +14,27 @@ const notice = (of: Locator) => of.locator('.offline-notice');
 
 /** The pictures of a body, each as it shows: loaded from its address, or our stand-in. */
 function pictures(body: Locator) {
-  return body.locator('img').evaluateAll((imgs: HTMLImageElement[]) =>
-    imgs.map((i) => ({ loaded: i.complete && i.naturalWidth > 0, standIn: i.classList.contains('picture-standin') })),
-  );
+  return body
+    .locator('img')
+    .evaluateAll((imgs: HTMLImageElement[]) =>
+      imgs.map((i) => ({ loaded: i.complete && i.naturalWidth > 0, standIn: i.classList.contains('picture-standin') })),
+    );
 }
 
 /** The addresses of the pictures that show, not our stand-in. */
 function shownPictures(of: Locator) {
-  return of.locator('img').evaluateAll((imgs: HTMLImageElement[]) =>
-    imgs.filter((i) => i.complete && i.naturalWidth > 0 && !i.classList.contains('picture-standin')).map((i) => i.src),
-  );
+  return of
+    .locator('img')
+    .evaluateAll((imgs: HTMLImageElement[]) =>
+      imgs.filter((i) => i.complete && i.naturalWidth > 0 && !i.classList.contains('picture-standin')).map((i) => i.src),
+    );
 }
 
 test.describe('offline', () => {
-  test('after a first visit the app starts offline with the last content, opened articles read in full, and the notice goes back online', async ({ page, context }) => {
+  test('after a first visit the app starts offline with the last content, opened articles read in full, and the notice goes back online', async ({
+    page,
+    context,
+  }) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     const visited = Date.now();
@@ -43,10 +50,12 @@ test.describe('offline', () => {
     await expect.poll(async () => (await shownPictures(home)).length).toBeGreaterThan(3);
     const homePictures = await shownPictures(home);
     // Loaded before the worker took the page over, they are handed to it to keep.
-    await expect.poll(async () => {
-      const kept = await cachedUrls(page, 'yunmo-pictures');
-      return homePictures.filter((u) => !kept.includes(u));
-    }).toEqual([]);
+    await expect
+      .poll(async () => {
+        const kept = await cachedUrls(page, 'yunmo-pictures');
+        return homePictures.filter((u) => !kept.includes(u));
+      })
+      .toEqual([]);
     await rows.nth(0).tap();
     const article = screen(page, opened).locator('.article-view__article');
     await expect(article.locator('h2')).not.toBeEmpty();
@@ -57,7 +66,12 @@ test.describe('offline', () => {
 
     await page.goto('/?screen=news&doc_id=900401');
     const body = screen(page, 'news').locator('.formatted-body');
-    await expect.poll(() => pictures(body)).toEqual([{ loaded: true, standIn: false }, { loaded: true, standIn: false }]);
+    await expect
+      .poll(() => pictures(body))
+      .toEqual([
+        { loaded: true, standIn: false },
+        { loaded: true, standIn: false },
+      ]);
 
     // Offline, a new start.
     await context.setOffline(true);
@@ -70,10 +84,12 @@ test.describe('offline', () => {
     expect(at).toBeGreaterThanOrEqual(visited - 1000);
     expect(at).toBeLessThanOrEqual(Date.now());
     await expect(notice(home).locator('time')).toHaveText(/^\d\d:\d\d$|月/);
-    await expect.poll(async () => {
-      const shown = await shownPictures(home);
-      return homePictures.filter((u) => !shown.includes(u));
-    }).toEqual([]);
+    await expect
+      .poll(async () => {
+        const shown = await shownPictures(home);
+        return homePictures.filter((u) => !shown.includes(u));
+      })
+      .toEqual([]);
 
     // The article opened before reads as it did.
     await rows.nth(0).tap();
@@ -109,7 +125,12 @@ test.describe('offline', () => {
   test('an article with pictures, opened once, reads offline with its pictures, also from a link', async ({ page, context }) => {
     await firstVisit(page, context, '?screen=news&doc_id=900401');
     const body = screen(page, 'news').locator('.formatted-body');
-    await expect.poll(() => pictures(body)).toEqual([{ loaded: true, standIn: false }, { loaded: true, standIn: false }]);
+    await expect
+      .poll(() => pictures(body))
+      .toEqual([
+        { loaded: true, standIn: false },
+        { loaded: true, standIn: false },
+      ]);
     const html = await body.innerHTML();
     // Loaded before the worker took the page over, they are asked again through it.
     await expect.poll(async () => (await cachedUrls(page, 'yunmo-pictures')).filter((u) => u.includes('/W0202612015839204176')).length).toBe(2);
@@ -118,13 +139,23 @@ test.describe('offline', () => {
     await page.goto('/?screen=news&doc_id=900401');
     await expect(notice(screen(page, 'news'))).toContainText(KEPT);
     await expect.poll(() => body.innerHTML()).toBe(html);
-    await expect.poll(() => pictures(body)).toEqual([{ loaded: true, standIn: false }, { loaded: true, standIn: false }]);
+    await expect
+      .poll(() => pictures(body))
+      .toEqual([
+        { loaded: true, standIn: false },
+        { loaded: true, standIn: false },
+      ]);
 
     // Its picture view asks the same question, so it reads too.
     await screen(page, 'news').locator('.body-picture').first().tap();
     const view = screen(page, '900401');
     await expect(view).toHaveAttribute('data-screen', 'new_file');
-    await expect.poll(() => pictures(view)).toEqual([{ loaded: true, standIn: false }, { loaded: true, standIn: false }]);
+    await expect
+      .poll(() => pictures(view))
+      .toEqual([
+        { loaded: true, standIn: false },
+        { loaded: true, standIn: false },
+      ]);
   });
 
   test('an HTTP error or a refusal is not taken for a missing network: no kept answer, no notice', async ({ page, context }) => {

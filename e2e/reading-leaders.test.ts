@@ -26,7 +26,7 @@ test.describe('leader pages', () => {
     await expect(screen(page, 'ldjj').locator('h2')).toHaveText('常务副市长陈国栋');
   });
 
-  test('two résumé records: both shown in order, the photo is the second one\'s', async ({ page }) => {
+  test("two résumé records: both shown in order, the photo is the second one's", async ({ page }) => {
     // Every demo leader has a division record and one résumé; this answer has two résumés.
     await page.route('**/orvdataAction!query_index_data.action', (route) => {
       if (new URLSearchParams(route.request().postData() ?? '').get('channel_id') !== '304') return route.continue();
@@ -53,7 +53,10 @@ test.describe('leader pages', () => {
     const reqs = watch(page, 'query_index_data');
     await page.route('**/orvdataAction!query_index_data.action', (route) => {
       const f = new URLSearchParams(route.request().postData() ?? '');
-      if (f.get('channel_id') === '') return route.fulfill({ json: { success: true, data: [record({ doctitle: '补充简历', dochtmlcon: '<p>空栏目的记录</p>', picurl: '/demo/img/extra.svg' })] } });
+      if (f.get('channel_id') === '')
+        return route.fulfill({
+          json: { success: true, data: [record({ doctitle: '补充简历', dochtmlcon: '<p>空栏目的记录</p>', picurl: '/demo/img/extra.svg' })] },
+        });
       return route.continue();
     });
     await openApp(page, { search: 'screen=ldjj&ld_id=zmy' });

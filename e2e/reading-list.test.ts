@@ -52,7 +52,10 @@ test.describe('paged article list', () => {
   test('count that is no number never completes; an unsuccessful page appends nothing', async ({ page }) => {
     await page.route('**/orvdataAction!query_index_data.action?*', (route) => {
       const star = new URL(route.request().url()).searchParams.get('data_star');
-      return route.fulfill({ json: star === '0' ? { success: true, data: [record({ docid: '5', doctitle: '唯一一条' })] } : { success: false, data: [record({ doctitle: '不该出现' })] } });
+      return route.fulfill({
+        json:
+          star === '0' ? { success: true, data: [record({ docid: '5', doctitle: '唯一一条' })] } : { success: false, data: [record({ doctitle: '不该出现' })] },
+      });
     });
     await openApp(page, { search: 'screen=list&channel_id=1&count=abc' });
     await expect(screen(page, 'list').locator('article')).toHaveCount(1);

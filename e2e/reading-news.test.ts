@@ -43,10 +43,13 @@ test.describe('article view', () => {
     await expect(pics).toHaveAttribute('data-screen-query', 'doc_id=900401');
     await expect(pics.locator('img')).toHaveCount(2);
     await expect(pics).not.toContainText('附图一');
-    const box = await pics.locator('img').first().evaluate((el) => {
-      const r = el.getBoundingClientRect();
-      return { w: r.width, gap: parseFloat(getComputedStyle(el.parentElement!).marginTop) };
-    });
+    const box = await pics
+      .locator('img')
+      .first()
+      .evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        return { w: r.width, gap: parseFloat(getComputedStyle(el.parentElement!).marginTop) };
+      });
     expect(box.w).toBe(page.viewportSize()!.width);
     expect(box.gap).toBe(90);
   });

@@ -38,7 +38,8 @@ test.describe('hostile bodies', () => {
       await picturesSettled(s);
       await afterFrames(page);
       const html = await s.innerHTML();
-      for (const bad of ['<script', 'onerror', 'onload', 'onclick', 'javascript:', '<iframe', 'srcdoc', '<style']) expect(html.toLowerCase()).not.toContain(bad);
+      for (const bad of ['<script', 'onerror', 'onload', 'onclick', 'javascript:', '<iframe', 'srcdoc', '<style'])
+        expect(html.toLowerCase()).not.toContain(bad);
       if (label !== 'new_file') {
         await s.getByText('恶意链接').tap();
         await s.getByText('可点段落').tap();

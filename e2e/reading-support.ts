@@ -47,7 +47,15 @@ export async function expectState(page: Page, id: string, state: 'idle' | 'loadi
 
 export function record(over: Partial<Record<string, string>>): Record<string, string> {
   return {
-    docid: '1', doctitle: '标题', docreltime: '2026-12-01 09:00:00.0', picurl: '/demo/img/x.svg', docpuburl: 'http://127.0.0.1/demo/portal/c1/202612/t1_1.html',
-    doctype: '20', docsourcename: '来源', docchannel: '78', dochtmlcon: '<p>正文</p>', ...over,
+    docid: '1',
+    doctitle: '标题',
+    docreltime: '2026-12-01 09:00:00.0',
+    picurl: '/demo/img/x.svg',
+    docpuburl: 'http://127.0.0.1/demo/portal/c1/202612/t1_1.html',
+    doctype: '20',
+    docsourcename: '来源',
+    docchannel: '78',
+    dochtmlcon: '<p>正文</p>',
+    ...over,
   };
 }

@@ -9,7 +9,8 @@ const PROXY = '**/bsfwAction!bmname.action';
 function watchProxy(page: Page): Record<string, string>[] {
   const calls: Record<string, string>[] = [];
   page.on('request', (r) => {
-    if (r.url().includes('bsfwAction!bmname.action')) calls.push(r.method() === 'GET' ? Object.fromEntries(new URL(r.url()).searchParams) : formFields(r.postData()));
+    if (r.url().includes('bsfwAction!bmname.action'))
+      calls.push(r.method() === 'GET' ? Object.fromEntries(new URL(r.url()).searchParams) : formFields(r.postData()));
   });
   return calls;
 }
@@ -25,7 +26,15 @@ test.describe('service hall', () => {
     await openHall(page);
     const tab = screen(page, 'bsdt');
     await expect(tab.locator('[data-block]')).toHaveCount(7);
-    expect(await tab.locator('[data-block] h2').allTextContents()).toEqual(['政务服务', '健康预约', '生活缴费', '热点查询', '物流查询', '阳光政务', '权责清单']);
+    expect(await tab.locator('[data-block] h2').allTextContents()).toEqual([
+      '政务服务',
+      '健康预约',
+      '生活缴费',
+      '热点查询',
+      '物流查询',
+      '阳光政务',
+      '权责清单',
+    ]);
     const boxes = await tab.locator('[data-block="政务服务"] [data-entry]').evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().top)));
     expect(new Set(boxes.slice(0, 3)).size).toBe(1);
     expect(boxes[3]).toBeGreaterThan(boxes[0]);

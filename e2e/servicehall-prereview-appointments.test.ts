@@ -66,10 +66,42 @@ test.describe('appointments', () => {
     const sent = page.waitForRequest((r) => r.url().includes('bsfwAction!bmname.action') && formFields(r.postData()).fwid === s.saveWebAppointment);
     await submit();
     const param = JSON.parse(formFields((await sent).postData()).param) as Record<string, string>;
-    expect(Object.keys(param)).toEqual(['amOrpm', 'address', 'usertype', 'flowid', 'appointmentDate', 'phone', 'personname', 'depid', 'applyname', 'lawer', 'datafrom', 'contact', 'userid', 'idnum', 'username', 'tel', 'flowname']);
+    expect(Object.keys(param)).toEqual([
+      'amOrpm',
+      'address',
+      'usertype',
+      'flowid',
+      'appointmentDate',
+      'phone',
+      'personname',
+      'depid',
+      'applyname',
+      'lawer',
+      'datafrom',
+      'contact',
+      'userid',
+      'idnum',
+      'username',
+      'tel',
+      'flowname',
+    ]);
     expect(param).toMatchObject({
-      amOrpm: '2', address: '云漠市南湖大路1688号', usertype: 'App', flowid: 'pj-e2e-yy', appointmentDate: day, phone: '13912345678', personname: '林晓岚',
-      depid: 'dep-gaj', applyname: '云漠市青禾农业科技有限公司', lawer: '周明远', datafrom: '2', contact: '林晓岚', idnum: '65010219900307123X', username: '林晓岚', tel: '043185090110', flowname: '护照办理',
+      amOrpm: '2',
+      address: '云漠市南湖大路1688号',
+      usertype: 'App',
+      flowid: 'pj-e2e-yy',
+      appointmentDate: day,
+      phone: '13912345678',
+      personname: '林晓岚',
+      depid: 'dep-gaj',
+      applyname: '云漠市青禾农业科技有限公司',
+      lawer: '周明远',
+      datafrom: '2',
+      contact: '林晓岚',
+      idnum: '65010219900307123X',
+      username: '林晓岚',
+      tel: '043185090110',
+      flowname: '护照办理',
     });
     await dismiss(page, `预约成功！请于${day} 13:30-16:00携带相关材料到云漠办事大厅办理。`);
     await expect(form.locator('input[name="applyname"]')).toHaveValue('云漠市青禾农业科技有限公司');
@@ -94,7 +126,15 @@ test.describe('appointments', () => {
     await page.locator('.yy-day').last().locator('.yy-slot[data-half="1"]').tap();
     const form = byName(page, 'bsfw_yy_news');
     await expect(form.locator('input[name="idCard"]')).toHaveValue('');
-    const values = { idCard: '11010119900101123X', applyname: '个人', lawer: '王五', contact: '王五', phone: '13700000000', tel: '12345', address: '青石路1号' };
+    const values = {
+      idCard: '11010119900101123X',
+      applyname: '个人',
+      lawer: '王五',
+      contact: '王五',
+      phone: '13700000000',
+      tel: '12345',
+      address: '青石路1号',
+    };
     for (const [name, value] of Object.entries(values)) await form.locator(`input[name="${name}"]`).fill(value);
     const sent = page.waitForRequest((r) => r.url().includes('bsfwAction!bmname.action') && formFields(r.postData()).fwid === s.saveWebAppointment);
     await form.getByRole('button', { name: '提交' }).tap();

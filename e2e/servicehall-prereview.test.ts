@@ -181,9 +181,7 @@ test.describe('pre-review', () => {
 
   test('提交失败！ keeps every field and slot for another try', async ({ page }) => {
     const form = await openForm(page);
-    await page.route(PROXY, (route) =>
-      isOp(s.saveWebDeclaration)(route.request()) ? route.fulfill({ json: { issuccess: 'NO' } }) : route.fallback(),
-    );
+    await page.route(PROXY, (route) => (isOp(s.saveWebDeclaration)(route.request()) ? route.fulfill({ json: { issuccess: 'NO' } }) : route.fallback()));
     await fillApplicant(form, { 通讯地址: `青石路"8'8号` });
     const first = form.locator('[data-material]').first();
     await pick(page, first, '相册选取');
@@ -224,10 +222,15 @@ test.describe('my pre-reviews', () => {
   test('an answer without OK but with records still lists them, with each state text', async ({ page }) => {
     await page.route(PROXY, (route) =>
       isOp(s.getDeclarationByApplyNum)(route.request())
-        ? route.fulfill({ json: { issuccess: 'NO', param: [
-          { keyid: 'k5', projectsortname: '城乡居民基本医疗保险参保登记（含灵活就业人员、新生儿及在校学生）', webstate: 5 },
-          { keyid: 'k7', projectsortname: '道路运输许可', webstate: '7' },
-        ] } })
+        ? route.fulfill({
+            json: {
+              issuccess: 'NO',
+              param: [
+                { keyid: 'k5', projectsortname: '城乡居民基本医疗保险参保登记（含灵活就业人员、新生儿及在校学生）', webstate: 5 },
+                { keyid: 'k7', projectsortname: '道路运输许可', webstate: '7' },
+              ],
+            },
+          })
         : route.fallback(),
     );
     await openApp(page, { search: 'screen=bsfw_wdys_list', store: { userid: 'u-any', username: '13900000000' } });
@@ -276,6 +279,11 @@ test.describe('from the service list', () => {
     await expect(page.locator('[data-screen="bsfw_yy"]')).toHaveCount(0);
 
     await tapAction('result');
-    await expect(byName(page, 'bsfw_jggs').locator('.jg-block').first().or(page.locator('.van-dialog', { hasText: '暂无服务信息！' }))).toBeVisible();
+    await expect(
+      byName(page, 'bsfw_jggs')
+        .locator('.jg-block')
+        .first()
+        .or(page.locator('.van-dialog', { hasText: '暂无服务信息！' })),
+    ).toBeVisible();
   });
 });

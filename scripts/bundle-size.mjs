@@ -61,7 +61,9 @@ if (process.argv.includes('--json')) {
   const kb = (files) => (files.reduce((n, f) => n + gzipSync(readFileSync(join(outDir, f))).length, 0) / 1024).toFixed(1);
   const first = kb(firstView);
   console.log(`Cold start, first view (launch screen, home tab, first column): ${first} KB gzipped in ${firstView.length} files (budget ${BUDGET_KB} KB)`);
-  console.log(`Cold start with the other tabs and columns, whose code follows once the first view has its answers: ${kb(whole)} KB gzipped in ${whole.length} files`);
+  console.log(
+    `Cold start with the other tabs and columns, whose code follows once the first view has its answers: ${kb(whole)} KB gzipped in ${whole.length} files`,
+  );
   if (Number(first) > BUDGET_KB) {
     console.error('over the start-up budget');
     process.exitCode = 1;

@@ -134,7 +134,11 @@ try {
   });
   const userid = String(login.userid ?? '');
   if (!userid) throw new Error(`the demo account did not log in: ${JSON.stringify(login)}`);
-  const template = await post(base, '/orv_data/bsfwAction!bmname.action', { xtid: s.ysxtid, fwid: s.getDeclarationForm, param: JSON.stringify({ projectInfoId: 'load-1' }) });
+  const template = await post(base, '/orv_data/bsfwAction!bmname.action', {
+    xtid: s.ysxtid,
+    fwid: s.getDeclarationForm,
+    param: JSON.stringify({ projectInfoId: 'load-1' }),
+  });
   const filled = String(template.param)
     .replace('alt="办件名称" value="', 'alt="办件名称" value="护照办理')
     .replace('alt="申报主体" value="', 'alt="申报主体" value="王五')
@@ -149,7 +153,10 @@ try {
   for (let i = 0; i < ACCOUNTS; i += 8) {
     await Promise.all(
       mobiles.slice(i, i + 8).map(async (m) => {
-        const a = await post(base, '/orv_data_login/login_appAction!duijieMethod.action', { name: 'regUserInfo', param: `{'mobilePhone':'${m}','password':'Load-${m}'}` });
+        const a = await post(base, '/orv_data_login/login_appAction!duijieMethod.action', {
+          name: 'regUserInfo',
+          param: `{'mobilePhone':'${m}','password':'Load-${m}'}`,
+        });
         if (a.success !== true) throw new Error(`registration failed: ${JSON.stringify(a)}`);
       }),
     );
@@ -210,9 +217,14 @@ try {
   const crowding = run(base, { ...scenarios[2], name: '200 logins at once', amount: 200, connections: 200 });
   const busy = await fileLatencies(file, crowding);
   const crowd = await crowding;
-  console.log('\nthe app\'s own file (200 KB)                 fetches   p50 ms   p99 ms   max ms');
-  for (const [label, t] of [['alone', quiet], ['during 200 logins at once', busy]] as const) {
-    console.log(`${label.padEnd(42)} ${String(t.length).padStart(9)} ${percentile(t, 50).toFixed(1).padStart(8)} ${percentile(t, 99).toFixed(1).padStart(8)} ${t[t.length - 1].toFixed(1).padStart(8)}`);
+  console.log("\nthe app's own file (200 KB)                 fetches   p50 ms   p99 ms   max ms");
+  for (const [label, t] of [
+    ['alone', quiet],
+    ['during 200 logins at once', busy],
+  ] as const) {
+    console.log(
+      `${label.padEnd(42)} ${String(t.length).padStart(9)} ${percentile(t, 50).toFixed(1).padStart(8)} ${percentile(t, 99).toFixed(1).padStart(8)} ${t[t.length - 1].toFixed(1).padStart(8)}`,
+    );
   }
   console.log(`200 logins at once: p50 ${crowd.p50} ms, p99 ${crowd.p99} ms, errors ${crowd.errors}, refused ${crowd.refused}`);
   const failed = rows.some((r) => r.errors > 0 || r.refused > 0) || crowd.errors > 0;

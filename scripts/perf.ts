@@ -24,7 +24,7 @@ const CHROMIUM = process.env.CHROMIUM_PATH || chromiumOnPath();
 function chromiumOnPath(): string {
   const r = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' });
   const found = r.stdout.trim().split('\n')[0];
-  if (!found) throw new Error('no Chromium on PATH: install Debian\'s chromium or set CHROMIUM_PATH');
+  if (!found) throw new Error("no Chromium on PATH: install Debian's chromium or set CHROMIUM_PATH");
   return found;
 }
 const RUNS = Number(process.env.PERF_RUNS ?? 7);
@@ -109,7 +109,10 @@ function build(): void {
 /** What the build itself prints about the start-up size, for comparison. */
 function buildFigure(): string[] {
   const r = spawnSync('node', ['scripts/bundle-size.mjs'], { env: { ...process.env, OUT_DIR }, encoding: 'utf8' });
-  return `${r.stdout}\n${r.stderr}`.split('\n').map((l) => l.trim()).filter(Boolean);
+  return `${r.stdout}\n${r.stderr}`
+    .split('\n')
+    .map((l) => l.trim())
+    .filter(Boolean);
 }
 
 function freePort(): Promise<number> {
@@ -161,10 +164,12 @@ function contentKey(op: string, f: Record<string, string>): string {
 
 /** The requests of the home column's blocks (its news blocks may ask once more with sub-channels). */
 const HOME_REQUESTS = new Set<string>([
-  ...newsGroups.flat().flatMap((t) => [
-    contentKey('query_index_data', { channel_id: app(t.key), data_star: '0', data_end: '5' }),
-    contentKey('query_index_data', { channel_id: app(t.key), data_star: '0', data_end: '5', change: '0' }),
-  ]),
+  ...newsGroups
+    .flat()
+    .flatMap((t) => [
+      contentKey('query_index_data', { channel_id: app(t.key), data_star: '0', data_end: '5' }),
+      contentKey('query_index_data', { channel_id: app(t.key), data_star: '0', data_end: '5', change: '0' }),
+    ]),
   contentKey('query_index_data', { channel_id: toValue('lb', 'lunbo'), data_star: '0', data_end: '5' }),
   contentKey('query_index_data', { channel_id: app('zytz_one'), data_star: '0', data_end: '1' }),
   contentKey('query_index_data', { channel_id: app('tpmk'), data_star: '0', data_end: '2' }),
@@ -292,7 +297,12 @@ async function homeRun(browser: Browser, base: string, homeOnly: boolean): Promi
           const got = await send<{ body: string; base64Encoded: boolean }>('Fetch.getResponseBody', { requestId: e.requestId });
           // The body comes decoded: its encoding and length headers no longer apply.
           const responseHeaders = (e.responseHeaders ?? []).filter((h) => !/^(content-encoding|content-length|transfer-encoding)$/i.test(h.name));
-          if (got) answers.set(key, { responseCode: e.responseStatusCode ?? 200, responseHeaders, body: got.base64Encoded ? got.body : Buffer.from(got.body).toString('base64') });
+          if (got)
+            answers.set(key, {
+              responseCode: e.responseStatusCode ?? 200,
+              responseHeaders,
+              body: got.base64Encoded ? got.body : Buffer.from(got.body).toString('base64'),
+            });
           await send('Fetch.continueRequest', { requestId: e.requestId });
           for (const id of waiting.get(key)?.splice(0) ?? []) {
             if (got) answer(id, key);
@@ -319,8 +329,13 @@ async function homeRun(browser: Browser, base: string, homeOnly: boolean): Promi
     const timeout = new Promise<null>((r) => setTimeout(() => r(null), FULL_TIMEOUT_MS));
     const t = await Promise.race([full, timeout]);
     if (t === null) {
-      const left = await page.evaluate('window.__perfMissing ? window.__perfMissing() : ["no watcher"]').then((v) => v as string[], () => ['page gone']);
-      throw new Error(`the home column was not full after ${FULL_TIMEOUT_MS / 1000} s (${homeOnly ? 'home column only' : 'every screen'}); missing: ${left.join(', ')}`);
+      const left = await page.evaluate('window.__perfMissing ? window.__perfMissing() : ["no watcher"]').then(
+        (v) => v as string[],
+        () => ['page gone'],
+      );
+      throw new Error(
+        `the home column was not full after ${FULL_TIMEOUT_MS / 1000} s (${homeOnly ? 'home column only' : 'every screen'}); missing: ${left.join(', ')}`,
+      );
     }
     isFull = true;
     run.fullMs = t;
@@ -420,23 +435,20 @@ async function launchDebuggableChromium(): Promise<{ port: number; ws: string }>
   rmSync(profile, { recursive: true, force: true });
   mkdirSync(profile, { recursive: true });
   cleanups.push(() => rmSync(profile, { recursive: true, force: true }));
-  const child = spawnTied(
-    CHROMIUM,
-    [
-      '--headless=new',
-      '--remote-debugging-port=0',
-      `--user-data-dir=${profile}`,
-      '--no-sandbox',
-      '--disable-gpu',
-      '--no-first-run',
-      '--no-default-browser-check',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-extensions',
-      'about:blank',
-    ],
-  );
+  const child = spawnTied(CHROMIUM, [
+    '--headless=new',
+    '--remote-debugging-port=0',
+    `--user-data-dir=${profile}`,
+    '--no-sandbox',
+    '--disable-gpu',
+    '--no-first-run',
+    '--no-default-browser-check',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--disable-extensions',
+    'about:blank',
+  ]);
   cleanups.push(() => killTree(child));
   return new Promise((done, fail) => {
     let err = '';
@@ -473,7 +485,7 @@ interface Node {
 type Items = { node?: Node; score?: number; url?: string; duration?: number; items?: Items }[];
 
 function diagnosis(audits: Record<string, { details?: unknown; numericValue?: number }>): string {
-  const items = (id: string) => ((audits[id]?.details as { items?: Items } | undefined)?.items ?? []);
+  const items = (id: string) => (audits[id]?.details as { items?: Items } | undefined)?.items ?? [];
   const last = (sel?: string) => (sel ?? '?').split(' > ').pop();
   const lcpNode = items('largest-contentful-paint-element')[0]?.items?.[0]?.node;
   const shift = [...items('layout-shifts')].sort((a, b) => (b.score ?? 0) - (a.score ?? 0))[0];
@@ -494,7 +506,14 @@ async function lighthouseRun(port: number, url: string): Promise<LhRun> {
   if (process.env.PERF_LHR_DIR) writeFileSync(join(process.env.PERF_LHR_DIR, `lhr-${Date.now()}.json`), JSON.stringify(lhr));
   if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
   const num = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
-  return { score: lhr.categories.performance?.score ?? NaN, lcp: num('largest-contentful-paint'), tbt: num('total-blocking-time'), cls: num('cumulative-layout-shift'), benchmarkIndex: lhr.environment.benchmarkIndex, why: diagnosis(lhr.audits) };
+  return {
+    score: lhr.categories.performance?.score ?? NaN,
+    lcp: num('largest-contentful-paint'),
+    tbt: num('total-blocking-time'),
+    cls: num('cumulative-layout-shift'),
+    benchmarkIndex: lhr.environment.benchmarkIndex,
+    why: diagnosis(lhr.audits),
+  };
 }
 
 async function installability(ws: string, base: string): Promise<{ errors: string[]; manifest: string }> {
@@ -539,7 +558,10 @@ async function main(): Promise<void> {
   const base = await startPortal();
   log(`demo portal on ${base}`);
 
-  const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
+  const browser = await chromium.launch({
+    executablePath: CHROMIUM,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
   cleanups.push(() => browser.close());
 
   // One start unrecorded, to warm the portal. Then pairs taken one after the other, which of
@@ -573,33 +595,61 @@ async function main(): Promise<void> {
   lines.push(`Mobile profile: ${PROFILE.latency} ms round trip, 1.6 Mbps down, 750 Kbps up, CPU ${PROFILE.cpuSlowdown}× slower; splash 0.`);
   lines.push('');
   lines.push(`(1) Home column full after navigation (median of ${RUNS})`);
-  lines.push(`    every screen          ${sec(everyMs)}   home requests out by ${sec(median(every.map((r) => r.lastHomeSentMs)))}, ${median(every.map((r) => r.homeSent + r.otherSent))} service requests sent before full (${median(every.map((r) => r.homeSent))} with a home block's fields)`);
-  lines.push(`    home column only      ${sec(onlyMs)}   home requests out by ${sec(median(only.map((r) => r.lastHomeSentMs)))}, ${median(only.map((r) => r.homeSent))} sent, ${median(only.map((r) => r.held))} of other screens held back until full`);
+  lines.push(
+    `    every screen          ${sec(everyMs)}   home requests out by ${sec(median(every.map((r) => r.lastHomeSentMs)))}, ${median(every.map((r) => r.homeSent + r.otherSent))} service requests sent before full (${median(every.map((r) => r.homeSent))} with a home block's fields)`,
+  );
+  lines.push(
+    `    home column only      ${sec(onlyMs)}   home requests out by ${sec(median(only.map((r) => r.lastHomeSentMs)))}, ${median(only.map((r) => r.homeSent))} sent, ${median(only.map((r) => r.held))} of other screens held back until full`,
+  );
   const paired = median(every.map((r, i) => r.fullMs / only[i].fullMs));
-  lines.push(`    ratio                 ${(everyMs / onlyMs).toFixed(2)}×   (target ≤ 1.10×; median of the ratios of runs taken one after the other: ${paired.toFixed(2)}×)`);
+  lines.push(
+    `    ratio                 ${(everyMs / onlyMs).toFixed(2)}×   (target ≤ 1.10×; median of the ratios of runs taken one after the other: ${paired.toFixed(2)}×)`,
+  );
   lines.push(`    runs, every screen:   ${every.map((r) => (r.fullMs / 1000).toFixed(2)).join(' ')}`);
   lines.push(`    runs, home only:      ${only.map((r) => (r.fullMs / 1000).toFixed(2)).join(' ')}`);
   lines.push('');
   lines.push('(2) Script and style of a cold start of / (network log, until 3 s of quiet)');
-  lines.push(`    ${bytes.files} files, ${kb(bytes.gzip)} gzipped, ${kb(bytes.wire)} on the wire with headers (${bytes.encodings.join(', ')}), ${kb(bytes.uncompressed)} uncompressed   (target ≤ 70 KB gzipped)`);
+  lines.push(
+    `    ${bytes.files} files, ${kb(bytes.gzip)} gzipped, ${kb(bytes.wire)} on the wire with headers (${bytes.encodings.join(', ')}), ${kb(bytes.uncompressed)} uncompressed   (target ≤ 70 KB gzipped)`,
+  );
   lines.push(`    of which before the home column was full: ${bytes.beforeFull.files} files, ${kb(bytes.beforeFull.gzip)} gzipped`);
-  lines.push(`    largest: ${bytes.list.slice(0, 6).map(([f, n]) => `${f.replace(/^\/assets\//, '')} ${kb(n)}`).join(', ')}`);
+  lines.push(
+    `    largest: ${bytes.list
+      .slice(0, 6)
+      .map(([f, n]) => `${f.replace(/^\/assets\//, '')} ${kb(n)}`)
+      .join(', ')}`,
+  );
   for (const line of buildFigure()) lines.push(`    the build prints: ${line}`);
   lines.push('');
   lines.push(`(3) Lighthouse 12, mobile, simulated throttling (median of ${LH_RUNS})`);
   lines.push(`    ${pad('page', 30)} ${pad('score', 6)} ${pad('LCP', 8)} ${pad('TBT', 8)} CLS`);
   for (const [path, runs] of Object.entries(lh)) {
     const m = (f: (r: LhRun) => number) => median(runs.map(f));
-    lines.push(`    ${pad(path, 30)} ${pad(String(Math.round(m((r) => r.score) * 100)), 6)} ${pad(sec(m((r) => r.lcp)), 8)} ${pad(`${Math.round(m((r) => r.tbt))} ms`, 8)} ${m((r) => r.cls).toFixed(3)}`);
+    lines.push(
+      `    ${pad(path, 30)} ${pad(String(Math.round(m((r) => r.score) * 100)), 6)} ${pad(sec(m((r) => r.lcp)), 8)} ${pad(`${Math.round(m((r) => r.tbt))} ms`, 8)} ${m((r) => r.cls).toFixed(3)}`,
+    );
   }
   for (const [path, runs] of Object.entries(lh)) {
     const mid = [...runs].sort((a, b) => a.score - b.score)[Math.floor(runs.length / 2)];
     if (mid) lines.push(`    ${path}: ${mid.why}`);
   }
-  lines.push(`    (targets: score ≥ 90, TBT ≤ 200 ms, CLS ≤ 0.05; scores of the runs: ${Object.values(lh).map((runs) => runs.map((r) => Math.round(r.score * 100)).join('/')).join(', ')})`);
-  lines.push(`    (Lighthouse's benchmark index of this machine: ${Object.values(lh).flat().map((r) => Math.round(r.benchmarkIndex)).join(' ')}; load average ${loadavg().map((l) => l.toFixed(1)).join(' ')} on ${availableParallelism()} cores)`);
+  lines.push(
+    `    (targets: score ≥ 90, TBT ≤ 200 ms, CLS ≤ 0.05; scores of the runs: ${Object.values(lh)
+      .map((runs) => runs.map((r) => Math.round(r.score * 100)).join('/'))
+      .join(', ')})`,
+  );
+  lines.push(
+    `    (Lighthouse's benchmark index of this machine: ${Object.values(lh)
+      .flat()
+      .map((r) => Math.round(r.benchmarkIndex))
+      .join(' ')}; load average ${loadavg()
+      .map((l) => l.toFixed(1))
+      .join(' ')} on ${availableParallelism()} cores)`,
+  );
   lines.push('');
-  lines.push(`(4) Installability of / (Chromium, Page.getInstallabilityErrors): ${install.errors.length ? `${install.errors.length} errors` : 'installable'}; manifest ${install.manifest}`);
+  lines.push(
+    `(4) Installability of / (Chromium, Page.getInstallabilityErrors): ${install.errors.length ? `${install.errors.length} errors` : 'installable'}; manifest ${install.manifest}`,
+  );
   for (const e of install.errors) lines.push(`    - ${e}`);
   lines.push('');
   lines.push(`Done in ${Math.round((Date.now() - started) / 1000)} s.`);

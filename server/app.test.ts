@@ -47,7 +47,9 @@ describe('building the portal', () => {
     try {
       await app.listen({ port: 0, host: '127.0.0.1' });
       const { port } = app.server.address() as { port: number };
-      const res = await fetch(`http://127.0.0.1:${port}/orv_data/orvdataAction!query_index_data.action?channel_id=78&data_star=0&data_end=1`, { headers: { 'X-Forwarded-Host': 'evil.example' } });
+      const res = await fetch(`http://127.0.0.1:${port}/orv_data/orvdataAction!query_index_data.action?channel_id=78&data_star=0&data_end=1`, {
+        headers: { 'X-Forwarded-Host': 'evil.example' },
+      });
       expect(((await res.json()) as { data: { picurl: string }[] }).data[0].picurl).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:${port}/demo/img/`));
     } finally {
       await app.close();

@@ -37,7 +37,7 @@ afterAll(async () => {
 
 const SQL = [
   "' OR '1'='1",
-  "1; DROP TABLE records; --",
+  '1; DROP TABLE records; --',
   '" OR ""="',
   '1 UNION SELECT name, sql, 1, 1 FROM sqlite_master --',
   "'); DELETE FROM accounts; --",
@@ -71,9 +71,36 @@ const TRAVERSAL = [
 ];
 
 // Every field a content operation or an upload reads.
-const CONTENT_FIELDS = ['channel_id', 'channelid', 'parentid', 'data_star', 'data_end', 'change', 'doc_id', 'doctitle', 'type', 'text', 'ver', 'ftp_filename', 'ftp_input'];
+const CONTENT_FIELDS = [
+  'channel_id',
+  'channelid',
+  'parentid',
+  'data_star',
+  'data_end',
+  'change',
+  'doc_id',
+  'doctitle',
+  'type',
+  'text',
+  'ver',
+  'ftp_filename',
+  'ftp_input',
+];
 // Every key a bus operation reads from its param.
-const BUS_KEYS = ['typeId', 'keyId', 'depId', 'projectInfoId', 'projectinfoId', 'serviceFlowId', 'flowid', 'appointmentDate', 'amOrpm', 'userid', 'applyNum', 'projectclassify'];
+const BUS_KEYS = [
+  'typeId',
+  'keyId',
+  'depId',
+  'projectInfoId',
+  'projectinfoId',
+  'serviceFlowId',
+  'flowid',
+  'appointmentDate',
+  'amOrpm',
+  'userid',
+  'applyNum',
+  'projectclassify',
+];
 
 const form = (fields: Record<string, string> | [string, string][]) => new URLSearchParams(fields).toString();
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
@@ -111,16 +138,46 @@ function buildCases(p: Portal): Case[] {
   // SQL and markup in every field of every content operation, one field at a time and all at once.
   for (const op of content) {
     for (const text of SQL) {
-      for (const f of CONTENT_FIELDS) add('sql: content', `${op} ${f}=${text}`, { method: 'POST', url: contentUrl(op), headers: FORM, payload: form({ [f]: text }) });
-      add('sql: content', `${op} every field (GET)`, { method: 'GET', url: `${contentUrl(op)}?${form(CONTENT_FIELDS.map((f): [string, string] => [f, text]))}` });
+      for (const f of CONTENT_FIELDS)
+        add('sql: content', `${op} ${f}=${text}`, { method: 'POST', url: contentUrl(op), headers: FORM, payload: form({ [f]: text }) });
+      add('sql: content', `${op} every field (GET)`, {
+        method: 'GET',
+        url: `${contentUrl(op)}?${form(CONTENT_FIELDS.map((f): [string, string] => [f, text]))}`,
+      });
     }
   }
   // Record ranges and numbers out of every range: each operation, both ends.
-  const NUMBERS = ['1e20', '1e21', '-1', '-1e20', '0.5', '2.5e1', '9007199254740993', '99999999999999999999', 'NaN', 'Infinity', '0x10', ' 7', '7 ', '+5', '１２'];
+  const NUMBERS = [
+    '1e20',
+    '1e21',
+    '-1',
+    '-1e20',
+    '0.5',
+    '2.5e1',
+    '9007199254740993',
+    '99999999999999999999',
+    'NaN',
+    'Infinity',
+    '0x10',
+    ' 7',
+    '7 ',
+    '+5',
+    '１２',
+  ];
   for (const op of content) {
     for (const a of NUMBERS) {
-      for (const [star, end] of [[a, '1e21'], ['0', a], [a, a], ['5', a]]) {
-        add('numbers: content', `${op} ${star}..${end}`, { method: 'POST', url: contentUrl(op), headers: FORM, payload: form({ channel_id: '78', channelid: '4966', type: 'gkml', text: '', doctitle: '%E4%BA%91', doc_id: a, data_star: star, data_end: end }) });
+      for (const [star, end] of [
+        [a, '1e21'],
+        ['0', a],
+        [a, a],
+        ['5', a],
+      ]) {
+        add('numbers: content', `${op} ${star}..${end}`, {
+          method: 'POST',
+          url: contentUrl(op),
+          headers: FORM,
+          payload: form({ channel_id: '78', channelid: '4966', type: 'gkml', text: '', doctitle: '%E4%BA%91', doc_id: a, data_star: star, data_end: end }),
+        });
       }
     }
   }
@@ -132,7 +189,8 @@ function buildCases(p: Portal): Case[] {
       add('sql: bus', `${op.name} param (GET)`, { method: 'GET', url: `${BUS}?${form({ xtid: op.xtid, fwid: op.fwid, param })}` });
     }
   }
-  for (const text of SQL) add('sql: bus', `xtid/fwid ${text}`, { method: 'POST', url: BUS, headers: FORM, payload: form({ xtid: text, fwid: text, param: '{}' }) }, true);
+  for (const text of SQL)
+    add('sql: bus', `xtid/fwid ${text}`, { method: 'POST', url: BUS, headers: FORM, payload: form({ xtid: text, fwid: text, param: '{}' }) }, true);
   // The account service: each key of each operation, the others empty; then all of them.
   for (const op of account) {
     for (const text of SQL) {
@@ -140,12 +198,27 @@ function buildCases(p: Portal): Case[] {
         const param = accountParam(op.keys.map((k) => [k, k === key ? text : '']));
         add('sql: account', `${op.name} ${key}`, { method: 'POST', url: ACCOUNT, headers: FORM, payload: form({ name: op.name, param }) }, true);
       }
-      add('sql: account', `${op.name} every key`, { method: 'POST', url: ACCOUNT, headers: FORM, payload: form({ name: op.name, param: accountParam(op.keys.map((k) => [k, text])) }) }, true);
+      add(
+        'sql: account',
+        `${op.name} every key`,
+        { method: 'POST', url: ACCOUNT, headers: FORM, payload: form({ name: op.name, param: accountParam(op.keys.map((k) => [k, text])) }) },
+        true,
+      );
     }
   }
   for (const text of SQL) {
-    add('sql: uploads', `transfer ${text}`, { method: 'POST', url: contentUrl('ftp_fileupload'), headers: FORM, payload: form({ ftp_filename: text, ftp_input: text }) }, true);
-    add('sql: uploads', `upload named ${text}`, { method: 'POST', url: UPLOAD, headers: { 'content-type': 'multipart/form-data; boundary=hostileBoundary' }, payload: multipart(text, PNG) }, true);
+    add(
+      'sql: uploads',
+      `transfer ${text}`,
+      { method: 'POST', url: contentUrl('ftp_fileupload'), headers: FORM, payload: form({ ftp_filename: text, ftp_input: text }) },
+      true,
+    );
+    add(
+      'sql: uploads',
+      `upload named ${text}`,
+      { method: 'POST', url: UPLOAD, headers: { 'content-type': 'multipart/form-data; boundary=hostileBoundary' }, payload: multipart(text, PNG) },
+      true,
+    );
     add('sql: poll', `poll ${text}`, { method: 'POST', url: POLL, headers: FORM, payload: form({ PollId: text, Item_1: text }) }, true);
     add('sql: poll', `poll results ${text}`, { method: 'GET', url: `${settingsDefaults.pollUrl}poll/poll_preview.jsp?${form({ PollId: text })}` });
     add('sql: pages', `sms page ${text}`, { method: 'GET', url: `/demo/sms?${form({ mobile: text })}` });
@@ -156,14 +229,42 @@ function buildCases(p: Portal): Case[] {
   for (const t of TRAVERSAL) {
     for (const r of routes) {
       if (r.method !== 'GET' || !/[:*]/.test(r.url)) continue;
-      const url = r.url.replace(/!:op\.action$/, `!${t}.action`).replace(/:[a-z]+/g, t).replace('*', t);
+      const url = r.url
+        .replace(/!:op\.action$/, `!${t}.action`)
+        .replace(/:[a-z]+/g, t)
+        .replace('*', t);
       add('traversal: routes', `${r.url} <- ${t}`, { method: 'GET', url });
     }
     add('traversal: client files', `/${t}`, { method: 'GET', url: `/${t}` });
     add('traversal: client files', `/assets/${t}`, { method: 'GET', url: `/assets/${t}` });
-    add('traversal: uploads', `transfer ${t}`, { method: 'POST', url: contentUrl('ftp_fileupload'), headers: FORM, payload: form({ ftp_filename: t, ftp_input: `D:/bsfw_ys_img/${t}` }) }, true);
-    add('traversal: uploads', `upload named ${t}`, { method: 'POST', url: UPLOAD, headers: { 'content-type': 'multipart/form-data; boundary=hostileBoundary' }, payload: multipart(decodeURIComponentSafe(t), PNG) }, true);
-    add('traversal: bus', `guide ${t}`, { method: 'POST', url: BUS, headers: FORM, payload: form({ xtid: settingsDefaults.xtid, fwid: settingsDefaults.getItemDetailByKeyId, param: JSON.stringify({ keyId: t }) }) }, true);
+    add(
+      'traversal: uploads',
+      `transfer ${t}`,
+      { method: 'POST', url: contentUrl('ftp_fileupload'), headers: FORM, payload: form({ ftp_filename: t, ftp_input: `D:/bsfw_ys_img/${t}` }) },
+      true,
+    );
+    add(
+      'traversal: uploads',
+      `upload named ${t}`,
+      {
+        method: 'POST',
+        url: UPLOAD,
+        headers: { 'content-type': 'multipart/form-data; boundary=hostileBoundary' },
+        payload: multipart(decodeURIComponentSafe(t), PNG),
+      },
+      true,
+    );
+    add(
+      'traversal: bus',
+      `guide ${t}`,
+      {
+        method: 'POST',
+        url: BUS,
+        headers: FORM,
+        payload: form({ xtid: settingsDefaults.xtid, fwid: settingsDefaults.getItemDetailByKeyId, param: JSON.stringify({ keyId: t }) }),
+      },
+      true,
+    );
   }
 
   // Malformed bodies, wrong types, over the bound, repeated and long keys: on every POST route.
@@ -181,7 +282,12 @@ function buildCases(p: Portal): Case[] {
     ['multipart without a boundary', { 'content-type': 'multipart/form-data' }, multipart('1.png', PNG), true],
     ['multipart with another boundary', { 'content-type': 'multipart/form-data; boundary=zzz' }, multipart('1.png', PNG), true],
     ['multipart cut off', { 'content-type': 'multipart/form-data; boundary=hostileBoundary' }, multipart('1.png', PNG).subarray(0, 90), true],
-    ['multipart without its final boundary', { 'content-type': 'multipart/form-data; boundary=hostileBoundary' }, multipart('1.png', PNG).subarray(0, -4), true],
+    [
+      'multipart without its final boundary',
+      { 'content-type': 'multipart/form-data; boundary=hostileBoundary' },
+      multipart('1.png', PNG).subarray(0, -4),
+      true,
+    ],
     ['a body over the bound', FORM, `name=${'x'.repeat(300 * 1024)}`, true],
     ['a key repeated 5000 times', FORM, 'channel_id=78&name=login&'.repeat(5000), false],
     ['a key 200 000 long', FORM, `${'k'.repeat(200_000)}=1`, false],
@@ -202,15 +308,48 @@ function buildCases(p: Portal): Case[] {
   }
   for (const r of routes) {
     for (const method of ['PUT', 'DELETE', 'PATCH'] as const) {
-      add('unknown operations', `${method} ${r.url}`, { method, url: r.url.replace(':op', 'query_index_data').replace(/:[a-z]+/g, 'x').replace('*', 'x'), headers: FORM, payload: 'a=1' }, true);
+      add(
+        'unknown operations',
+        `${method} ${r.url}`,
+        {
+          method,
+          url: r.url
+            .replace(':op', 'query_index_data')
+            .replace(/:[a-z]+/g, 'x')
+            .replace('*', 'x'),
+          headers: FORM,
+          payload: 'a=1',
+        },
+        true,
+      );
     }
   }
   // Account params the service's parser must refuse.
-  for (const param of ['{', "{'userName':}", '[]', '{"a":1}{', "{'a':'1','a':'2'}", `{'userName':'${'9'.repeat(100_000)}','password':'x'}`, '{'.repeat(10_000), "{'__proto__':'x','password':'y'}"]) {
-    add('unknown operations', `account param ${param.slice(0, 20)}`, { method: 'POST', url: ACCOUNT, headers: FORM, payload: form({ name: 'login', param }) }, true);
+  for (const param of [
+    '{',
+    "{'userName':}",
+    '[]',
+    '{"a":1}{',
+    "{'a':'1','a':'2'}",
+    `{'userName':'${'9'.repeat(100_000)}','password':'x'}`,
+    '{'.repeat(10_000),
+    "{'__proto__':'x','password':'y'}",
+  ]) {
+    add(
+      'unknown operations',
+      `account param ${param.slice(0, 20)}`,
+      { method: 'POST', url: ACCOUNT, headers: FORM, payload: form({ name: 'login', param }) },
+      true,
+    );
   }
   // Addresses that are not UTF-8, or far too long.
-  for (const url of [`${contentUrl('query_search')}?doctitle=%FF%FE&data_star=0&data_end=5`, '/%FF%FE', '/demo/img/%C0%AE%C0%AE', `/demo/portal/${'a/'.repeat(2000)}x_1.html`, `${contentUrl('query_index_data')}?${'channel_id=78&'.repeat(3000)}`]) {
+  for (const url of [
+    `${contentUrl('query_search')}?doctitle=%FF%FE&data_star=0&data_end=5`,
+    '/%FF%FE',
+    '/demo/img/%C0%AE%C0%AE',
+    `/demo/portal/${'a/'.repeat(2000)}x_1.html`,
+    `${contentUrl('query_index_data')}?${'channel_id=78&'.repeat(3000)}`,
+  ]) {
     add('addresses', url.slice(0, 60), { method: 'GET', url });
   }
   return cases;
@@ -289,11 +428,17 @@ describe('the portal under hostile input', () => {
       }
     }
     const integrity = portal.db.pragma('integrity_check', { simple: true });
-    const total = [...groups.values()].reduce((a, g) => ({ tried: a.tried + g.tried, clean: a.clean + g.clean, refused: a.refused + g.refused }), { tried: 0, clean: 0, refused: 0 });
+    const total = [...groups.values()].reduce((a, g) => ({ tried: a.tried + g.tried, clean: a.clean + g.clean, refused: a.refused + g.refused }), {
+      tried: 0,
+      clean: 0,
+      refused: 0,
+    });
     console.log(
       [
         'hostile input: group | tried | answered cleanly | of them refused',
-        ...[...groups].map(([name, g]) => `  ${name.padEnd(24)} ${String(g.tried).padStart(5)} ${String(g.clean).padStart(6)} ${String(g.refused).padStart(6)}`),
+        ...[...groups].map(
+          ([name, g]) => `  ${name.padEnd(24)} ${String(g.tried).padStart(5)} ${String(g.clean).padStart(6)} ${String(g.refused).padStart(6)}`,
+        ),
         `  ${'all'.padEnd(24)} ${String(total.tried).padStart(5)} ${String(total.clean).padStart(6)} ${String(total.refused).padStart(6)}`,
         `  integrity_check: ${String(integrity)}`,
       ].join('\n'),
@@ -308,7 +453,10 @@ describe('the portal under hostile input', () => {
 
 // --- over a real connection: bodies that stop arriving, and bodies far over the bound ---
 
-interface RawAnswer { text: string; closedAfterMs: number }
+interface RawAnswer {
+  text: string;
+  closedAfterMs: number;
+}
 
 /** Sends the head and the body chunks on a socket, stopping when the server answers or closes; resolves when it closes. */
 function raw(head: string, body: Iterable<Buffer> = [], { stall = false } = {}): Promise<RawAnswer> {
@@ -359,7 +507,13 @@ async function until(ok: () => boolean, ms = 5000): Promise<void> {
 
 describe('bodies over a real connection', () => {
   it('stores nothing of an upload cut off after some parts', async () => {
-    const part = (n: number) => Buffer.concat([Buffer.from(`--b\r\nContent-Disposition: form-data; name="${n}.png"; filename="${n}.png"\r\nContent-Type: image/png\r\n\r\n`), PNG, Buffer.alloc(64 * 1024, 1), Buffer.from('\r\n')]);
+    const part = (n: number) =>
+      Buffer.concat([
+        Buffer.from(`--b\r\nContent-Disposition: form-data; name="${n}.png"; filename="${n}.png"\r\nContent-Type: image/png\r\n\r\n`),
+        PNG,
+        Buffer.alloc(64 * 1024, 1),
+        Buffer.from('\r\n'),
+      ]);
     const socket = connect(port, '127.0.0.1');
     socket.on('error', () => undefined);
     await new Promise((r) => socket.once('connect', r));
@@ -373,9 +527,18 @@ describe('bodies over a real connection', () => {
   });
 
   it.each([
-    ['a form', `POST ${contentUrl('query_index_data')} HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 1000\r\n\r\nchannel_id=7`],
-    ['an upload', `POST ${UPLOAD} HTTP/1.1\r\nHost: x\r\nContent-Type: multipart/form-data; boundary=b\r\nContent-Length: 100000\r\n\r\n--b\r\nContent-Disposition: form-data; name="1.png"; filename="1.png"\r\n\r\n\x89PNG`],
-    ['a chunked account request', `POST ${ACCOUNT} HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nTransfer-Encoding: chunked\r\n\r\n5\r\nname=\r\n`],
+    [
+      'a form',
+      `POST ${contentUrl('query_index_data')} HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 1000\r\n\r\nchannel_id=7`,
+    ],
+    [
+      'an upload',
+      `POST ${UPLOAD} HTTP/1.1\r\nHost: x\r\nContent-Type: multipart/form-data; boundary=b\r\nContent-Length: 100000\r\n\r\n--b\r\nContent-Disposition: form-data; name="1.png"; filename="1.png"\r\n\r\n\x89PNG`,
+    ],
+    [
+      'a chunked account request',
+      `POST ${ACCOUNT} HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nTransfer-Encoding: chunked\r\n\r\n5\r\nname=\r\n`,
+    ],
   ])('closes %s whose body stops arriving, with a timeout answer', async (_label, head) => {
     const res = await raw(head, [], { stall: true });
     expect(res.text).toMatch(/^HTTP\/1\.1 408/);
@@ -391,7 +554,9 @@ describe('bodies over a real connection', () => {
     socket.on('data', (d) => (text += d.toString()));
     const closed = new Promise((r) => socket.once('close', r));
     await new Promise((r) => socket.once('connect', r));
-    socket.write(`POST ${contentUrl('query_index_data')} HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: ${body.length}\r\nConnection: close\r\n\r\n`);
+    socket.write(
+      `POST ${contentUrl('query_index_data')} HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: ${body.length}\r\nConnection: close\r\n\r\n`,
+    );
     const started = Date.now();
     // A few bytes at a time, each pause shorter than the timeout, the whole longer than it.
     for (let i = 0; i < body.length; i += 4) {
@@ -411,11 +576,18 @@ describe('bodies over a real connection', () => {
     const upload = (n: number) =>
       raw(
         `POST ${UPLOAD} HTTP/1.1\r\nHost: x\r\nContent-Type: multipart/form-data; boundary=b\r\nContent-Length: ${200 * MB}\r\n\r\n`,
-        chunks(200 * MB, Buffer.concat([Buffer.from(`--b\r\nContent-Disposition: form-data; name="${n}.png"; filename="${n}.png"\r\nContent-Type: image/png\r\n\r\n`), PNG])),
+        chunks(
+          200 * MB,
+          Buffer.concat([Buffer.from(`--b\r\nContent-Disposition: form-data; name="${n}.png"; filename="${n}.png"\r\nContent-Type: image/png\r\n\r\n`), PNG]),
+        ),
       );
-    const formBody = () => raw(`POST ${BUS} HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nTransfer-Encoding: chunked\r\n\r\n`, (function* () {
-      for (const c of chunks(200 * MB)) yield Buffer.concat([Buffer.from(`${c.length.toString(16)}\r\n`), c, Buffer.from('\r\n')]);
-    })());
+    const formBody = () =>
+      raw(
+        `POST ${BUS} HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nTransfer-Encoding: chunked\r\n\r\n`,
+        (function* () {
+          for (const c of chunks(200 * MB)) yield Buffer.concat([Buffer.from(`${c.length.toString(16)}\r\n`), c, Buffer.from('\r\n')]);
+        })(),
+      );
     const answers = await Promise.all([upload(71), upload(72), upload(73), upload(74), formBody(), formBody()]);
     const elapsed = Date.now() - started;
     const after = process.memoryUsage();

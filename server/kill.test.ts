@@ -25,7 +25,8 @@ async function post(base: string, path: string, fields: Record<string, string>):
 }
 const ACCOUNT = '/orv_data_login/login_appAction!duijieMethod.action';
 const BUS = '/orv_data/bsfwAction!bmname.action';
-const register = (base: string, mobile: string) => post(base, ACCOUNT, { name: 'regUserInfo', param: `{'mobilePhone':'${mobile}','password':'Kill-${mobile}'}` });
+const register = (base: string, mobile: string) =>
+  post(base, ACCOUNT, { name: 'regUserInfo', param: `{'mobilePhone':'${mobile}','password':'Kill-${mobile}'}` });
 const submission = (userid: string, n: number) =>
   formTemplate('kill-1')
     .replace('alt="办件名称" value="', `alt="办件名称" value="办件${n}`)
@@ -84,7 +85,9 @@ describe('a kill in the middle of a burst of writes', () => {
       expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
       const mobiles = new Set((db.prepare('SELECT mobile FROM accounts').all() as { mobile: string }[]).map((r) => r.mobile));
       expect(registered.filter((m) => !mobiles.has(m))).toEqual([]);
-      const numbers = new Set((db.prepare('SELECT webdeclare FROM prereviews WHERE userid = ?').all(userid) as { webdeclare: string }[]).map((r) => r.webdeclare));
+      const numbers = new Set(
+        (db.prepare('SELECT webdeclare FROM prereviews WHERE userid = ?').all(userid) as { webdeclare: string }[]).map((r) => r.webdeclare),
+      );
       expect(filed.filter((w) => !numbers.has(w))).toEqual([]);
     } finally {
       db.close();
@@ -94,7 +97,9 @@ describe('a kill in the middle of a burst of writes', () => {
     expect((listed.param as unknown[]).length).toBeGreaterThanOrEqual(filed.length);
     const login = await post(second.url, ACCOUNT, { name: 'login', param: `{'userName':'${registered[0]}','password':'Kill-${registered[0]}'}` });
     expect(login.success).toBe(true);
-    console.log(`kill test: ${registered.length} registrations and ${filed.length} submissions answered before the kill, all there after the restart; integrity_check ok`);
+    console.log(
+      `kill test: ${registered.length} registrations and ${filed.length} submissions answered before the kill, all there after the restart; integrity_check ok`,
+    );
     await second.stop();
   }, 60_000);
 });

@@ -16,7 +16,6 @@ interface Written {
   cells: Record<string, string | null>;
 }
 
-
 /** The rows written so far as a Markdown table, or null when no row was run. */
 export function faultTable(): string | null {
   if (!existsSync(faultTableDir())) return null;
@@ -24,7 +23,17 @@ export function faultTable(): string | null {
     .filter((f) => f.endsWith('.json'))
     .map((f) => JSON.parse(readFileSync(`${faultTableDir()}/${f}`, 'utf8')) as Written);
   if (!rows.length) return null;
-  const order = ['none', 'HTTP 500', 'malformed JSON', 'empty body', 'connection abort', 'no answer, back key', 'success false', 'missing/null fields', '1 MB title'];
+  const order = [
+    'none',
+    'HTTP 500',
+    'malformed JSON',
+    'empty body',
+    'connection abort',
+    'no answer, back key',
+    'success false',
+    'missing/null fields',
+    '1 MB title',
+  ];
   const faults = order.filter((f) => f !== 'none');
   const mark = (r: Written, f: string) => (!(f in r.cells) ? '–' : r.cells[f] ? 'FAIL' : 'pass');
   const lines = [`| screen | ${faults.join(' | ')} |`, `|---|${faults.map(() => '---').join('|')}|`];

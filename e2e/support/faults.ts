@@ -10,16 +10,18 @@ export function isServiceCall(url: URL): boolean {
 }
 
 export type FaultName =
-  | 'HTTP 500'
-  | 'malformed JSON'
-  | 'empty body'
-  | 'connection abort'
-  | 'no answer, back key'
-  | 'success false'
-  | 'missing/null fields'
-  | '1 MB title';
+  'HTTP 500' | 'malformed JSON' | 'empty body' | 'connection abort' | 'no answer, back key' | 'success false' | 'missing/null fields' | '1 MB title';
 
-export const FAULTS: FaultName[] = ['HTTP 500', 'malformed JSON', 'empty body', 'connection abort', 'no answer, back key', 'success false', 'missing/null fields', '1 MB title'];
+export const FAULTS: FaultName[] = [
+  'HTTP 500',
+  'malformed JSON',
+  'empty body',
+  'connection abort',
+  'no answer, back key',
+  'success false',
+  'missing/null fields',
+  '1 MB title',
+];
 
 // Fields the answers' own protocol needs stay in place; the records inside lose theirs.
 const FRAME_KEYS = new Set(['success', 'issuccess', 'result', 'data', 'param', 'allData']);

@@ -21,7 +21,10 @@ export async function registerAccountService(app: FastifyInstance, db: DB): Prom
 
   app.get<{ Querystring: { mobile?: string } }>('/demo/sms', async (req, reply) => {
     const mobile = typeof req.query.mobile === 'string' && req.query.mobile ? req.query.mobile : undefined;
-    return reply.type('text/html').header('Cache-Control', 'no-store').send(smsPageHtml(db, Date.now(), mobile));
+    return reply
+      .type('text/html')
+      .header('Cache-Control', 'no-store')
+      .send(smsPageHtml(db, Date.now(), mobile));
   });
   return service.operations;
 }

@@ -9,7 +9,11 @@ export const LOGIN_WINDOW_MS = 15 * 60_000;
 export const LOGIN_LOCK_MS = 15 * 60_000;
 const KEY_MAX = 64;
 
-interface FailureRow { failures: number; window_start: number; locked_until: number }
+interface FailureRow {
+  failures: number;
+  window_start: number;
+  locked_until: number;
+}
 
 export function lockedMessage(remainingMs: number): string {
   return `登录失败次数过多，请${Math.max(1, Math.ceil(remainingMs / 60_000))}分钟后再试`;

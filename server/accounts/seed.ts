@@ -25,5 +25,18 @@ export async function seedDemoAccount(db: DB): Promise<void> {
   db.prepare(
     `INSERT INTO accounts (userid, mobile, password_hash, user_level, name, id_card, home_address, officer_license, passport, driver_license, permit_license, froms, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, '2', ?) ON CONFLICT (mobile) DO NOTHING`,
-  ).run(newUserId(), a.mobile, await hashPassword(a.password), a.userLevel, a.name, a.idCard, a.homeAddress, a.officerLicense, a.passport, a.driverLicense, a.permitLicense, Date.now());
+  ).run(
+    newUserId(),
+    a.mobile,
+    await hashPassword(a.password),
+    a.userLevel,
+    a.name,
+    a.idCard,
+    a.homeAddress,
+    a.officerLicense,
+    a.passport,
+    a.driverLicense,
+    a.permitLicense,
+    Date.now(),
+  );
 }

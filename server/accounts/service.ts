@@ -27,15 +27,36 @@ const FIELD_MAX = 100;
 const PASSWORD_MAX = 64;
 
 interface AccountRow {
-  userid: string; mobile: string; password_hash: string; user_level: number; name: string; id_card: string;
-  home_address: string; officer_license: string; passport: string; driver_license: string; permit_license: string;
+  userid: string;
+  mobile: string;
+  password_hash: string;
+  user_level: number;
+  name: string;
+  id_card: string;
+  home_address: string;
+  officer_license: string;
+  passport: string;
+  driver_license: string;
+  permit_license: string;
 }
 
-interface CodeRow { id: number; code: string; sent_at: number; expires_at: number; failed_attempts: number; used: number }
+interface CodeRow {
+  id: number;
+  code: string;
+  sent_at: number;
+  expires_at: number;
+  failed_attempts: number;
+  used: number;
+}
 
 type Params = Record<string, string>;
 
-const answer = (success: boolean, result: number, message: string, extra: Record<string, unknown> = {}): AccountAnswer => ({ success, result, message, ...extra });
+const answer = (success: boolean, result: number, message: string, extra: Record<string, unknown> = {}): AccountAnswer => ({
+  success,
+  result,
+  message,
+  ...extra,
+});
 const refuse = (message: string, result = 0) => answer(false, result, message);
 
 /** The 11-digit form of a mobile number ("0" before it dropped), or null when it is not one. */
@@ -79,7 +100,9 @@ export function createAccountService(db: DB, opts: AccountServiceOptions = {}) {
   );
   const lastCode = db.prepare<[string], CodeRow>('SELECT * FROM sms_codes WHERE mobile = ? ORDER BY sent_at DESC, id DESC LIMIT 1');
   const insertCode = db.prepare('INSERT INTO sms_codes (mobile, code, sent_at, expires_at) VALUES (?, ?, ?, ?)');
-  const failCode = db.prepare(`UPDATE sms_codes SET failed_attempts = failed_attempts + 1, used = CASE WHEN failed_attempts + 1 >= ${SMS_MAX_FAILED} THEN 1 ELSE used END WHERE id = ?`);
+  const failCode = db.prepare(
+    `UPDATE sms_codes SET failed_attempts = failed_attempts + 1, used = CASE WHEN failed_attempts + 1 >= ${SMS_MAX_FAILED} THEN 1 ELSE used END WHERE id = ?`,
+  );
   const useCode = db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?');
 
   const throttle = createLoginThrottle(db);

@@ -3,7 +3,13 @@ import { escapeHtml, page } from '../lib/html.ts';
 
 // The demo's stand-in for the phone: every text-message code the account service has sent.
 
-interface SentCode { mobile: string; code: string; sent_at: number; expires_at: number; used: number }
+interface SentCode {
+  mobile: string;
+  code: string;
+  sent_at: number;
+  expires_at: number;
+  used: number;
+}
 
 function time(ms: number): string {
   const d = new Date(ms);

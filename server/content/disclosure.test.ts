@@ -18,7 +18,8 @@ async function post(name: string, fields: Record<string, string>) {
   return res.json() as { success: boolean; data: Record<string, string>[]; allData: number };
 }
 
-const catalogue = (channelid: string, text: string, data_end = '100') => post('query_channel_child', { channelid, type: 'gkml', data_star: '0', data_end, text });
+const catalogue = (channelid: string, text: string, data_end = '100') =>
+  post('query_channel_child', { channelid, type: 'gkml', data_star: '0', data_end, text });
 
 describe('disclosure content', () => {
   it('lists the departments of a group and counts a department’s records by kind', async () => {
@@ -59,7 +60,9 @@ describe('disclosure content', () => {
     expect((await post('query_channel_child', { channelid: '4985', type: 'ndbg' })).data).toEqual([{ docid: '', title: '', createdate: '' }]);
     const reports = await post('query_channel_child', { channelid: '4974', type: 'ndbg' });
     expect(reports.data.map((r) => r.title)).toEqual([
-      '云漠市发展和改革委员会2025年政府信息公开工作年度报告', '云漠市发展和改革委员会2024年政府信息公开工作年度报告', '云漠市发展和改革委员会2023年政府信息公开工作年度报告',
+      '云漠市发展和改革委员会2025年政府信息公开工作年度报告',
+      '云漠市发展和改革委员会2024年政府信息公开工作年度报告',
+      '云漠市发展和改革委员会2023年政府信息公开工作年度报告',
     ]);
   });
 

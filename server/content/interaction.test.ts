@@ -10,7 +10,12 @@ beforeAll(async () => {
 afterAll(() => app.close());
 
 async function post(name: string, fields: Record<string, string>) {
-  const res = await app.inject({ method: 'POST', url: `/orv_data/orvdataAction!${name}.action`, payload: new URLSearchParams(fields).toString(), headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+  const res = await app.inject({
+    method: 'POST',
+    url: `/orv_data/orvdataAction!${name}.action`,
+    payload: new URLSearchParams(fields).toString(),
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  });
   return res.json() as { success: boolean; data: Record<string, string>[]; allData: number };
 }
 

@@ -17,7 +17,8 @@ const svg = (defs: string, body: string) =>
 const lin = (id: string, stops: string[], x2 = 0, y2 = 1) =>
   `<linearGradient id="${id}" x1="0" y1="0" x2="${x2}" y2="${y2}">${stops.map((c, i) => `<stop offset="${i / (stops.length - 1)}" stop-color="${c}"/>`).join('')}</linearGradient>`;
 
-const rect = (x: number, y: number, w: number, h: number, fill: string, extra = '') => `<rect x="${x}" y="${y}" width="${w}" height="${h}" fill="${fill}"${extra}/>`;
+const rect = (x: number, y: number, w: number, h: number, fill: string, extra = '') =>
+  `<rect x="${x}" y="${y}" width="${w}" height="${h}" fill="${fill}"${extra}/>`;
 const circle = (cx: number, cy: number, r: number, fill: string, extra = '') => `<circle cx="${cx}" cy="${cy}" r="${r}" fill="${fill}"${extra}/>`;
 const path = (d: string, fill: string, extra = '') => `<path d="${d}" fill="${fill}"${extra}/>`;
 
@@ -30,7 +31,8 @@ function tree(x: number, ground: number, h: number, leaf: string): string {
 }
 
 function pine(x: number, ground: number, h: number, snow = false): string {
-  const t = (y: number, w: number) => path(`M${x} ${y}l${w} ${h * 0.34}h${-2 * w}z`, '#2f6b4f') + (snow ? path(`M${x} ${y}l${w * 0.45} ${h * 0.15}h${-0.9 * w}z`, '#fff') : '');
+  const t = (y: number, w: number) =>
+    path(`M${x} ${y}l${w} ${h * 0.34}h${-2 * w}z`, '#2f6b4f') + (snow ? path(`M${x} ${y}l${w * 0.45} ${h * 0.15}h${-0.9 * w}z`, '#fff') : '');
   return rect(x - 3, ground - h * 0.18, 6, h * 0.18, '#6b4a32') + t(ground - h, h * 0.22) + t(ground - h * 0.75, h * 0.3) + t(ground - h * 0.5, h * 0.38);
 }
 
@@ -49,7 +51,11 @@ function person(x: number, ground: number, s: number, colour: string): string {
 
 const scenes: Record<string, Scene> = {
   skyline(r) {
-    const sky = r.pick([['#6fb6e8', '#d8eefa'], ['#8cc4ec', '#f4e7d4'], ['#5aa4e0', '#cfe9f7']]);
+    const sky = r.pick([
+      ['#6fb6e8', '#d8eefa'],
+      ['#8cc4ec', '#f4e7d4'],
+      ['#5aa4e0', '#cfe9f7'],
+    ]);
     let back = '';
     for (let x = -10; x < W; x += 46) back += rect(x, 170 + r.int(0, 70), 40, 200, '#b9cfe0');
     let front = '';
@@ -60,7 +66,10 @@ const scenes: Record<string, Scene> = {
       front += rect(x, 330 - h, 50, h, c) + windows(x, 330 - h, 50, h, '#e9f3fb', '#36597c', r, 0.5);
     }
     const tower = `${rect(316, 90, 8, 240, '#dfe8ef')}${path('M300 170h40l-8 26h-24z', '#f2f6f9')}${circle(320, 150, 16, '#f2f6f9')}${rect(318, 52, 4, 40, '#dfe8ef')}${rect(282, 210, 76, 120, '#2f5b84')}${windows(282, 210, 76, 120, '#ffe9a8', '#244a6d', r, 0.45)}`;
-    return svg(lin('s', sky) + lin('w', ['#3e86c4', '#1f5f96']), `${rect(0, 0, W, H, 'url(#s)')}${circle(520, 80, 34, '#fff6d5', ' opacity=".9"')}${cloud(90, 80, 1.1)}${cloud(420, 120, 0.8, 0.7)}${back}${front}${tower}${rect(0, 330, W, 70, 'url(#w)')}${rect(0, 326, W, 6, '#5a9e5a')}<g opacity=".25">${rect(40, 345, 120, 3, '#fff')}${rect(300, 360, 90, 3, '#fff')}${rect(480, 350, 110, 3, '#fff')}</g>`);
+    return svg(
+      lin('s', sky) + lin('w', ['#3e86c4', '#1f5f96']),
+      `${rect(0, 0, W, H, 'url(#s)')}${circle(520, 80, 34, '#fff6d5', ' opacity=".9"')}${cloud(90, 80, 1.1)}${cloud(420, 120, 0.8, 0.7)}${back}${front}${tower}${rect(0, 330, W, 70, 'url(#w)')}${rect(0, 326, W, 6, '#5a9e5a')}<g opacity=".25">${rect(40, 345, 120, 3, '#fff')}${rect(300, 360, 90, 3, '#fff')}${rect(480, 350, 110, 3, '#fff')}</g>`,
+    );
   },
 
   night(r) {
@@ -78,7 +87,10 @@ const scenes: Record<string, Scene> = {
       const h = 80 + r.int(0, 150) + (x > 240 && x < 400 ? 60 : 0);
       city += rect(x, 320 - h, 46, h, '#17264a') + windows(x, 320 - h, 46, h, '#ffd470', '#223560', r, 0.45);
     }
-    return svg(lin('s', ['#0a1433', '#23386e', '#5a3f7a']) + lin('w', ['#1b2c58', '#0b1634']), `${rect(0, 0, W, H, 'url(#s)')}${stars}${b}${city}${rect(0, 320, W, 80, 'url(#w)')}<g opacity=".35">${rect(60, 340, 80, 3, '#ffd470')}${rect(250, 352, 140, 3, '#ff6fa8')}${rect(450, 344, 100, 3, '#6fd3ff')}</g>`);
+    return svg(
+      lin('s', ['#0a1433', '#23386e', '#5a3f7a']) + lin('w', ['#1b2c58', '#0b1634']),
+      `${rect(0, 0, W, H, 'url(#s)')}${stars}${b}${city}${rect(0, 320, W, 80, 'url(#w)')}<g opacity=".35">${rect(60, 340, 80, 3, '#ffd470')}${rect(250, 352, 140, 3, '#ff6fa8')}${rect(450, 344, 100, 3, '#6fd3ff')}</g>`,
+    );
   },
 
   snow(r) {
@@ -87,7 +99,10 @@ const scenes: Record<string, Scene> = {
     let trees = '';
     for (const x of [40, 95, 150, 470, 530, 590]) trees += pine(x + r.int(-10, 10), 320 + r.int(0, 20), 110 + r.int(0, 40), true);
     const house = `${rect(250, 250, 140, 80, '#b5523b')}${path('M236 254l84-60 84 60z', '#fff')}${path('M244 254l76-52 76 52z', '#d9e6ef', ' opacity=".6"')}${rect(300, 285, 30, 45, '#5b3a2a')}${rect(262, 272, 26, 22, '#ffe3a0')}${rect(352, 272, 26, 22, '#ffe3a0')}${rect(350, 200, 14, 36, '#8a4a36')}${rect(348, 196, 18, 8, '#fff')}`;
-    return svg(lin('s', ['#a9c9e6', '#eef5fb']), `${rect(0, 0, W, H, 'url(#s)')}${path('M0 220l120-90 90 60 110-110 130 120 90-60 100 80v180H0z', '#e6eef6')}${path('M320 80l-40 40 30-6 10 16 12-18 26 8z', '#fff')}${path('M0 300q160-50 320-10t320-20V400H0z', '#fff')}${house}${trees}${path('M0 350q200-30 640 0V400H0z', '#f4f8fb')}${flakes}`);
+    return svg(
+      lin('s', ['#a9c9e6', '#eef5fb']),
+      `${rect(0, 0, W, H, 'url(#s)')}${path('M0 220l120-90 90 60 110-110 130 120 90-60 100 80v180H0z', '#e6eef6')}${path('M320 80l-40 40 30-6 10 16 12-18 26 8z', '#fff')}${path('M0 300q160-50 320-10t320-20V400H0z', '#fff')}${house}${trees}${path('M0 350q200-30 640 0V400H0z', '#f4f8fb')}${flakes}`,
+    );
   },
 
   ice(r) {
@@ -110,7 +125,11 @@ const scenes: Record<string, Scene> = {
   },
 
   meeting(r) {
-    const wall = r.pick([['#efe4d2', '#e2d3bb'], ['#e8ecef', '#d6dde3'], ['#efe8df', '#dcd0c2']]);
+    const wall = r.pick([
+      ['#efe4d2', '#e2d3bb'],
+      ['#e8ecef', '#d6dde3'],
+      ['#efe8df', '#dcd0c2'],
+    ]);
     let chairs = '';
     for (let i = 0; i < 5; i++) {
       const t = i / 4;
@@ -122,7 +141,9 @@ const scenes: Record<string, Scene> = {
     for (let i = 0; i < 4; i++) {
       const t = i / 3;
       plates += rect(232 - t * 70, 262 + t * 96, 22 + t * 6, 10, '#fff') + rect(384 + t * 50, 262 + t * 96, 22 + t * 6, 10, '#fff');
-      plates += circle(262 - t * 64, 276 + t * 96, 4 + t * 2, '#fafafa', ' stroke="#aab" stroke-width="1"') + circle(378 + t * 60, 276 + t * 96, 4 + t * 2, '#fafafa', ' stroke="#aab" stroke-width="1"');
+      plates +=
+        circle(262 - t * 64, 276 + t * 96, 4 + t * 2, '#fafafa', ' stroke="#aab" stroke-width="1"') +
+        circle(378 + t * 60, 276 + t * 96, 4 + t * 2, '#fafafa', ' stroke="#aab" stroke-width="1"');
     }
     return svg(
       lin('wall', wall) + lin('t', ['#8a5a3a', '#6b4128']) + lin('scr', ['#2b6fb3', '#1a4f8a']),
@@ -132,7 +153,9 @@ const scenes: Record<string, Scene> = {
 
   roadworks(r) {
     const body = r.pick(['#f2b632', '#f0a020', '#e8c02a']);
-    const cones = [150, 200, 460, 510].map((x) => `${path(`M${x - 12} 350l12-40 12 40z`, '#f26b21')}${rect(x - 8, 330, 16, 5, '#fff')}${rect(x - 16, 348, 32, 5, '#333')}`).join('');
+    const cones = [150, 200, 460, 510]
+      .map((x) => `${path(`M${x - 12} 350l12-40 12 40z`, '#f26b21')}${rect(x - 8, 330, 16, 5, '#fff')}${rect(x - 16, 348, 32, 5, '#333')}`)
+      .join('');
     const excavator = `<g transform="translate(${250 + r.int(-20, 20)} 0)">${rect(0, 300, 130, 26, '#3a3a3a', ' rx="13"')}${circle(14, 313, 9, '#555')}${circle(116, 313, 9, '#555')}${rect(10, 250, 110, 50, body, ' rx="4"')}${rect(72, 214, 48, 40, body, ' rx="4"')}${rect(80, 222, 32, 22, '#9fd3ee')}${path('M20 256l-40-70 12-8 44 66z', body)}${path('M-20 186l-40 50 12 8 38-46z', body)}${path('M-64 232h36l-8 26h-22z', '#555')}</g>`;
     return svg(
       lin('s', ['#8dc3ea', '#e5f2fb']),
@@ -142,7 +165,8 @@ const scenes: Record<string, Scene> = {
 
   harvest(r) {
     let rows = '';
-    for (let i = 0; i < 9; i++) rows += path(`M0 ${250 + i * 18}Q320 ${236 + i * 20} 640 ${250 + i * 18}`, 'none', ` stroke="#c9932a" stroke-width="2" opacity=".5"`);
+    for (let i = 0; i < 9; i++)
+      rows += path(`M0 ${250 + i * 18}Q320 ${236 + i * 20} 640 ${250 + i * 18}`, 'none', ` stroke="#c9932a" stroke-width="2" opacity=".5"`);
     const combine = `<g transform="translate(${230 + r.int(-30, 30)} 0)">${rect(20, 250, 150, 56, '#d9452f', ' rx="6"')}${rect(110, 206, 60, 48, '#d9452f', ' rx="4"')}${rect(118, 214, 44, 26, '#a9dcf2')}${rect(-40, 286, 70, 18, '#8a8a8a')}${circle(60, 314, 20, '#333')}${circle(60, 314, 8, '#999')}${circle(150, 318, 14, '#333')}${rect(30, 228, 40, 24, '#c23b27')}${path('M40 228l-20-26h14l20 26z', '#c23b27')}</g>`;
     const bales = [100, 520].map((x) => `${circle(x, 330, 22, '#e8c25a')}${circle(x, 330, 12, '#d6a83e')}`).join('');
     return svg(
@@ -169,10 +193,13 @@ const scenes: Record<string, Scene> = {
       const c = r.pick(['#ffd86f', '#ff7a7a', '#9fe3ff', '#d39bff']);
       for (let a = 0; a < 14; a++) {
         const t = (a / 14) * Math.PI * 2;
-        fw += circle(cx + Math.cos(t) * 30, cy + Math.sin(t) * 30, 2.5, c) + `<line x1="${cx}" y1="${cy}" x2="${cx + Math.cos(t) * 26}" y2="${cy + Math.sin(t) * 26}" stroke="${c}" stroke-width="1.5" opacity=".7"/>`;
+        fw +=
+          circle(cx + Math.cos(t) * 30, cy + Math.sin(t) * 30, 2.5, c) +
+          `<line x1="${cx}" y1="${cy}" x2="${cx + Math.cos(t) * 26}" y2="${cy + Math.sin(t) * 26}" stroke="${c}" stroke-width="1.5" opacity=".7"/>`;
       }
     }
-    const lantern = (x: number, y: number, s: number) => `${rect(x - 1, y - 14 * s, 2, 14 * s, '#6b3a1e')}<ellipse cx="${x}" cy="${y + 14 * s}" rx="${18 * s}" ry="${15 * s}" fill="#e0302a"/>${rect(x - 8 * s, y - 2 * s, 16 * s, 4 * s, '#f2c14e')}${rect(x - 8 * s, y + 27 * s, 16 * s, 4 * s, '#f2c14e')}${rect(x - 1.5 * s, y + 31 * s, 3 * s, 12 * s, '#f2c14e')}`;
+    const lantern = (x: number, y: number, s: number) =>
+      `${rect(x - 1, y - 14 * s, 2, 14 * s, '#6b3a1e')}<ellipse cx="${x}" cy="${y + 14 * s}" rx="${18 * s}" ry="${15 * s}" fill="#e0302a"/>${rect(x - 8 * s, y - 2 * s, 16 * s, 4 * s, '#f2c14e')}${rect(x - 8 * s, y + 27 * s, 16 * s, 4 * s, '#f2c14e')}${rect(x - 1.5 * s, y + 31 * s, 3 * s, 12 * s, '#f2c14e')}`;
     let lanterns = path('M0 150Q320 200 640 150', 'none', ' stroke="#6b3a1e" stroke-width="2"');
     for (let i = 0; i < 8; i++) {
       const x = 40 + i * 80;
@@ -187,7 +214,8 @@ const scenes: Record<string, Scene> = {
 
   park(r) {
     let trees = '';
-    for (const x of [40, 110, 180, 470, 540, 610]) trees += tree(x + r.int(-8, 8), 250 + r.int(0, 20), 80 + r.int(0, 30), r.pick(['#4c9a4c', '#5cab52', '#3f8a48', '#6db35a']));
+    for (const x of [40, 110, 180, 470, 540, 610])
+      trees += tree(x + r.int(-8, 8), 250 + r.int(0, 20), 80 + r.int(0, 30), r.pick(['#4c9a4c', '#5cab52', '#3f8a48', '#6db35a']));
     return svg(
       lin('s', ['#7fc0ee', '#e8f5fc']) + lin('w', ['#4fa6dc', '#2f7fc0']),
       `${rect(0, 0, W, H, 'url(#s)')}${cloud(120, 80, 1)}${cloud(460, 60, 0.8)}${path('M0 200q150-40 320-10t320-10v60H0z', '#9ccf7a')}${rect(0, 230, W, 170, '#7fbf5f')}${path('M250 230q40 50-20 100t-40 70h260q-60-40 10-90t10-80z', 'url(#w)')}${path('M200 300q120-70 240 0', 'none', ' stroke="#e9e2d2" stroke-width="14"')}${path('M200 300q120-70 240 0', 'none', ' stroke="#c9bfa8" stroke-width="3"')}${rect(214, 296, 6, 24, '#c9bfa8')}${rect(420, 296, 6, 24, '#c9bfa8')}${trees}${path('M0 380q100-40 200-20', 'none', ' stroke="#e9dcc0" stroke-width="14"')}${person(90, 372, 0.9, '#e05a5a')}${person(110, 370, 0.8, '#3f7fc9')}${rect(520, 330, 60, 6, '#8a5a3a')}${rect(524, 336, 4, 14, '#8a5a3a')}${rect(572, 336, 4, 14, '#8a5a3a')}`,
@@ -200,7 +228,9 @@ const scenes: Record<string, Scene> = {
       const x = r.int(0, W);
       const h = 30 + r.int(0, 50);
       const y = 300 + r.int(0, 80);
-      reeds += path(`M${x} ${y}q${r.int(-6, 6)} ${-h / 2} ${r.int(-10, 10)} ${-h}`, 'none', ' stroke="#6b8f3a" stroke-width="2"') + `<ellipse cx="${x}" cy="${y - h}" rx="2.5" ry="7" fill="#8a6a3a"/>`;
+      reeds +=
+        path(`M${x} ${y}q${r.int(-6, 6)} ${-h / 2} ${r.int(-10, 10)} ${-h}`, 'none', ' stroke="#6b8f3a" stroke-width="2"') +
+        `<ellipse cx="${x}" cy="${y - h}" rx="2.5" ry="7" fill="#8a6a3a"/>`;
     }
     let birds = '';
     for (let i = 0; i < 7; i++) {
@@ -265,7 +295,8 @@ const scenes: Record<string, Scene> = {
       const roof = `M${x - 10} 150h${w + 20}q-6 16-${w / 2 + 10} 20q-${w / 2} -4 -${w / 2 + 10} -20z`;
       return `${rect(x, 160, w, 190, '#e9e2d6')}${path(roof, '#4a4f57')}${rect(x + 10, 200, w - 20, 60, wood)}${rect(x + 14, 204, (w - 28) / 2, 52, '#f2d9a0', ' opacity=".6"')}${rect(x + w / 2 - 14, 280, 28, 70, wood)}${flip ? '' : ''}`;
     };
-    const lantern = (x: number, y: number) => `<ellipse cx="${x}" cy="${y}" rx="10" ry="13" fill="#e0302a"/>${rect(x - 5, y - 15, 10, 3, '#f2c14e')}${rect(x - 1, y + 13, 2, 8, '#f2c14e')}`;
+    const lantern = (x: number, y: number) =>
+      `<ellipse cx="${x}" cy="${y}" rx="10" ry="13" fill="#e0302a"/>${rect(x - 5, y - 15, 10, 3, '#f2c14e')}${rect(x - 1, y + 13, 2, 8, '#f2c14e')}`;
     return svg(
       lin('s', ['#9cc8ea', '#f2f0e6']) + lin('g', ['#bdb5a6', '#8f877a']),
       `${rect(0, 0, W, H, 'url(#s)')}${house(10, 130, false)}${house(500, 130, true)}${house(150, 70, false)}${house(420, 70, true)}${rect(250, 180, 140, 170, '#e4dccf')}${path('M236 180h168l-20-30H256z', '#4a4f57')}${rect(290, 240, 60, 110, '#7a4a2e')}${path('M250 350h140l250 50H0z', 'url(#g)')}${path('M320 350v50', 'none', ' stroke="#a8a092" stroke-width="2"')}${lantern(170, 200)}${lantern(470, 200)}${lantern(60, 190)}${lantern(580, 190)}${person(300, 396, 1, '#3f7fc0')}${person(350, 394, 0.95, '#c94a4a')}`,
@@ -274,9 +305,11 @@ const scenes: Record<string, Scene> = {
 
   sports(r) {
     let crowd = '';
-    for (let i = 0; i < 80; i++) crowd += circle(r.int(0, W), r.int(120, 200), 3, r.pick(['#e05a5a', '#3f7fc0', '#f2b632', '#fff', '#4c9a4c']), ' opacity=".8"');
+    for (let i = 0; i < 80; i++)
+      crowd += circle(r.int(0, W), r.int(120, 200), 3, r.pick(['#e05a5a', '#3f7fc0', '#f2b632', '#fff', '#4c9a4c']), ' opacity=".8"');
     let lanes = '';
-    for (let i = 0; i < 6; i++) lanes += path(`M0 ${280 + i * 18}Q320 ${260 + i * 20} 640 ${280 + i * 18}`, 'none', ' stroke="#fff" stroke-width="1.5" opacity=".8"');
+    for (let i = 0; i < 6; i++)
+      lanes += path(`M0 ${280 + i * 18}Q320 ${260 + i * 20} 640 ${280 + i * 18}`, 'none', ' stroke="#fff" stroke-width="1.5" opacity=".8"');
     let runners = '';
     for (let i = 0; i < 4; i++) {
       const x = 220 + i * 60 + r.int(-10, 10);
@@ -299,10 +332,15 @@ const scenes: Record<string, Scene> = {
   },
 
   press(r) {
-    const back = r.pick([['#1f5fa8', '#184a86'], ['#2a6db3', '#1b4f8c'], ['#23598f', '#173f6b']]);
+    const back = r.pick([
+      ['#1f5fa8', '#184a86'],
+      ['#2a6db3', '#1b4f8c'],
+      ['#23598f', '#173f6b'],
+    ]);
     let reporters = '';
     for (let x = 20; x < W; x += 44) reporters += `${circle(x, 330, 14, '#2e2e38')}${path(`M${x - 22} 400q0-50 22-50t22 50z`, '#3f4654')}`;
-    const camera = (x: number) => `${rect(x - 18, 280, 36, 24, '#222')}${rect(x + 18, 286, 12, 12, '#444')}${path(`M${x} 304l-18 70M${x} 304l18 70M${x} 304v70`, 'none', ' stroke="#333" stroke-width="3"')}`;
+    const camera = (x: number) =>
+      `${rect(x - 18, 280, 36, 24, '#222')}${rect(x + 18, 286, 12, 12, '#444')}${path(`M${x} 304l-18 70M${x} 304l18 70M${x} 304v70`, 'none', ' stroke="#333" stroke-width="3"')}`;
     let mics = '';
     for (const x of [250, 320, 390]) mics += `${path(`M${x} 222l-6 -26`, 'none', ' stroke="#333" stroke-width="3"')}${circle(x - 7, 192, 5, '#333')}`;
     return svg(
@@ -312,8 +350,13 @@ const scenes: Record<string, Scene> = {
   },
 
   studio(r) {
-    const wall = r.pick([['#d8e6f2', '#b7cde0'], ['#e6ddd2', '#cdbfae'], ['#dfe6dc', '#c2d0bc']]);
-    const chair = (x: number, c: string, flip: number) => `<g transform="translate(${x} 0) scale(${flip} 1)">${rect(-50, 250, 100, 40, c, ' rx="10"')}${rect(-54, 200, 24, 90, c, ' rx="10"')}${rect(-44, 290, 8, 30, '#555')}${rect(36, 290, 8, 30, '#555')}</g>`;
+    const wall = r.pick([
+      ['#d8e6f2', '#b7cde0'],
+      ['#e6ddd2', '#cdbfae'],
+      ['#dfe6dc', '#c2d0bc'],
+    ]);
+    const chair = (x: number, c: string, flip: number) =>
+      `<g transform="translate(${x} 0) scale(${flip} 1)">${rect(-50, 250, 100, 40, c, ' rx="10"')}${rect(-54, 200, 24, 90, c, ' rx="10"')}${rect(-44, 290, 8, 30, '#555')}${rect(36, 290, 8, 30, '#555')}</g>`;
     return svg(
       lin('w', wall) + lin('scr', ['#2f6fb3', '#1f4f8a']),
       `${rect(0, 0, W, H, 'url(#w)')}${rect(200, 50, 240, 130, 'url(#scr)', ' rx="6"')}${rect(230, 84, 180, 12, '#fff', ' opacity=".85"')}${rect(250, 108, 140, 8, '#fff', ' opacity=".6"')}${rect(250, 124, 140, 8, '#fff', ' opacity=".6"')}${rect(0, 300, W, 100, '#b89a78')}${chair(180, '#3f5f8a', 1)}${chair(460, '#3f5f8a', -1)}<ellipse cx="320" cy="290" rx="56" ry="14" fill="#f3efe6"/>${rect(316, 290, 8, 40, '#8a5a3a')}${rect(300, 274, 12, 16, '#fff')}${rect(330, 274, 12, 16, '#fff')}${tree(70, 300, 80, '#4f8f4f')}${tree(580, 300, 80, '#4f8f4f')}`,
@@ -334,7 +377,8 @@ const scenes: Record<string, Scene> = {
     const block = (x: number, w: number, h: number) => {
       const c = r.pick(['#f2e3cf', '#e9eef2', '#f4dcd2', '#e6e9d8']);
       let balconies = '';
-      for (let y = 300 - h + 16; y < 290; y += 22) balconies += rect(x + 8, y, w - 16, 12, '#fff', ' opacity=".7"') + windows(x + 4, y - 8, w - 8, 16, '#a9d4ef', '#8fbfdf', r, 0.7);
+      for (let y = 300 - h + 16; y < 290; y += 22)
+        balconies += rect(x + 8, y, w - 16, 12, '#fff', ' opacity=".7"') + windows(x + 4, y - 8, w - 8, 16, '#a9d4ef', '#8fbfdf', r, 0.7);
       return `${rect(x, 300 - h, w, h, c)}${path(`M${x - 6} ${302 - h}h${w + 12}l-10-14h${-w + 8}z`, '#b8553f')}${balconies}`;
     };
     const swing = `${path('M440 340l20-50 20 50M500 340l-20-50', 'none', ' stroke="#d9452f" stroke-width="4"')}${rect(452, 320, 18, 4, '#555')}`;

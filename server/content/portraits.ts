@@ -72,7 +72,10 @@ function face(l: Look): string {
     : '';
   const lips = l.sex === '女' ? '#c8706a' : '#b9806a';
   // Hair worn down covers the ears.
-  const ears = l.hair === 'bob' || l.hair === 'shoulder' ? '' : `<ellipse cx="176" cy="166" rx="10" ry="16" fill="${skin}"/><ellipse cx="304" cy="166" rx="10" ry="16" fill="${skin}"/>`;
+  const ears =
+    l.hair === 'bob' || l.hair === 'shoulder'
+      ? ''
+      : `<ellipse cx="176" cy="166" rx="10" ry="16" fill="${skin}"/><ellipse cx="304" cy="166" rx="10" ry="16" fill="${skin}"/>`;
   return `<path d="M222 232h36v44q-18 12-36 0z" fill="${shade}"/>${ears}<ellipse cx="240" cy="162" rx="62" ry="80" fill="${skin}"/><path d="M204 146q12-8 24 0M252 146q12-8 24 0" stroke="${brow}" stroke-width="4" stroke-linecap="round" fill="none"/><ellipse cx="216" cy="162" rx="5" ry="4" fill="#3a2a22"/><ellipse cx="264" cy="162" rx="5" ry="4" fill="#3a2a22"/><path d="M240 166q-6 20-2 28q6 3 10 0" stroke="${shade}" stroke-width="3" fill="none" stroke-linecap="round"/><path d="M224 212q16 10 32 0" stroke="${lips}" stroke-width="4" stroke-linecap="round" fill="none"/>${glasses}`;
 }
 

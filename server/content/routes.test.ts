@@ -11,7 +11,12 @@ afterAll(() => app.close());
 
 const op = (name: string) => `/orv_data/orvdataAction!${name}.action`;
 async function post(name: string, fields: Record<string, string> = {}) {
-  const res = await app.inject({ method: 'POST', url: op(name), payload: new URLSearchParams(fields).toString(), headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+  const res = await app.inject({
+    method: 'POST',
+    url: op(name),
+    payload: new URLSearchParams(fields).toString(),
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  });
   return { status: res.statusCode, body: res.json() as Record<string, unknown> & { data: Record<string, string>[]; allData: number } };
 }
 
@@ -55,7 +60,7 @@ describe('content service', () => {
     ['a hexadecimal number', { data_star: '0x10', data_end: '0x20' }],
     ['an infinite end', { data_star: '0', data_end: 'Infinity' }],
     ['blanks around a number', { data_star: ' 1', data_end: '5' }],
-  ])('refuses %s with the service\'s own error, on every operation that takes a range', async (_l, range) => {
+  ])("refuses %s with the service's own error, on every operation that takes a range", async (_l, range) => {
     for (const [name, fields] of [
       ['query_index_data', { channel_id: '78' }],
       ['query_fthg', { channel_id: '78', change: '0' }],
@@ -116,7 +121,12 @@ describe('update service and share links', () => {
     ['3.10', false],
     ['', false],
   ])('ver %j -> success %s', async (ver, success) => {
-    const res = await app.inject({ method: 'POST', url: '/update/checkVersion', payload: `ver=${ver}`, headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+    const res = await app.inject({
+      method: 'POST',
+      url: '/update/checkVersion',
+      payload: `ver=${ver}`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
     expect(res.json().success).toBe(success);
   });
 

@@ -10,9 +10,20 @@ import { registerPublishedFiles } from './files.ts';
 type Fields = Record<string, string>;
 
 interface RecordRow {
-  docid: number; docchannel: string; kind: string; doctitle: string; docreltime: string; picurl: string;
-  docpuburl: string; doctype: string; docsourcename: string; dochtmlcon: string; doccontent: string;
-  docabstract: string; docauthor: string; extra: string;
+  docid: number;
+  docchannel: string;
+  kind: string;
+  doctitle: string;
+  docreltime: string;
+  picurl: string;
+  docpuburl: string;
+  doctype: string;
+  docsourcename: string;
+  dochtmlcon: string;
+  doccontent: string;
+  docabstract: string;
+  docauthor: string;
+  extra: string;
 }
 
 const MAX_RANGE = 500;
@@ -61,8 +72,7 @@ function likePattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
-const dictionaryNames = (id: string): string[] =>
-  (buildDicInitData(settingsDefaults).find((d) => d.id === id)?.child ?? []).map(([, name]) => String(name));
+const dictionaryNames = (id: string): string[] => (buildDicInitData(settingsDefaults).find((d) => d.id === id)?.child ?? []).map(([, name]) => String(name));
 
 /**
  * The catalogue filter of a text: a category name followed by "0" names a document-number
@@ -111,7 +121,13 @@ export function registerContentService(app: FastifyInstance, db: DB): string[] {
     const { extra, kind, ...rest } = r;
     void extra;
     void kind;
-    return { ...rest, docid: String(r.docid), picurl: absolute(req, r.picurl), docpuburl: absolute(req, r.docpuburl), dochtmlcon: absoluteSources(req, r.dochtmlcon) };
+    return {
+      ...rest,
+      docid: String(r.docid),
+      picurl: absolute(req, r.picurl),
+      docpuburl: absolute(req, r.docpuburl),
+      dochtmlcon: absoluteSources(req, r.dochtmlcon),
+    };
   }
 
   function extraOf(r: RecordRow): Record<string, string> {
@@ -161,7 +177,10 @@ export function registerContentService(app: FastifyInstance, db: DB): string[] {
       return { success: false, message: '未知的类型' };
     },
     query_channel(f) {
-      const rows = db.prepare('SELECT channelid, chnldesc FROM channels WHERE parentid = ? ORDER BY rowid').all(f.parentid ?? '') as { channelid: string; chnldesc: string }[];
+      const rows = db.prepare('SELECT channelid, chnldesc FROM channels WHERE parentid = ? ORDER BY rowid').all(f.parentid ?? '') as {
+        channelid: string;
+        chnldesc: string;
+      }[];
       return { success: true, allData: rows.length, data: rows };
     },
     query_data(f) {
@@ -196,11 +215,21 @@ export function registerContentService(app: FastifyInstance, db: DB): string[] {
       const e = extraOf(r);
       return {
         success: true,
-        data: [{
-          idxid: e.idxid ?? '', subcat: e.subcat ?? '', themecat: e.themecat ?? '', publisher: e.publisher ?? r.docsourcename,
-          pubdate: e.pubdate ?? r.docreltime, title: r.doctitle, filenum: e.filenum ?? '', efectdate: e.efectdate ?? r.docreltime,
-          keywords: e.keywords ?? '', content: r.dochtmlcon, docpuburl: absolute(req, r.docpuburl),
-        }],
+        data: [
+          {
+            idxid: e.idxid ?? '',
+            subcat: e.subcat ?? '',
+            themecat: e.themecat ?? '',
+            publisher: e.publisher ?? r.docsourcename,
+            pubdate: e.pubdate ?? r.docreltime,
+            title: r.doctitle,
+            filenum: e.filenum ?? '',
+            efectdate: e.efectdate ?? r.docreltime,
+            keywords: e.keywords ?? '',
+            content: r.dochtmlcon,
+            docpuburl: absolute(req, r.docpuburl),
+          },
+        ],
       };
     },
     query_ndbg(f, req) {

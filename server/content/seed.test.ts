@@ -64,7 +64,9 @@ describe('a database file of an older release', () => {
       expect((db.prepare('SELECT doctitle FROM records WHERE docid = 30202').get() as { doctitle: string }).doctitle).toBe('旧版本的标题');
       expect(count('SELECT count(*) AS n FROM records')).toBe(fresh.records);
       expect(count('SELECT count(*) AS n FROM channels')).toBe(fresh.channels);
-      expect(count('SELECT count(*) AS n FROM (SELECT docchannel, doctitle FROM records GROUP BY docchannel, doctitle, docreltime HAVING count(*) > 1)')).toBe(0);
+      expect(count('SELECT count(*) AS n FROM (SELECT docchannel, doctitle FROM records GROUP BY docchannel, doctitle, docreltime HAVING count(*) > 1)')).toBe(
+        0,
+      );
     } finally {
       db.close();
     }
@@ -96,7 +98,11 @@ describe('the demo content', () => {
 
   type Rec = { docid: string; doctitle: string; picurl: string; dochtmlcon: string; doccontent: string; docreltime: string };
   async function records(channel: string, end = 50, change?: '0'): Promise<Rec[]> {
-    const res = await app.inject({ method: 'POST', url: '/orv_data/orvdataAction!query_index_data.action', payload: { channel_id: channel, data_star: '0', data_end: String(end), ...(change ? { change } : {}) } });
+    const res = await app.inject({
+      method: 'POST',
+      url: '/orv_data/orvdataAction!query_index_data.action',
+      payload: { channel_id: channel, data_star: '0', data_end: String(end), ...(change ? { change } : {}) },
+    });
     return (res.json() as { data: Rec[] }).data;
   }
   const scene = (url: string) => /\/demo\/img\/([a-z]+)-/.exec(url)?.[1];
@@ -121,7 +127,7 @@ describe('the demo content', () => {
     expect(new Set(tiles).size).toBe(4);
   });
 
-  it('draws pictures without any caption text, portraits by the leader\'s look', async () => {
+  it("draws pictures without any caption text, portraits by the leader's look", async () => {
     const names = ['snow-97-1', 'press-80-1', 'pic-97-3', '40023', 'leader-why', 'leader-cgd'];
     const bodies = await Promise.all(names.map(async (n) => (await app.inject({ url: `/demo/img/${n}.svg` })).body));
     for (const b of bodies) {
@@ -142,7 +148,9 @@ describe('the demo content', () => {
     for (const [code, p] of Object.entries(leaderProfiles)) {
       const texts = all.map((r) => `${r.dochtmlcon} ${r.doccontent}`).filter((t) => t.includes(`${p.name}，`));
       expect(texts.length, code).toBeGreaterThan(0);
-      const facts = new Set(texts.flatMap((t) => [...t.matchAll(new RegExp(`${p.name}，(男|女)，[^，]+，(\\d{4})年(\\d{1,2})月生`, 'g'))].map((m) => m.slice(1).join('/'))));
+      const facts = new Set(
+        texts.flatMap((t) => [...t.matchAll(new RegExp(`${p.name}，(男|女)，[^，]+，(\\d{4})年(\\d{1,2})月生`, 'g'))].map((m) => m.slice(1).join('/'))),
+      );
       expect([...facts], code).toEqual([`${p.sex}/${p.born[0]}/${p.born[1]}`]);
       expect(p.look.sex, code).toBe(p.sex);
     }
@@ -163,8 +171,12 @@ describe('the demo content', () => {
     for (const r of list) expect(r.dochtmlcon.replace(/<[^>]+>/g, '').length).toBeGreaterThan(30);
   });
 
-  it('no body carries an indent of its own on top of the formatting\'s', async () => {
-    const res = await app.inject({ method: 'POST', url: '/orv_data/orvdataAction!query_search.action', payload: { doctitle: encodeURIComponent('云漠'), data_star: '0', data_end: '500', change: '2' } });
+  it("no body carries an indent of its own on top of the formatting's", async () => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/orv_data/orvdataAction!query_search.action',
+      payload: { doctitle: encodeURIComponent('云漠'), data_star: '0', data_end: '500', change: '2' },
+    });
     const list = (res.json() as { data: Rec[] }).data;
     expect(list.length).toBeGreaterThan(100);
     for (const r of [...list, ...(await records('9004')), ...(await records('1554'))]) {

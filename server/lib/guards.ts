@@ -48,7 +48,11 @@ export function registerGuards(app: FastifyInstance, opts: GuardOptions): void {
 
   // Only a route that reads multipart bodies takes one; elsewhere the parts would go unread.
   app.addHook('preValidation', async (req, reply) => {
-    if (!req.routeOptions.config?.multipart && req.isMultipart?.()) return reply.code(415).header('Connection', 'close').send(failureAnswer(req.url, messageFor(415)));
+    if (!req.routeOptions.config?.multipart && req.isMultipart?.())
+      return reply
+        .code(415)
+        .header('Connection', 'close')
+        .send(failureAnswer(req.url, messageFor(415)));
   });
 
   app.addHook('onRequest', (req, reply, done) => {
@@ -57,28 +61,31 @@ export function registerGuards(app: FastifyInstance, opts: GuardOptions): void {
     if (raw.complete !== false || !socket) return done();
     let seen = socket.bytesRead;
     let lastProgress = Date.now();
-    const timer = setInterval(() => {
-      if (raw.complete || raw.destroyed || socket.destroyed) return clearInterval(timer);
-      // A body we are not reading at the moment (its reader is busy) is not a stalled one.
-      if (socket.bytesRead !== seen || raw.isPaused()) {
-        seen = socket.bytesRead;
-        lastProgress = Date.now();
-        return;
-      }
-      if (Date.now() - lastProgress < opts.bodyTimeoutMs) return;
-      clearInterval(timer);
-      const res = reply.raw;
-      // The request stream is ended too: once an answer has gone out, Node no longer ends it
-      // when the connection closes, and whoever reads it would wait for ever.
-      const close = () => {
-        raw.destroy();
-        socket.destroy();
-      };
-      if (!res.headersSent && !res.writableEnded) {
-        res.writeHead(408, { 'Content-Type': 'application/json; charset=utf-8', Connection: 'close' });
-        res.end(JSON.stringify(failureAnswer(req.url, messageFor(408))), close);
-      } else close();
-    }, Math.max(20, Math.min(1000, opts.bodyTimeoutMs / 8)));
+    const timer = setInterval(
+      () => {
+        if (raw.complete || raw.destroyed || socket.destroyed) return clearInterval(timer);
+        // A body we are not reading at the moment (its reader is busy) is not a stalled one.
+        if (socket.bytesRead !== seen || raw.isPaused()) {
+          seen = socket.bytesRead;
+          lastProgress = Date.now();
+          return;
+        }
+        if (Date.now() - lastProgress < opts.bodyTimeoutMs) return;
+        clearInterval(timer);
+        const res = reply.raw;
+        // The request stream is ended too: once an answer has gone out, Node no longer ends it
+        // when the connection closes, and whoever reads it would wait for ever.
+        const close = () => {
+          raw.destroy();
+          socket.destroy();
+        };
+        if (!res.headersSent && !res.writableEnded) {
+          res.writeHead(408, { 'Content-Type': 'application/json; charset=utf-8', Connection: 'close' });
+          res.end(JSON.stringify(failureAnswer(req.url, messageFor(408))), close);
+        } else close();
+      },
+      Math.max(20, Math.min(1000, opts.bodyTimeoutMs / 8)),
+    );
     timer.unref();
     raw.once('close', () => clearInterval(timer));
     done();

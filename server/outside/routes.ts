@@ -30,9 +30,19 @@ export function registerOutside(app: FastifyInstance, db: DB): void {
       return reply.header('Content-Type', 'image/svg+xml').header('Cache-Control', 'public, max-age=86400').send(pictureSvg(file));
     }
     const m = /_(\d{1,15})\.html$/.exec(file);
-    const rec = m ? (db.prepare('SELECT doctitle, docreltime, docsourcename FROM records WHERE docid = ?').get(Number(m[1])) as { doctitle: string; docreltime: string; docsourcename: string } | undefined) : undefined;
+    const rec = m
+      ? (db.prepare('SELECT doctitle, docreltime, docsourcename FROM records WHERE docid = ?').get(Number(m[1])) as
+          { doctitle: string; docreltime: string; docsourcename: string } | undefined)
+      : undefined;
     if (!rec) return reply.code(404).type('text/html').send(page('未找到', '<h1>页面不存在</h1>'));
-    return reply.type('text/html').send(page(rec.doctitle, `<h1>${escapeHtml(rec.doctitle)}</h1><p>${escapeHtml(rec.docsourcename)} ${escapeHtml(rec.docreltime.slice(0, 10))}</p><p>这是门户网站上发布的页面（演示）。</p>`));
+    return reply
+      .type('text/html')
+      .send(
+        page(
+          rec.doctitle,
+          `<h1>${escapeHtml(rec.doctitle)}</h1><p>${escapeHtml(rec.docsourcename)} ${escapeHtml(rec.docreltime.slice(0, 10))}</p><p>这是门户网站上发布的页面（演示）。</p>`,
+        ),
+      );
   });
 
   app.get<{ Params: { site: string; '*': string } }>('/demo/site/:site/*', async (req, reply) => {
@@ -41,6 +51,11 @@ export function registerOutside(app: FastifyInstance, db: DB): void {
     const from = entries.length ? `<p>应用中的入口：${entries.map((e) => `「${escapeHtml(e)}」`).join('、')}</p>` : '';
     return reply
       .type('text/html')
-      .send(page(`${kind}（演示）`, `<h1>${escapeHtml(kind)}</h1><p>此页代表${escapeHtml(kind)}上的页面。真实部署中这里是该网站本身。</p>${from}<p>地址：<code>${escapeHtml(address)}</code></p>`));
+      .send(
+        page(
+          `${kind}（演示）`,
+          `<h1>${escapeHtml(kind)}</h1><p>此页代表${escapeHtml(kind)}上的页面。真实部署中这里是该网站本身。</p>${from}<p>地址：<code>${escapeHtml(address)}</code></p>`,
+        ),
+      );
   });
 }

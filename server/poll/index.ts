@@ -17,7 +17,8 @@ function single(v: string | string[] | undefined): string {
 export function registerPollSystem(app: FastifyInstance, db: DB): void {
   const store = createPollStore(db);
   const base = new URL(settingsDefaults.pollUrl, 'http://poll.invalid').pathname;
-  const html = (reply: FastifyReply, code: number, body: string) => reply.code(code).type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(body);
+  const html = (reply: FastifyReply, code: number, body: string) =>
+    reply.code(code).type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(body);
 
   async function take(req: FastifyRequest, reply: FastifyReply) {
     const fields = { ...(req.query as Query), ...(req.method === 'POST' && req.body && typeof req.body === 'object' ? (req.body as Query) : {}) };

@@ -28,29 +28,39 @@ export function resultsLink(pollId: string): string {
 }
 
 export function thankYouPage(poll: Poll): string {
-  return document('投票成功', `<h1>${e(poll.title)}</h1>
+  return document(
+    '投票成功',
+    `<h1>${e(poll.title)}</h1>
 <div class="notice notice--ok" role="status"><strong>投票成功！</strong>感谢您参与本次调查，您的意见已记录。</div>
-<a class="button" href="${resultsLink(poll.id)}">查看调查结果</a>`);
+<a class="button" href="${resultsLink(poll.id)}">查看调查结果</a>`,
+  );
 }
 
 export function refusedPage(poll: Poll | null, reasons: string[]): string {
   const items = reasons.map((r) => `<li>${e(r)}</li>`).join('');
-  return document('投票未成功', `<h1>${e(poll?.title ?? '在线调查')}</h1>
+  return document(
+    '投票未成功',
+    `<h1>${e(poll?.title ?? '在线调查')}</h1>
 <div class="notice notice--refused" role="alert"><strong>投票未成功，本次投票未计入。</strong><ul>${items}</ul></div>
-<p>请返回调查表，完成后重新提交。</p>${poll ? `<a class="button" href="${resultsLink(poll.id)}">查看调查结果</a>` : ''}`);
+<p>请返回调查表，完成后重新提交。</p>${poll ? `<a class="button" href="${resultsLink(poll.id)}">查看调查结果</a>` : ''}`,
+  );
 }
 
 export function resultsPage(poll: Poll, tallies: Map<number, Map<string, number>>, ballots: number): string {
-  const blocks = poll.blocks.map((b, i) => {
-    const votes = tallies.get(b.n) ?? new Map<string, number>();
-    const total = [...votes.values()].reduce((a, x) => a + x, 0);
-    const rows = b.options.map((o) => {
-      const n = votes.get(o.value) ?? 0;
-      const pct = total ? (n * 100) / total : 0;
-      return `<div class="row" data-option="${e(o.value)}"><span>${e(o.label)}</span><span class="bar" role="img" aria-label="${e(`${o.label} ${pct.toFixed(1)}%`)}"><i style="width:${pct.toFixed(1)}%"></i></span><span class="n">${n}票 ${pct.toFixed(1)}%</span></div>`;
-    }).join('');
-    return `<fieldset data-item="${b.n}"><legend>${i + 1}. ${e(b.question)}</legend>${rows}</fieldset>`;
-  }).join('');
+  const blocks = poll.blocks
+    .map((b, i) => {
+      const votes = tallies.get(b.n) ?? new Map<string, number>();
+      const total = [...votes.values()].reduce((a, x) => a + x, 0);
+      const rows = b.options
+        .map((o) => {
+          const n = votes.get(o.value) ?? 0;
+          const pct = total ? (n * 100) / total : 0;
+          return `<div class="row" data-option="${e(o.value)}"><span>${e(o.label)}</span><span class="bar" role="img" aria-label="${e(`${o.label} ${pct.toFixed(1)}%`)}"><i style="width:${pct.toFixed(1)}%"></i></span><span class="n">${n}票 ${pct.toFixed(1)}%</span></div>`;
+        })
+        .join('');
+      return `<fieldset data-item="${b.n}"><legend>${i + 1}. ${e(b.question)}</legend>${rows}</fieldset>`;
+    })
+    .join('');
   return document(`${poll.title} 调查结果`, `<h1>${e(poll.title)}</h1><p class="sub">调查结果 · 共 ${ballots} 份有效问卷</p>${blocks}`);
 }
 

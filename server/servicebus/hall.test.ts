@@ -15,7 +15,9 @@ type Rec = Record<string, any>;
 const items = (typeId: string) => (hall('getItemListByTypeId', { typeId }).param as Rec[])[0].itemList as Rec[];
 const detail = (keyId: string) => hall('getItemDetailByKeyId', { keyId }).param as Rec;
 const allEntries = () =>
-  [s.grbs_typeId, s.frbs_typeId, s.xzsp_typeId].flatMap((t) => items(t).flatMap((i) => (detail(i.itemId).sortList as Rec[]).flatMap((g) => g.infoList as Rec[])));
+  [s.grbs_typeId, s.frbs_typeId, s.xzsp_typeId].flatMap((t) =>
+    items(t).flatMap((i) => (detail(i.itemId).sortList as Rec[]).flatMap((g) => g.infoList as Rec[])),
+  );
 
 describe('the hall catalogue', () => {
   it.each([

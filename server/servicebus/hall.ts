@@ -33,9 +33,16 @@ function itemDetail(keyId: string) {
   for (const [kind, items] of Object.entries(catalogue)) {
     const item = items.find((i) => recordId('item', i.key) === keyId);
     if (!item) continue;
-    const sortList = kind === 'zhfw'
-      ? item.groups.map((k) => combinedOf(k)).filter((c) => c !== undefined).map(combinedRecord)
-      : item.groups.map((k) => groupOf(k)).filter((g) => g !== undefined).map(groupRecord);
+    const sortList =
+      kind === 'zhfw'
+        ? item.groups
+            .map((k) => combinedOf(k))
+            .filter((c) => c !== undefined)
+            .map(combinedRecord)
+        : item.groups
+            .map((k) => groupOf(k))
+            .filter((g) => g !== undefined)
+            .map(groupRecord);
     return { itemId: keyId, itemName: item.itemName, sortList };
   }
   throw new BusRefusal('未找到该事项目录');
@@ -55,7 +62,10 @@ function guideByProject(param: BusParam, key: 'projectinfoId' | 'projectInfoId')
 
 export function hallOperations(_db: DB): BusOperation[] {
   const approvalGuide = (xtid: string): BusOperation => ({
-    name: 'getProjectInfoDetail', xtid, fwid: s.getProjectInfoDetail, param: 'json',
+    name: 'getProjectInfoDetail',
+    xtid,
+    fwid: s.getProjectInfoDetail,
+    param: 'json',
     handle: (p) => guideByProject(p, 'projectInfoId'),
   });
   return [
@@ -69,7 +79,10 @@ export function hallOperations(_db: DB): BusOperation[] {
     approvalGuide(approvalSystem),
     { name: 'guide', xtid: approvalSystem, fwid: sid.guide, param: 'json', handle: (p) => guideByProject(p, 'projectinfoId') },
     {
-      name: 'flowGuide', xtid: oneStopSystem, fwid: sid.flowGuide, param: 'json',
+      name: 'flowGuide',
+      xtid: oneStopSystem,
+      fwid: sid.flowGuide,
+      param: 'json',
       handle: (p) => {
         const c = combinedByFlow(required(p, 'serviceFlowId'));
         if (!c) throw new BusRefusal('未找到该事项的办事指南');

@@ -37,7 +37,21 @@ function filled(userid: string, name = '护照办理', applicant = '王五'): st
 describe('form templates', () => {
   it.each(['pj-1', 'pj-2', 'pj-3', 'pj-4'])('%s holds every marker, Con and noCon groups and a long title', (pj) => {
     const t = form(pj);
-    for (const label of ['办件名称', '证件号码', '申报主体', '法人代表', '联系人', '联系手机', '联系电话', '通讯地址', '办件数量', 'usertype', 'username', 'userid', 'datafrom']) {
+    for (const label of [
+      '办件名称',
+      '证件号码',
+      '申报主体',
+      '法人代表',
+      '联系人',
+      '联系手机',
+      '联系电话',
+      '通讯地址',
+      '办件数量',
+      'usertype',
+      'username',
+      'userid',
+      'datafrom',
+    ]) {
       expect(t).toContain(`alt="${label}" value="`);
     }
     expect(t).toMatch(/alt="取件"/);
@@ -58,7 +72,11 @@ describe('pre-reviews', () => {
     expect(list.param).toEqual([{ keyid: expect.any(String), projectsortname: '护照&签注办理', webstate: '0' }]);
     const keyid = (list.param as { keyid: string }[])[0].keyid;
     expect(call(s.xtid, s.getWebDeclarationByKeyId, { keyId: keyid }).param).toEqual({
-      dealname: '王五护照&签注办理', webdealserial: 'YS202612230001', projectinfoname: '护照&签注办理网上预审流程', departmentname: '云漠市政务服务中心', webstate: '0',
+      dealname: '王五护照&签注办理',
+      webdealserial: 'YS202612230001',
+      projectinfoname: '护照&签注办理网上预审流程',
+      departmentname: '云漠市政务服务中心',
+      webstate: '0',
     });
     expect(call(s.ysxtid, s.saveWebDeclaration, filled('u-other')).param).toEqual({ webDeclare: 'YS202612230002' });
   });
@@ -74,7 +92,9 @@ describe('pre-reviews', () => {
 
   it('the demo account has pre-reviews in several states, filed once', () => {
     const read = () => call(s.xtid, s.getDeclarationByApplyNum, { applyNum: demoId }).param as { webstate: string }[];
-    const states = read().map((r) => r.webstate).sort();
+    const states = read()
+      .map((r) => r.webstate)
+      .sort();
     expect(states).toEqual(['0', '1', '3', '4', '5']);
     expect(read()).toHaveLength(5);
   });
@@ -114,7 +134,9 @@ describe('appointments', () => {
     ['a Saturday', '2026-12-26', '1', new Date(2026, 11, 23, 10, 0)],
   ])('does not book %s', (_label, day, half, at) => {
     now = at;
-    expect(call(s.ysxtid, s.saveWebAppointment, { amOrpm: half, flowid: 'pj-1', appointmentDate: day }).param).toEqual({ msg: '该时段已不能预约，请选择其他时段！' });
+    expect(call(s.ysxtid, s.saveWebAppointment, { amOrpm: half, flowid: 'pj-1', appointmentDate: day }).param).toEqual({
+      msg: '该时段已不能预约，请选择其他时段！',
+    });
     now = new Date(2026, 11, 23, 10, 0);
   });
 });

@@ -38,16 +38,19 @@ export function prereviewOperations(db: DB, clock: () => Date = () => new Date()
         const name = submittedField(form, '办件名称');
         const applicant = submittedField(form, '申报主体');
         if (!name || !applicant) throw new BusRefusal('申报信息不完整');
-        const row = store.add({
-          userid,
-          projectinfoid: submittedField(form, 'projectInfoId'),
-          projectsortname: name,
-          dealname: `${applicant}${name}`,
-          projectinfoname: `${name}网上预审流程`,
-          departmentname: RECEIVING_DEPARTMENT,
-          webstate: '0',
-          form,
-        }, clock());
+        const row = store.add(
+          {
+            userid,
+            projectinfoid: submittedField(form, 'projectInfoId'),
+            projectsortname: name,
+            dealname: `${applicant}${name}`,
+            projectinfoname: `${name}网上预审流程`,
+            departmentname: RECEIVING_DEPARTMENT,
+            webstate: '0',
+            form,
+          },
+          clock(),
+        );
         return { webDeclare: row.webdeclare };
       },
     },
@@ -86,7 +89,13 @@ export function prereviewOperations(db: DB, clock: () => Date = () => new Date()
       handle(p) {
         const r = store.get(textOf(p, 'keyId'));
         if (!r) throw new BusRefusal('没有这条预审信息');
-        return { dealname: r.dealname, webdealserial: r.webdeclare, projectinfoname: r.projectinfoname, departmentname: r.departmentname, webstate: r.webstate };
+        return {
+          dealname: r.dealname,
+          webdealserial: r.webdeclare,
+          projectinfoname: r.projectinfoname,
+          departmentname: r.departmentname,
+          webstate: r.webstate,
+        };
       },
     },
     {
@@ -98,8 +107,12 @@ export function prereviewOperations(db: DB, clock: () => Date = () => new Date()
         const flowid = textOf(p, 'flowid');
         return workingDays(clock()).map((day) => ({
           workdate: day,
-          amBegin: HALF_DAYS['1'].begin, amEnd: HALF_DAYS['1'].end, amDealnum: count(flowid, day, '1'),
-          pmBegin: HALF_DAYS['2'].begin, pmEnd: HALF_DAYS['2'].end, pmDealnum: count(flowid, day, '2'),
+          amBegin: HALF_DAYS['1'].begin,
+          amEnd: HALF_DAYS['1'].end,
+          amDealnum: count(flowid, day, '1'),
+          pmBegin: HALF_DAYS['2'].begin,
+          pmEnd: HALF_DAYS['2'].end,
+          pmDealnum: count(flowid, day, '2'),
         }));
       },
     },

@@ -25,7 +25,11 @@ beforeAll(async () => {
   const folders = uploadFolders(':memory:');
   ({ staging, store } = folders);
   db = openDatabase(':memory:');
-  registerUploads(app, db, { clock: () => new Date(2026, 0, 15), folders, limits: { requestBytes: 3 * 1024 * 1024, fileBytes: 2 * 1024 * 1024, files: 4, stagingBytes: STAGING_BYTES } });
+  registerUploads(app, db, {
+    clock: () => new Date(2026, 0, 15),
+    folders,
+    limits: { requestBytes: 3 * 1024 * 1024, fileBytes: 2 * 1024 * 1024, files: 4, stagingBytes: STAGING_BYTES },
+  });
   await app.ready();
 });
 afterAll(() => app.close());
@@ -41,16 +45,24 @@ function multipartBody(parts: { name: string; data: Buffer; type?: string }[]) {
   const boundary = 'yunmoBoundary42';
   const chunks: Buffer[] = [];
   for (const p of parts) {
-    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${p.name}"; filename="${p.name}"\r\nContent-Type: ${p.type ?? 'image/png'}\r\n\r\n`));
+    chunks.push(
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${p.name}"; filename="${p.name}"\r\nContent-Type: ${p.type ?? 'image/png'}\r\n\r\n`),
+    );
     chunks.push(p.data, Buffer.from('\r\n'));
   }
   chunks.push(Buffer.from(`--${boundary}--\r\n`));
   return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
 }
 
-const send = (parts: Parameters<typeof multipartBody>[0]) => app.inject({ method: 'POST', url: '/orv_data/orvdataAction!bsfw_ys.action', ...multipartBody(parts) });
+const send = (parts: Parameters<typeof multipartBody>[0]) =>
+  app.inject({ method: 'POST', url: '/orv_data/orvdataAction!bsfw_ys.action', ...multipartBody(parts) });
 const transfer = (fields: Record<string, string>) =>
-  app.inject({ method: 'POST', url: '/orv_data/orvdataAction!ftp_fileupload.action', payload: new URLSearchParams(fields).toString(), headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+  app.inject({
+    method: 'POST',
+    url: '/orv_data/orvdataAction!ftp_fileupload.action',
+    payload: new URLSearchParams(fields).toString(),
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  });
 
 describe('upload', () => {
   it('stages a picture under its stored name and files it by the transfer, once', async () => {
@@ -94,10 +106,32 @@ describe('upload', () => {
 
   it.each([
     ['a part over the bound', [{ name: '2.jpg', data: picture(2 * MB + 1) }], 413],
-    ['parts over the request bound together', [{ name: '21.jpg', data: picture(1.5 * MB) }, { name: '22.jpg', data: picture(1.5 * MB) }, { name: '23.jpg', data: picture(1024) }], 413],
+    [
+      'parts over the request bound together',
+      [
+        { name: '21.jpg', data: picture(1.5 * MB) },
+        { name: '22.jpg', data: picture(1.5 * MB) },
+        { name: '23.jpg', data: picture(1024) },
+      ],
+      413,
+    ],
     ['more files than a request takes', ['31', '32', '33', '34', '35'].map((n) => ({ name: `${n}.jpg`, data: JPEG })), 413],
-    ['one bad part among good ones', [{ name: '3.jpg', data: JPEG }, { name: '4.png', data: Buffer.from('not a picture at all, really') }], 415],
-    ['a bad name after good parts', [{ name: '5.jpg', data: JPEG }, { name: '../6.jpg', data: JPEG }], 400],
+    [
+      'one bad part among good ones',
+      [
+        { name: '3.jpg', data: JPEG },
+        { name: '4.png', data: Buffer.from('not a picture at all, really') },
+      ],
+      415,
+    ],
+    [
+      'a bad name after good parts',
+      [
+        { name: '5.jpg', data: JPEG },
+        { name: '../6.jpg', data: JPEG },
+      ],
+      400,
+    ],
   ])('stores nothing of a request with %s', async (_label, parts, code) => {
     const before = stagedNames();
     const res = await send(parts.map((p) => ({ ...p, type: 'image/jpeg' })));
@@ -110,12 +144,25 @@ describe('upload', () => {
   it.each([
     ['no boundary', 'multipart/form-data', `--b\r\nContent-Disposition: form-data; name="7.png"; filename="7.png"\r\n\r\nxx\r\n--b--\r\n`],
     ['another boundary', 'multipart/form-data; boundary=other', `--b\r\nContent-Disposition: form-data; name="7.png"; filename="7.png"\r\n\r\nxx\r\n--b--\r\n`],
-    ['a body cut off in a part', 'multipart/form-data; boundary=b', `--b\r\nContent-Disposition: form-data; name="7.png"; filename="7.png"\r\nContent-Type: image/png\r\n\r\n${PNG.toString('latin1')}`],
-    ['no final boundary', 'multipart/form-data; boundary=b', `--b\r\nContent-Disposition: form-data; name="7.png"; filename="7.png"\r\nContent-Type: image/png\r\n\r\n${PNG.toString('latin1')}\r\n`],
+    [
+      'a body cut off in a part',
+      'multipart/form-data; boundary=b',
+      `--b\r\nContent-Disposition: form-data; name="7.png"; filename="7.png"\r\nContent-Type: image/png\r\n\r\n${PNG.toString('latin1')}`,
+    ],
+    [
+      'no final boundary',
+      'multipart/form-data; boundary=b',
+      `--b\r\nContent-Disposition: form-data; name="7.png"; filename="7.png"\r\nContent-Type: image/png\r\n\r\n${PNG.toString('latin1')}\r\n`,
+    ],
     ['garbage', 'multipart/form-data; boundary=b', 'this is no multipart body at all'],
   ])('answers 400 to a body with %s and stores nothing', async (_label, type, body) => {
     const before = stagedNames();
-    const res = await app.inject({ method: 'POST', url: '/orv_data/orvdataAction!bsfw_ys.action', headers: { 'content-type': type }, payload: Buffer.from(body, 'latin1') });
+    const res = await app.inject({
+      method: 'POST',
+      url: '/orv_data/orvdataAction!bsfw_ys.action',
+      headers: { 'content-type': type },
+      payload: Buffer.from(body, 'latin1'),
+    });
     expect(res.statusCode).toBe(400);
     expect(res.json()).toMatchObject({ success: false });
     expect(stagedNames()).toEqual(before);
@@ -132,7 +179,8 @@ describe('upload', () => {
     const sum = (db.prepare('SELECT sum(size) AS n FROM staged_uploads').get() as { n: number }).n;
     expect(sum).toBeLessThanOrEqual(STAGING_BYTES);
     expectAgreement();
-    for (const name of names.slice(0, taken)) expect((await transfer({ ftp_filename: name, ftp_input: `D:/bsfw_ys_img/${name}` })).json()).toEqual({ success: true });
+    for (const name of names.slice(0, taken))
+      expect((await transfer({ ftp_filename: name, ftp_input: `D:/bsfw_ys_img/${name}` })).json()).toEqual({ success: true });
     expect((await send([{ name: '48.jpg', data: picture(1.9 * MB), type: 'image/jpeg' }])).statusCode).toBe(200);
   });
 
@@ -163,7 +211,14 @@ describe('a restart', () => {
         return { a, d };
       };
       let { a, d } = await start();
-      const up = await a.inject({ method: 'POST', url: '/orv_data/orvdataAction!bsfw_ys.action', ...multipartBody([{ name: '61.png', data: PNG }, { name: '62.png', data: PNG }]) });
+      const up = await a.inject({
+        method: 'POST',
+        url: '/orv_data/orvdataAction!bsfw_ys.action',
+        ...multipartBody([
+          { name: '61.png', data: PNG },
+          { name: '62.png', data: PNG },
+        ]),
+      });
       expect(up.statusCode).toBe(200);
       const folder = join(root, 'uploads', 'staging');
       const rows = d.prepare('SELECT name, file FROM staged_uploads ORDER BY name').all() as { name: string; file: string }[];

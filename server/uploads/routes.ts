@@ -48,7 +48,12 @@ export interface UploadOptions {
   limits?: Partial<UploadLimits>;
 }
 
-interface StagedRow { name: string; file: string; size: number; received_at: number }
+interface StagedRow {
+  name: string;
+  file: string;
+  size: number;
+  received_at: number;
+}
 
 class Refusal extends Error {
   constructor(

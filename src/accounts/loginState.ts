@@ -6,7 +6,15 @@ import { textField, type AccountAnswer } from './protocol/answer';
 // rewritten from every profile answer. No password is ever written here.
 
 export const PROFILE_KEYS = [
-  'userLevel', 'name', 'mobilePhone', 'idCard', 'homeAddress', 'officerLicense', 'passport', 'driverLicense', 'permitLicense',
+  'userLevel',
+  'name',
+  'mobilePhone',
+  'idCard',
+  'homeAddress',
+  'officerLicense',
+  'passport',
+  'driverLicense',
+  'permitLicense',
 ] as const;
 
 export type ProfileKey = (typeof PROFILE_KEYS)[number];

@@ -4,7 +4,7 @@ import { formEncode } from '../platform/http';
 
 describe('encodeSearchText', () => {
   it.each([
-    ['abc-_.!~*\'();/?:@&=+$,#', 'abc-_.!~*\'();/?:@&=+$,#'],
+    ["abc-_.!~*'();/?:@&=+$,#", "abc-_.!~*'();/?:@&=+$,#"],
     ['a b', 'a%20b'],
     ['中', '%E4%B8%AD'],
     ['云漠 2026', '%E4%BA%91%E6%BC%A0%202026'],

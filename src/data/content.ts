@@ -23,14 +23,43 @@ export interface ContentRecord {
 }
 
 export interface CatalogueDocument {
-  idxid: string; subcat: string; themecat: string; publisher: string; pubdate: string; title: string;
-  filenum: string; efectdate: string; keywords: string; content: string; docpuburl: string;
+  idxid: string;
+  subcat: string;
+  themecat: string;
+  publisher: string;
+  pubdate: string;
+  title: string;
+  filenum: string;
+  efectdate: string;
+  keywords: string;
+  content: string;
+  docpuburl: string;
 }
-export interface CatalogueEntry { docid: string; title: string; pubdate: string }
-export interface AnnualReport { title: string; createdate: string; content: string; docpuburl: string }
-export interface AnnualReportEntry { docid: string; title: string; createdate: string }
-export interface InterviewMessage { username: string; title: string; posttime: string }
-export interface Channel { channelid: string; chnldesc: string }
+export interface CatalogueEntry {
+  docid: string;
+  title: string;
+  pubdate: string;
+}
+export interface AnnualReport {
+  title: string;
+  createdate: string;
+  content: string;
+  docpuburl: string;
+}
+export interface AnnualReportEntry {
+  docid: string;
+  title: string;
+  createdate: string;
+}
+export interface InterviewMessage {
+  username: string;
+  title: string;
+  posttime: string;
+}
+export interface Channel {
+  channelid: string;
+  chnldesc: string;
+}
 
 /** A successful answer, read defensively: `data` always an array, `allData` a number or null. */
 export interface ContentAnswer<T> {
@@ -40,9 +69,19 @@ export interface ContentAnswer<T> {
 }
 
 export type Operation =
-  | 'query_index_data' | 'query_child' | 'query_channel_child' | 'query_channel' | 'query_data'
-  | 'query_search' | 'query_fthg' | 'query_ftnr' | 'query_gkml' | 'query_ndbg' | 'checkUpdate'
-  | 'ftp_fileupload' | 'bsfw_ys';
+  | 'query_index_data'
+  | 'query_child'
+  | 'query_channel_child'
+  | 'query_channel'
+  | 'query_data'
+  | 'query_search'
+  | 'query_fthg'
+  | 'query_ftnr'
+  | 'query_gkml'
+  | 'query_ndbg'
+  | 'checkUpdate'
+  | 'ftp_fileupload'
+  | 'bsfw_ys';
 
 export function operationUrl(op: Operation): string {
   return `${settings.projectUrl}orvdataAction!${op}.action`;
@@ -97,7 +136,12 @@ export function contentSpec<T = ContentRecord>(op: Operation, fields: Fields = {
  * The outcome of one request, for the few callers that tell a failure from a refusal. Reads of
  * content are kept, and answered from what was kept when the network is down.
  */
-export function contentRequest<T = ContentRecord>(req: Requester, op: Operation, fields: Fields = {}, method: 'POST' | 'GET' = 'POST'): Promise<ContentOutcome<T>> {
+export function contentRequest<T = ContentRecord>(
+  req: Requester,
+  op: Operation,
+  fields: Fields = {},
+  method: 'POST' | 'GET' = 'POST',
+): Promise<ContentOutcome<T>> {
   const spec = contentSpec<T>(op, fields, method);
   if (spec.effect === 'change' || op === 'checkUpdate') return req.request(spec);
   return req.request(keptRead(req, spec, answerKey(op, fields), { keep: (a) => a.raw, revive: (raw) => readAnswer<T>(raw) }));

@@ -43,9 +43,10 @@ export const szfLeaderItems: readonly [string, string][] = [
 ];
 
 /** The offices in the order the leadership rows show them (党组成员 is reachable only by code). */
-export const leadershipRows: readonly { office: Office; leaders: Leader[] }[] = (['代市长', '常务副市长', '副市长', '秘书长'] as Office[]).map(
-  (office) => ({ office, leaders: leaderTable.filter((l) => l.office === office) }),
-);
+export const leadershipRows: readonly { office: Office; leaders: Leader[] }[] = (['代市长', '常务副市长', '副市长', '秘书长'] as Office[]).map((office) => ({
+  office,
+  leaders: leaderTable.filter((l) => l.office === office),
+}));
 
 /** The leader of a code; any unknown code stands for the acting mayor. */
 export function leaderOf(code: string | null | undefined): Leader {

@@ -18,7 +18,12 @@ describe('parseJsonp', () => {
 
 describe('form encoding', () => {
   it('keeps the order and encodes UTF-8', () => {
-    expect(formEncode([['name', 'login'], ['param', "{'a':'云 漠'}"]])).toBe('name=login&param=%7B%27a%27%3A%27%E4%BA%91+%E6%BC%A0%27%7D');
+    expect(
+      formEncode([
+        ['name', 'login'],
+        ['param', "{'a':'云 漠'}"],
+      ]),
+    ).toBe('name=login&param=%7B%27a%27%3A%27%E4%BA%91+%E6%BC%A0%27%7D');
     expect(withQuery('/x', { a: '1', b: '' })).toBe('/x?a=1&b=');
     expect(withQuery('/x?y=1', { a: '1' })).toBe('/x?y=1&a=1');
   });

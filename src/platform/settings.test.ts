@@ -5,7 +5,11 @@ import { settingsDefaults } from './settingsDefaults';
 describe('mergeSettings', () => {
   it('takes known keys of the right type and reports the rest', () => {
     const warn = vi.fn();
-    const s = mergeSettings(settingsDefaults, { projectUrl: 'https://portal.example/orv_data/', splashMs: '5', nope: 1, _config: { url: 'https://dl.example/' } }, warn);
+    const s = mergeSettings(
+      settingsDefaults,
+      { projectUrl: 'https://portal.example/orv_data/', splashMs: '5', nope: 1, _config: { url: 'https://dl.example/' } },
+      warn,
+    );
     expect(s.projectUrl).toBe('https://portal.example/orv_data/');
     expect(s.splashMs).toBe(7000);
     expect(s._config.url).toBe('https://dl.example/');

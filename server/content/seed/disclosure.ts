@@ -31,7 +31,9 @@ function guide(docid: number, name: string, daysBack: number): SeedRecord {
       '<p><b>二、依申请公开</b></p>' +
       para('公民、法人或者其他组织可以通过政府网站在线申请、信函或者当面提交申请表等方式申请获取政府信息，本机关自收到申请之日起20个工作日内予以答复。') +
       '<p><b>三、监督和救济</b></p>' +
-      para(`申请人认为本机关在政府信息公开工作中侵犯其合法权益的，可以向上一级行政机关或者政府信息公开工作主管部门投诉、举报，也可以依法申请行政复议或者提起行政诉讼。`),
+      para(
+        `申请人认为本机关在政府信息公开工作中侵犯其合法权益的，可以向上一级行政机关或者政府信息公开工作主管部门投诉、举报，也可以依法申请行政复议或者提起行政诉讼。`,
+      ),
   };
 }
 
@@ -43,9 +45,13 @@ function report(docid: number, name: string, year: number, daysBack: number): Se
     docreltime: stamp(daysBack, 30),
     docsourcename: name,
     dochtmlcon:
-      para(`本报告依据《中华人民共和国政府信息公开条例》编制，由总体情况、主动公开政府信息情况、收到和处理政府信息公开申请情况、政府信息公开行政复议和行政诉讼情况、存在的主要问题及改进情况等部分组成。`) +
+      para(
+        `本报告依据《中华人民共和国政府信息公开条例》编制，由总体情况、主动公开政府信息情况、收到和处理政府信息公开申请情况、政府信息公开行政复议和行政诉讼情况、存在的主要问题及改进情况等部分组成。`,
+      ) +
       '<p><b>一、总体情况</b></p>' +
-      para(`${year}年，${name}坚持以公开为常态、不公开为例外，全年主动公开政府信息${180 + (docid % 97)}条，办理依申请公开${8 + (docid % 11)}件，均在法定期限内答复。`) +
+      para(
+        `${year}年，${name}坚持以公开为常态、不公开为例外，全年主动公开政府信息${180 + (docid % 97)}条，办理依申请公开${8 + (docid % 11)}件，均在法定期限内答复。`,
+      ) +
       `<p><img src="W020${year}0128${docid}.png"></p>` +
       '<p><b>二、存在的主要问题及改进情况</b></p>' +
       para('政策解读形式还不够丰富。下一步将加强图解、视频等多样化解读，提升公开实效。'),
@@ -220,15 +226,33 @@ const files: SeedChannel[] = [
     channelid: '144',
     chnldesc: '统计公报',
     records: [
-      { docid: 914401, doctitle: '云漠市2026年前三季度国民经济和社会发展统计公报', docreltime: '2026-10-28 15:00:00.0', docsourcename: '云漠市统计局', docpuburl: '/demo/files/tjgb-2026q3.pdf' },
-      { docid: 914402, doctitle: '云漠市2026年上半年国民经济和社会发展统计公报', docreltime: '2026-07-25 15:00:00.0', docsourcename: '云漠市统计局', docpuburl: '/demo/files/tjgb-2026q3.pdf' },
+      {
+        docid: 914401,
+        doctitle: '云漠市2026年前三季度国民经济和社会发展统计公报',
+        docreltime: '2026-10-28 15:00:00.0',
+        docsourcename: '云漠市统计局',
+        docpuburl: '/demo/files/tjgb-2026q3.pdf',
+      },
+      {
+        docid: 914402,
+        doctitle: '云漠市2026年上半年国民经济和社会发展统计公报',
+        docreltime: '2026-07-25 15:00:00.0',
+        docsourcename: '云漠市统计局',
+        docpuburl: '/demo/files/tjgb-2026q3.pdf',
+      },
     ],
   },
   {
     channelid: '145',
     chnldesc: '市政府志',
     records: [
-      { docid: 914501, doctitle: '云漠市政府志（2021—2025）', docreltime: '2026-06-30 10:00:00.0', docsourcename: '云漠市地方志编纂委员会', docpuburl: '/demo/files/szfz-2021-2025.pdf' },
+      {
+        docid: 914501,
+        doctitle: '云漠市政府志（2021—2025）',
+        docreltime: '2026-06-30 10:00:00.0',
+        docsourcename: '云漠市地方志编纂委员会',
+        docpuburl: '/demo/files/szfz-2021-2025.pdf',
+      },
     ],
   },
 ];

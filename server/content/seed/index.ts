@@ -13,7 +13,9 @@ const specificSeeds: ContentSeed[] = [readingSeed, columnsSeed, disclosureSeed, 
 export function seedChannels(): SeedChannel[] {
   const described = new Set(specificSeeds.flatMap((s) => s.channels.map((c) => c.channelid)));
   return [
-    ...dictionaryChannels().filter((id) => !described.has(id)).map((id) => fillerChannel(id)),
+    ...dictionaryChannels()
+      .filter((id) => !described.has(id))
+      .map((id) => fillerChannel(id)),
     ...specificSeeds.flatMap((s) => s.channels),
   ];
 }

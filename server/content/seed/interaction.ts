@@ -8,8 +8,11 @@ const picture = (name: string) => `/demo/img/${name}.svg`;
 
 /** An interview body as the portal's editor publishes it: players sized in plain pixels. */
 function interviewBody(key: string, lead: string, videos: number): string {
-  const players = Array.from({ length: videos }, (_, i) =>
-    `<p><video __fckvideo="true" src="/demo/video/${key}-${i + 1}.mp4" poster="${picture(`${key}-video-${i + 1}`)}" width="400" height="300" controls="controls"></video></p>`);
+  const players = Array.from(
+    { length: videos },
+    (_, i) =>
+      `<p><video __fckvideo="true" src="/demo/video/${key}-${i + 1}.mp4" poster="${picture(`${key}-video-${i + 1}`)}" width="400" height="300" controls="controls"></video></p>`,
+  );
   return [
     players[0] ?? '',
     `<p>${lead}</p>`,
@@ -112,7 +115,10 @@ const transcripts: SeedInterviewMessages[] = interviews.map((i) => {
     messages: i.transcript.map(([username, title], k) => ({
       username,
       title,
-      posttime: new Date(start + k * 4 * 60000).toISOString().replace('T', ' ').replace(/\.\d+Z$/, '.0'),
+      posttime: new Date(start + k * 4 * 60000)
+        .toISOString()
+        .replace('T', ' ')
+        .replace(/\.\d+Z$/, '.0'),
     })),
   };
 });
@@ -141,7 +147,10 @@ const letters: SeedChannel = {
       doccontent: letterForm(
         '周女士',
         '市长您好！我家住在和平路附近，最近一个月工地每天夜里十一点以后还在施工，噪音 > 70 分贝，老人孩子都休息不好。希望有关部门依法查处 & 规范施工时间。',
-        { text: '周女士您好！经市生态环境局调查核实，该工地未办理夜间施工许可，已责令其立即停止夜间施工并依法立案处罚。今后如再发现类似问题，可随时拨打12369反映。感谢您对我市环境保护工作的支持！', date: '2026-12-22' },
+        {
+          text: '周女士您好！经市生态环境局调查核实，该工地未办理夜间施工许可，已责令其立即停止夜间施工并依法立案处罚。今后如再发现类似问题，可随时拨打12369反映。感谢您对我市环境保护工作的支持！',
+          date: '2026-12-22',
+        },
       ),
     },
     {
@@ -156,11 +165,10 @@ const letters: SeedChannel = {
       doctitle: '咨询老旧小区加装电梯补贴政策',
       docreltime: '2026-12-17 10:05:00.0',
       docsourcename: '市住房和城乡建设局',
-      doccontent: letterForm(
-        '郑先生',
-        '我们单元想加装电梯，请问补贴标准是多少？需要哪些材料？',
-        { text: '郑先生您好！我市对既有住宅加装电梯每部给予补贴，申请时需提交业主同意书、设计方案和施工合同等材料，具体可咨询所在街道办事处。', date: '2026-12-18' },
-      ),
+      doccontent: letterForm('郑先生', '我们单元想加装电梯，请问补贴标准是多少？需要哪些材料？', {
+        text: '郑先生您好！我市对既有住宅加装电梯每部给予补贴，申请时需提交业主同意书、设计方案和施工合同等材料，具体可咨询所在街道办事处。',
+        date: '2026-12-18',
+      }),
     },
   ],
 };

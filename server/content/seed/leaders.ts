@@ -29,14 +29,26 @@ const suitBlack = '#22252b';
 /** Everyone with a profile channel, by leader code; the former mayor keeps his channel. */
 export const leaderProfiles: Record<string, LeaderProfile> = {
   zmy: {
-    name: '周明远', sex: '男', born: [1968, 3], nation: '汉族', home: '汀原省临川县', education: '研究生学历，经济学博士', start: '1990年7月',
+    name: '周明远',
+    sex: '男',
+    born: [1968, 3],
+    nation: '汉族',
+    home: '汀原省临川县',
+    education: '研究生学历，经济学博士',
+    start: '1990年7月',
     career: ['汀原省发展和改革委员会综合处处长', '汀原省发展和改革委员会副主任', '北川市人民政府副市长'],
     now: '2026年5月起任云漠市人民政府副市长、代市长',
     division: { lead: '主持市政府全面工作。', areas: '审计', departments: '市审计局' },
     look: { sex: '男', hair: 'side', hairColour: '#2b2622', suit: suitNavy, accent: '#9b2c2c' },
   },
   cgd: {
-    name: '陈国栋', sex: '男', born: [1966, 9], nation: '汉族', home: '汀原省松原县', education: '研究生学历，管理学硕士', start: '1988年7月',
+    name: '陈国栋',
+    sex: '男',
+    born: [1966, 9],
+    nation: '汉族',
+    home: '汀原省松原县',
+    education: '研究生学历，管理学硕士',
+    start: '1988年7月',
     career: ['云漠市财政局副局长', '云漠市财政局局长', '云漠市人民政府秘书长'],
     now: '2022年1月起任云漠市人民政府常务副市长',
     division: {
@@ -48,7 +60,13 @@ export const leaderProfiles: Record<string, LeaderProfile> = {
     look: { sex: '男', hair: 'receding', hairColour: '#4a4540', suit: suitCharcoal, accent: '#2d4f8a', glasses: true, backdrop: ['#eef1f5', '#aebdcc'] },
   },
   lxf: {
-    name: '李晓峰', sex: '男', born: [1971, 2], nation: '满族', home: '汀原省北山县', education: '大学学历，工学学士，高级工程师', start: '1993年7月',
+    name: '李晓峰',
+    sex: '男',
+    born: [1971, 2],
+    nation: '满族',
+    home: '汀原省北山县',
+    education: '大学学历，工学学士，高级工程师',
+    start: '1993年7月',
     career: ['云漠市工业和信息化局副局长', '云漠经济技术开发区管委会主任', '云漠市工业和信息化局局长'],
     now: '2023年3月起任云漠市人民政府副市长',
     division: {
@@ -59,7 +77,13 @@ export const leaderProfiles: Record<string, LeaderProfile> = {
     look: { sex: '男', hair: 'crew', hairColour: '#1f1c1a', suit: suitNavy, accent: '#1f5f8a', backdrop: ['#edf2f6', '#b3c6d6'] },
   },
   why: {
-    name: '王海燕', sex: '女', born: [1973, 11], nation: '汉族', home: '汀原省云漠市', education: '研究生学历，教育学硕士', start: '1996年7月',
+    name: '王海燕',
+    sex: '女',
+    born: [1973, 11],
+    nation: '汉族',
+    home: '汀原省云漠市',
+    education: '研究生学历，教育学硕士',
+    start: '1996年7月',
     career: ['云漠市第一中学校长', '云漠市教育局局长', '云漠市云湖区人民政府区长'],
     now: '2021年6月起任云漠市人民政府副市长',
     division: {
@@ -70,7 +94,13 @@ export const leaderProfiles: Record<string, LeaderProfile> = {
     look: { sex: '女', hair: 'bob', hairColour: '#231f1c', suit: suitNavy, accent: '#f3f1ee', backdrop: ['#f1f0f4', '#c2c4d6'] },
   },
   zjh: {
-    name: '张建华', sex: '男', born: [1967, 6], nation: '汉族', home: '汀原省河阳县', education: '大学学历，工学学士，正高级工程师', start: '1989年7月',
+    name: '张建华',
+    sex: '男',
+    born: [1967, 6],
+    nation: '汉族',
+    home: '汀原省河阳县',
+    education: '大学学历，工学学士，正高级工程师',
+    start: '1989年7月',
     career: ['云漠市城乡规划设计研究院院长', '云漠市住房和城乡建设局局长', '云漠市城市管理局局长'],
     now: '2021年6月起任云漠市人民政府副市长',
     division: {
@@ -81,7 +111,13 @@ export const leaderProfiles: Record<string, LeaderProfile> = {
     look: { sex: '男', hair: 'swept', hairColour: '#6a6560', suit: suitCharcoal, accent: '#5a3a7a' },
   },
   lzq: {
-    name: '刘志强', sex: '男', born: [1969, 8], nation: '蒙古族', home: '汀原省草甸旗', education: '研究生学历，农学硕士', start: '1991年7月',
+    name: '刘志强',
+    sex: '男',
+    born: [1969, 8],
+    nation: '蒙古族',
+    home: '汀原省草甸旗',
+    education: '研究生学历，农学硕士',
+    start: '1991年7月',
     career: ['云漠市农业农村局副局长', '北山县人民政府县长', '云漠市农业农村局局长'],
     now: '2022年1月起任云漠市人民政府副市长',
     division: {
@@ -92,7 +128,13 @@ export const leaderProfiles: Record<string, LeaderProfile> = {
     look: { sex: '男', hair: 'side', hairColour: '#1c1a18', suit: suitBlack, accent: '#2f6a4a', skin: '#e8c09e', backdrop: ['#eef2ee', '#b6c8ba'] },
   },
   zlp: {
-    name: '赵丽萍', sex: '女', born: [1970, 4], nation: '回族', home: '汀原省平川县', education: '研究生学历，理学硕士', start: '1992年7月',
+    name: '赵丽萍',
+    sex: '女',
+    born: [1970, 4],
+    nation: '回族',
+    home: '汀原省平川县',
+    education: '研究生学历，理学硕士',
+    start: '1992年7月',
     career: ['云漠市环境监测中心主任', '云漠市生态环境局局长', '云漠市自然资源局局长'],
     now: '2023年3月起任云漠市人民政府副市长',
     division: {
@@ -103,7 +145,13 @@ export const leaderProfiles: Record<string, LeaderProfile> = {
     look: { sex: '女', hair: 'bun', hairColour: '#2a2420', suit: '#3a3f4a', accent: '#8a3a4a', glasses: true, backdrop: ['#f4f0ee', '#d2c4be'] },
   },
   slq: {
-    name: '孙立群', sex: '女', born: [1975, 1], nation: '汉族', home: '汀原省安平县', education: '研究生学历，法学硕士', start: '1997年7月',
+    name: '孙立群',
+    sex: '女',
+    born: [1975, 1],
+    nation: '汉族',
+    home: '汀原省安平县',
+    education: '研究生学历，法学硕士',
+    start: '1997年7月',
     career: ['云漠市民政局副局长', '云漠市人力资源和社会保障局局长', '云漠市人民政府副秘书长'],
     now: '2024年2月起任云漠市人民政府副市长',
     division: {
@@ -114,7 +162,13 @@ export const leaderProfiles: Record<string, LeaderProfile> = {
     look: { sex: '女', hair: 'shoulder', hairColour: '#1e1a18', suit: '#2e3b52', accent: '#e9e4dc', backdrop: ['#eef2f6', '#b8c6d8'] },
   },
   wwb: {
-    name: '吴文博', sex: '男', born: [1972, 7], nation: '汉族', home: '汀原省临川县', education: '研究生学历，文学硕士', start: '1995年7月',
+    name: '吴文博',
+    sex: '男',
+    born: [1972, 7],
+    nation: '汉族',
+    home: '汀原省临川县',
+    education: '研究生学历，文学硕士',
+    start: '1995年7月',
     career: ['云漠日报社副总编辑', '云漠市文化广电和旅游局局长', '云漠市融媒体中心主任'],
     now: '2024年2月起任云漠市人民政府副市长',
     division: {
@@ -125,7 +179,13 @@ export const leaderProfiles: Record<string, LeaderProfile> = {
     look: { sex: '男', hair: 'crew', hairColour: '#2a2522', suit: suitNavy, accent: '#8a2a2a', glasses: true, backdrop: ['#f0f2f4', '#bcc4cc'] },
   },
   zdm: {
-    name: '郑德明', sex: '男', born: [1970, 12], nation: '汉族', home: '汀原省河阳县', education: '大学学历，法学学士', start: '1993年7月',
+    name: '郑德明',
+    sex: '男',
+    born: [1970, 12],
+    nation: '汉族',
+    home: '汀原省河阳县',
+    education: '大学学历，法学学士',
+    start: '1993年7月',
     career: ['云漠市人民政府办公室综合一处处长', '云漠市人民政府办公室副主任', '云漠市机关事务管理局局长'],
     now: '2023年3月起任云漠市人民政府秘书长、市政府办公室主任',
     division: {
@@ -137,7 +197,13 @@ export const leaderProfiles: Record<string, LeaderProfile> = {
     look: { sex: '男', hair: 'side', hairColour: '#3a3632', suit: suitCharcoal, accent: '#3a4a6a', backdrop: ['#eceff2', '#b0bcc8'] },
   },
   hkj: {
-    name: '黄克俭', sex: '男', born: [1964, 12], nation: '汉族', home: '汀原省松原县', education: '大学学历，法学学士', start: '1985年8月',
+    name: '黄克俭',
+    sex: '男',
+    born: [1964, 12],
+    nation: '汉族',
+    home: '汀原省松原县',
+    education: '大学学历，法学学士',
+    start: '1985年8月',
     career: ['云漠市公安局副局长', '云漠市司法局局长', '云漠市应急管理局局长'],
     now: '2022年1月起任云漠市人民政府党组成员',
     division: {
@@ -149,7 +215,13 @@ export const leaderProfiles: Record<string, LeaderProfile> = {
     look: { sex: '男', hair: 'receding', hairColour: '#8a8580', suit: suitBlack, accent: '#6a2a2a' },
   },
   yzy: {
-    name: '杨振宇', sex: '男', born: [1962, 10], nation: '汉族', home: '汀原省平川县', education: '研究生学历，工商管理硕士', start: '1983年8月',
+    name: '杨振宇',
+    sex: '男',
+    born: [1962, 10],
+    nation: '汉族',
+    home: '汀原省平川县',
+    education: '研究生学历，工商管理硕士',
+    start: '1983年8月',
     career: ['汀原省商务厅副厅长', '云漠市人民政府副市长、代市长', '2021年3月至2026年5月任云漠市人民政府市长'],
     now: '2026年5月起任汀原省人民代表大会财政经济委员会副主任委员',
     division: { lead: '2021年3月至2026年5月任云漠市人民政府市长期间，主持市政府全面工作。', areas: '审计', departments: '市审计局' },
@@ -202,8 +274,21 @@ export const leaderChannels: SeedChannel[] = szfLeaderItems.map(([code, channeli
     chnldesc: `${nameOf(code)}同志`,
     records: p
       ? [
-          { docid: id + 1, doctitle: `${p.name}同志工作分工`, docreltime: '2026-06-02 09:00:00.0', dochtmlcon: divisionHtml(p), doccontent: `${p.name}同志工作分工` },
-          { docid: id + 2, doctitle: `${p.name}同志简历`, docreltime: '2026-06-01 09:00:00.0', picurl: portraitUrl(code), dochtmlcon: resumeHtml(p), doccontent: summaryOf(p) },
+          {
+            docid: id + 1,
+            doctitle: `${p.name}同志工作分工`,
+            docreltime: '2026-06-02 09:00:00.0',
+            dochtmlcon: divisionHtml(p),
+            doccontent: `${p.name}同志工作分工`,
+          },
+          {
+            docid: id + 2,
+            doctitle: `${p.name}同志简历`,
+            docreltime: '2026-06-01 09:00:00.0',
+            picurl: portraitUrl(code),
+            dochtmlcon: resumeHtml(p),
+            doccontent: summaryOf(p),
+          },
         ]
       : [],
   };
@@ -216,7 +301,16 @@ export const mayorChannels: SeedChannel[] = [
   {
     channelid: '70',
     chnldesc: '我的工作',
-    records: [{ docid: 7001, doctitle: `${mayor.name}同志简历`, docreltime: '2026-06-03 09:00:00.0', picurl: portraitUrl(ACTING_MAYOR_CODE), dochtmlcon: resumeHtml(mayor), doccontent: summaryOf(mayor) }],
+    records: [
+      {
+        docid: 7001,
+        doctitle: `${mayor.name}同志简历`,
+        docreltime: '2026-06-03 09:00:00.0',
+        picurl: portraitUrl(ACTING_MAYOR_CODE),
+        dochtmlcon: resumeHtml(mayor),
+        doccontent: summaryOf(mayor),
+      },
+    ],
   },
   {
     channelid: '71',

@@ -3,8 +3,18 @@ import type { ContentSeed, SeedRecord } from '../schema.ts';
 // The service hall's 权责清单: the powers and the duties of the city's departments, one list a department.
 
 const departments = [
-  '市发展和改革委员会', '市教育局', '市公安局', '市民政局', '市司法局', '市财政局', '市人力资源和社会保障局',
-  '市自然资源局', '市生态环境局', '市住房和城乡建设局', '市交通运输局', '市卫生健康委员会',
+  '市发展和改革委员会',
+  '市教育局',
+  '市公安局',
+  '市民政局',
+  '市司法局',
+  '市财政局',
+  '市人力资源和社会保障局',
+  '市自然资源局',
+  '市生态环境局',
+  '市住房和城乡建设局',
+  '市交通运输局',
+  '市卫生健康委员会',
 ];
 
 function lists(kind: '权力清单' | '责任清单', firstId: number, day: number): SeedRecord[] {

@@ -60,9 +60,20 @@ const showcase: SeedChannel = {
   channelid: '9004',
   chnldesc: '排版演示',
   records: [
-    { docid: 900401, doctitle: '云漠市人民政府办公室关于印发数字政府建设三年行动方案的通知', docreltime: '2026-12-01 10:30:00.0', docsourcename: '云漠市人民政府办公室', dochtmlcon: showcaseBody },
+    {
+      docid: 900401,
+      doctitle: '云漠市人民政府办公室关于印发数字政府建设三年行动方案的通知',
+      docreltime: '2026-12-01 10:30:00.0',
+      docsourcename: '云漠市人民政府办公室',
+      dochtmlcon: showcaseBody,
+    },
     { docid: 900402, doctitle: '关于做好冬季供暖保障工作的通知（居中段落）', docreltime: '2026-11-28 09:00:00.0', dochtmlcon: centredRestBody },
-    { docid: 900403, doctitle: '市政府召开常务会议（无图片）', docreltime: '2026-11-20 15:00:00.0', dochtmlcon: '<p>会议研究了近期重点工作。</p><p>会议要求，各部门要抓好落实。</p>' },
+    {
+      docid: 900403,
+      doctitle: '市政府召开常务会议（无图片）',
+      docreltime: '2026-11-20 15:00:00.0',
+      dochtmlcon: '<p>会议研究了近期重点工作。</p><p>会议要求，各部门要抓好落实。</p>',
+    },
   ],
 };
 
@@ -75,7 +86,12 @@ const links: SeedChannel = {
     { docid: 900501, doctitle: '云漠市政务服务网', doctype: '30', docpuburl: link('services', 'index.html'), docreltime: '2026-12-10 09:00:00.0' },
     { docid: 900502, doctitle: '云漠市政府信息公开平台', doctype: '30', docpuburl: link('disclosure', 'index.html'), docreltime: '2026-12-09 09:00:00.0' },
     { docid: 25840, doctitle: '云漠市人民政府网站改版问卷调查', doctype: '30', docpuburl: link('portal', 'wzgbdc.html'), docreltime: '2026-12-08 09:00:00.0' },
-    { docid: 900503, doctitle: '关于开展全市营商环境满意度调查的公告', docreltime: '2026-12-07 09:00:00.0', dochtmlcon: '<p>为了解企业和群众对营商环境的评价，现开展满意度调查。</p>' },
+    {
+      docid: 900503,
+      doctitle: '关于开展全市营商环境满意度调查的公告',
+      docreltime: '2026-12-07 09:00:00.0',
+      dochtmlcon: '<p>为了解企业和群众对营商环境的评价，现开展满意度调查。</p>',
+    },
   ],
 };
 
@@ -129,7 +145,13 @@ const reports: SeedChannel = {
         '<p>本报告依据《中华人民共和国政府信息公开条例》编制，全文包括总体情况、主动公开情况、收到和处理申请情况等。</p>' +
         '<p>一、总体情况</p><p>2025年，全市主动公开政府信息12,368条。</p><p><img src="W020260130601234567890.png"></p>',
     },
-    { docid: 900702, kind: 'ndbg', doctitle: '云漠市人民政府2024年政府信息公开工作年度报告', docreltime: '2025-01-28 10:00:00.0', dochtmlcon: '<p>2024年度报告全文。</p>' },
+    {
+      docid: 900702,
+      kind: 'ndbg',
+      doctitle: '云漠市人民政府2024年政府信息公开工作年度报告',
+      docreltime: '2025-01-28 10:00:00.0',
+      dochtmlcon: '<p>2024年度报告全文。</p>',
+    },
   ],
 };
 
@@ -139,7 +161,20 @@ function letter(name: string, text: string, reply: string, date: string): string
   return `<my:信件><my:姓名><![CDATA[${name}]]></my:姓名><my:内容><![CDATA[${text}]]></my:内容><my:信件回复><![CDATA[${reply}]]></my:信件回复><my:回复日期><![CDATA[${date}]]></my:回复日期></my:信件>`;
 }
 
-const letterTopics = ['小区供暖温度不达标', '公交线路调整建议', '老旧小区加装电梯', '学校周边交通拥堵', '农村道路维修', '夜间施工噪音扰民', '菜市场环境整治', '停车位不足', '路灯损坏', '公园增设健身器材', '社区养老服务', '河道清淤'];
+const letterTopics = [
+  '小区供暖温度不达标',
+  '公交线路调整建议',
+  '老旧小区加装电梯',
+  '学校周边交通拥堵',
+  '农村道路维修',
+  '夜间施工噪音扰民',
+  '菜市场环境整治',
+  '停车位不足',
+  '路灯损坏',
+  '公园增设健身器材',
+  '社区养老服务',
+  '河道清淤',
+];
 
 const mailbox: SeedChannel = {
   channelid: '273',
@@ -150,13 +185,30 @@ const mailbox: SeedChannel = {
       doctitle: `关于${t}的问题`,
       docreltime: dateText(i * 3, i * 11),
       dochtmlcon: `<p>关于${t}的问题</p>`,
-      doccontent: letter(`市民${'甲乙丙丁戊己庚辛壬癸子丑'[i]}`, `您好，反映${t}的问题，希望有关部门尽快解决。`, `您反映的${t}问题已转交相关部门办理，感谢您的关注。`, dateText(i * 3 - 2, 0).slice(0, 10)),
+      doccontent: letter(
+        `市民${'甲乙丙丁戊己庚辛壬癸子丑'[i]}`,
+        `您好，反映${t}的问题，希望有关部门尽快解决。`,
+        `您反映的${t}问题已转交相关部门办理，感谢您的关注。`,
+        dateText(i * 3 - 2, 0).slice(0, 10),
+      ),
     })),
     { docid: 27320, doctitle: '市长信箱办理情况统计（外部页面）', doctype: '30', docpuburl: link('portal', 'szxx/tj.html'), docreltime: dateText(40, 0) },
   ],
 };
 
-const interviewTopics = ['优化营商环境', '冬季供暖保障', '义务教育招生', '医疗保障', '城市更新', '就业创业', '食品安全', '乡村振兴', '交通出行', '养老服务', '生态环境'];
+const interviewTopics = [
+  '优化营商环境',
+  '冬季供暖保障',
+  '义务教育招生',
+  '医疗保障',
+  '城市更新',
+  '就业创业',
+  '食品安全',
+  '乡村振兴',
+  '交通出行',
+  '养老服务',
+  '生态环境',
+];
 
 const plannedInterviews: SeedChannel = {
   channelid: '82',
@@ -206,38 +258,102 @@ const captions: Record<string, string> = {
 const mayorName = leaderProfiles[ACTING_MAYOR_CODE].name;
 
 const pictureNews: Shot[] = [
-  ['冬日云漠雪景如画', 'snow'], ['市民广场灯光秀点亮夜空', 'night'], ['第二十届冰雪旅游节开幕', 'ice'], ['滨河公园向市民开放', 'park'],
-  ['高铁新城站房主体完工', 'railway'], ['全市春耕生产有序展开', 'spring'], ['云水湿地迎来首批候鸟', 'wetland'], ['老街改造焕新颜', 'oldstreet'],
-  ['全民健身运动会开赛', 'sports'], ['市科技馆新馆开馆', 'museum'], ['北环路改造工程加紧施工', 'roadworks'], ['万亩良田喜获丰收', 'harvest'],
-  ['新城第一小学投入使用', 'school'], ['市中心医院新院区启用', 'hospital'], ['新能源装备产业园首批企业投产', 'factory'], ['元宵灯会吸引八方游客', 'festival'],
-  ['城市天际线日新月异', 'skyline'], ['老旧小区改造惠及万户居民', 'homes'], ['全市经济工作会议召开', 'meeting'], ['冬季供暖保障新闻发布会举行', 'press'],
-  ['雪后环卫工人连夜清雪', 'snow'], ['冰雕大赛作品亮相', 'ice'], ['云漠河沿岸绿道贯通', 'park'], ['市民中心夜景', 'night'],
+  ['冬日云漠雪景如画', 'snow'],
+  ['市民广场灯光秀点亮夜空', 'night'],
+  ['第二十届冰雪旅游节开幕', 'ice'],
+  ['滨河公园向市民开放', 'park'],
+  ['高铁新城站房主体完工', 'railway'],
+  ['全市春耕生产有序展开', 'spring'],
+  ['云水湿地迎来首批候鸟', 'wetland'],
+  ['老街改造焕新颜', 'oldstreet'],
+  ['全民健身运动会开赛', 'sports'],
+  ['市科技馆新馆开馆', 'museum'],
+  ['北环路改造工程加紧施工', 'roadworks'],
+  ['万亩良田喜获丰收', 'harvest'],
+  ['新城第一小学投入使用', 'school'],
+  ['市中心医院新院区启用', 'hospital'],
+  ['新能源装备产业园首批企业投产', 'factory'],
+  ['元宵灯会吸引八方游客', 'festival'],
+  ['城市天际线日新月异', 'skyline'],
+  ['老旧小区改造惠及万户居民', 'homes'],
+  ['全市经济工作会议召开', 'meeting'],
+  ['冬季供暖保障新闻发布会举行', 'press'],
+  ['雪后环卫工人连夜清雪', 'snow'],
+  ['冰雕大赛作品亮相', 'ice'],
+  ['云漠河沿岸绿道贯通', 'park'],
+  ['市民中心夜景', 'night'],
 ];
 
 const videoNews: Shot[] = [
-  ['万亩良田收割忙', 'harvest'], ['北环路快速化改造进展', 'roadworks'], ['走进市中心医院新院区', 'hospital'], ['新能源装备产业园巡礼', 'factory'],
-  ['冰雪旅游节开幕式回顾', 'festival'], ['湿地公园候鸟翩飞', 'wetland'], ['新城第一小学开学第一课', 'school'], ['老街新貌', 'oldstreet'],
-  ['高铁新城建设航拍', 'railway'], ['市民冬季健身热', 'sports'], ['科技馆新馆探馆', 'museum'], ['云漠城市形象片', 'skyline'],
-  ['林海雪乡美景', 'snow'], ['夜游云漠', 'night'], ['冰雕艺术节', 'ice'], ['春耕备耕一线', 'spring'],
-  ['滨河公园晨练', 'park'], ['老旧小区改造回访', 'homes'], ['全市优化营商环境大会', 'meeting'], ['民生实事进展新闻发布会', 'press'],
+  ['万亩良田收割忙', 'harvest'],
+  ['北环路快速化改造进展', 'roadworks'],
+  ['走进市中心医院新院区', 'hospital'],
+  ['新能源装备产业园巡礼', 'factory'],
+  ['冰雪旅游节开幕式回顾', 'festival'],
+  ['湿地公园候鸟翩飞', 'wetland'],
+  ['新城第一小学开学第一课', 'school'],
+  ['老街新貌', 'oldstreet'],
+  ['高铁新城建设航拍', 'railway'],
+  ['市民冬季健身热', 'sports'],
+  ['科技馆新馆探馆', 'museum'],
+  ['云漠城市形象片', 'skyline'],
+  ['林海雪乡美景', 'snow'],
+  ['夜游云漠', 'night'],
+  ['冰雕艺术节', 'ice'],
+  ['春耕备耕一线', 'spring'],
+  ['滨河公园晨练', 'park'],
+  ['老旧小区改造回访', 'homes'],
+  ['全市优化营商环境大会', 'meeting'],
+  ['民生实事进展新闻发布会', 'press'],
   ['在线访谈：聊聊冬季供暖', 'studio'],
 ];
 
 const mayorPictures: Shot[] = [
-  ['主持召开市政府常务会议', 'meeting'], ['检查重点项目建设', 'roadworks'], ['调研冰雪旅游工作', 'ice'], ['走访慰问困难群众', 'homes'],
-  ['调研秋粮收购工作', 'harvest'], ['调研基础教育工作', 'school'], ['检查医疗卫生服务', 'hospital'], ['调研工业企业生产', 'factory'],
-  ['调研高铁新城建设', 'railway'], ['出席新闻发布会', 'press'], ['调研湿地保护工作', 'wetland'], ['检查老街改造', 'oldstreet'],
-  ['调研城市更新工作', 'skyline'], ['调研春耕生产', 'spring'], ['检查河道综合治理', 'park'], ['出席全民健身运动会', 'sports'],
-  ['调研科技馆运营', 'museum'], ['检查节日市场供应', 'festival'], ['检查雪后道路通行', 'snow'], ['做客在线访谈', 'studio'],
-  ['主持召开专题会议', 'meeting'], ['检查夜间施工安全', 'night'],
+  ['主持召开市政府常务会议', 'meeting'],
+  ['检查重点项目建设', 'roadworks'],
+  ['调研冰雪旅游工作', 'ice'],
+  ['走访慰问困难群众', 'homes'],
+  ['调研秋粮收购工作', 'harvest'],
+  ['调研基础教育工作', 'school'],
+  ['检查医疗卫生服务', 'hospital'],
+  ['调研工业企业生产', 'factory'],
+  ['调研高铁新城建设', 'railway'],
+  ['出席新闻发布会', 'press'],
+  ['调研湿地保护工作', 'wetland'],
+  ['检查老街改造', 'oldstreet'],
+  ['调研城市更新工作', 'skyline'],
+  ['调研春耕生产', 'spring'],
+  ['检查河道综合治理', 'park'],
+  ['出席全民健身运动会', 'sports'],
+  ['调研科技馆运营', 'museum'],
+  ['检查节日市场供应', 'festival'],
+  ['检查雪后道路通行', 'snow'],
+  ['做客在线访谈', 'studio'],
+  ['主持召开专题会议', 'meeting'],
+  ['检查夜间施工安全', 'night'],
 ].map(([t, s]): Shot => [`${mayorName}${t}`, s]);
 
 const mayorVideos: Shot[] = [
-  ['扎实做好冬季供暖保障', 'homes'], ['在全市经济工作会议上讲话', 'meeting'], ['调研重点项目建设', 'roadworks'], ['走进田间地头', 'harvest'],
-  ['在线访谈实录', 'studio'], ['调研新能源产业', 'factory'], ['检查冰雪旅游设施', 'ice'], ['调研义务教育', 'school'],
-  ['调研公立医院改革', 'hospital'], ['出席新闻发布会', 'press'], ['调研湿地生态修复', 'wetland'], ['调研历史文化街区', 'oldstreet'],
-  ['调研城市更新', 'skyline'], ['检查春耕备耕', 'spring'], ['调研滨河公园建设', 'park'], ['观看全民健身运动会', 'sports'],
-  ['调研科技馆新馆', 'museum'], ['看望节日坚守岗位人员', 'festival'], ['检查雪后清雪工作', 'snow'], ['检查城市夜间照明', 'night'],
+  ['扎实做好冬季供暖保障', 'homes'],
+  ['在全市经济工作会议上讲话', 'meeting'],
+  ['调研重点项目建设', 'roadworks'],
+  ['走进田间地头', 'harvest'],
+  ['在线访谈实录', 'studio'],
+  ['调研新能源产业', 'factory'],
+  ['检查冰雪旅游设施', 'ice'],
+  ['调研义务教育', 'school'],
+  ['调研公立医院改革', 'hospital'],
+  ['出席新闻发布会', 'press'],
+  ['调研湿地生态修复', 'wetland'],
+  ['调研历史文化街区', 'oldstreet'],
+  ['调研城市更新', 'skyline'],
+  ['检查春耕备耕', 'spring'],
+  ['调研滨河公园建设', 'park'],
+  ['观看全民健身运动会', 'sports'],
+  ['调研科技馆新馆', 'museum'],
+  ['看望节日坚守岗位人员', 'festival'],
+  ['检查雪后清雪工作', 'snow'],
+  ['检查城市夜间照明', 'night'],
 ].map(([t, s]): Shot => [`${mayorName}${t}`, s]);
 
 function pictureChannel(channelid: string, chnldesc: string, firstId: number, shots: Shot[], video = false): SeedChannel {

@@ -14,7 +14,12 @@ export interface Department {
 }
 
 const dep = (key: string, depName: string, tel: string, monitoringTel: string, window: string): Department => ({
-  key, depId: recordId('dep', key), depName, tel, monitoringTel, window,
+  key,
+  depId: recordId('dep', key),
+  depName,
+  tel,
+  monitoringTel,
+  window,
 });
 
 export const departments: Department[] = [

@@ -73,9 +73,10 @@ export function guideRecord(s: ServiceSeed): Record<string, unknown> {
   const dep = departmentOf(s.dep);
   const g = s.guide;
   const applicants = Object.fromEntries(APPLICANTS.map((a, i) => [a, g.applicants.includes(a) ? (i % 2 ? '1' : 1) : 0]));
-  const materials = 'groups' in g.materials
-    ? { con: g.materials.groups.map(([name, docs]) => ({ conName: name, docList: docs.map((docName) => ({ docName })) })), ncon: { docList: [] } }
-    : { con: [], ncon: { docList: g.materials.list.map((docName) => ({ docName })) } };
+  const materials =
+    'groups' in g.materials
+      ? { con: g.materials.groups.map(([name, docs]) => ({ conName: name, docList: docs.map((docName) => ({ docName })) })), ncon: { docList: [] } }
+      : { con: [], ncon: { docList: g.materials.list.map((docName) => ({ docName })) } };
   return {
     mattertype: g.mattertype,
     ...(g.flowNameOnly ? {} : { projectinfoname: s.name, projectinfoserial: serialOf(s, dep) }),

@@ -30,7 +30,13 @@ const escapeAttr = (v: string) => v.replace(/&/g, '&amp;').replace(/"/g, '&quot;
 const field = (label: string, type = 'text') => `<input type="${type}" name="f_${hashOf(label).toString(36)}" alt="${label}" value="">`;
 
 function material(id: string, name: string): string {
-  const ways = ([['电子档', '2'], ['容缺', '3'], ['纸质_邮寄', '4']] as const)
+  const ways = (
+    [
+      ['电子档', '2'],
+      ['容缺', '3'],
+      ['纸质_邮寄', '4'],
+    ] as const
+  )
     .map(([alt, v]) => `<input type="radio" name="${id}_type" alt="${alt}" value="${v}">`)
     .join('');
   return `<span><input type="hidden" alt="${escapeAttr(name)}" id="${id}" value="">${ways}</span>`;
@@ -44,9 +50,7 @@ export function formTemplate(projectInfoId: string): string {
   const rows = ['办件名称', '证件号码', '申报主体', '法人代表', '联系人', '联系手机', '联系电话', '通讯地址']
     .map((label) => `<tr><th>${label}</th><td>${field(label)}</td></tr>`)
     .join('');
-  const groups = set.groups
-    .map((g) => `<div alt="${escapeAttr(g.title)}">${g.materials.map((m) => material(nextId(), m)).join('')}</div>`)
-    .join('');
+  const groups = set.groups.map((g) => `<div alt="${escapeAttr(g.title)}">${g.materials.map((m) => material(nextId(), m)).join('')}</div>`).join('');
   const loose = set.loose.materials.map((m) => material(nextId(), m)).join('');
   return (
     `<form class="ys-form"><table>${rows}` +

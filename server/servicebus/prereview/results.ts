@@ -2,7 +2,16 @@ import { hashOf } from './ids.ts';
 
 // The published results of a service. Some services have published nothing yet.
 
-const applicants = ['林晓岚', '云漠市青禾农业科技有限公司', '周明远', '云漠市南湖物业服务有限公司', '赵春燕', '云漠市博远建筑工程有限公司', '韩立新', '云漠市星辰餐饮管理有限公司'];
+const applicants = [
+  '林晓岚',
+  '云漠市青禾农业科技有限公司',
+  '周明远',
+  '云漠市南湖物业服务有限公司',
+  '赵春燕',
+  '云漠市博远建筑工程有限公司',
+  '韩立新',
+  '云漠市星辰餐饮管理有限公司',
+];
 /** Case kinds with the department that decides them: all results of one service are of one kind. */
 const kinds: [string, string][] = [
   ['不动产首次登记', '云漠市自然资源局'],

@@ -24,7 +24,8 @@ export const RECEIVING_DEPARTMENT = '云漠市政务服务中心';
 const pad = (n: number) => String(n).padStart(2, '0');
 
 export function createPrereviewStore(db: DB) {
-  const insert = db.prepare(`INSERT INTO prereviews (keyid, userid, webdeclare, projectinfoid, projectsortname, dealname, projectinfoname, departmentname, webstate, form, created_at)
+  const insert =
+    db.prepare(`INSERT INTO prereviews (keyid, userid, webdeclare, projectinfoid, projectsortname, dealname, projectinfoname, departmentname, webstate, form, created_at)
     VALUES (@keyid, @userid, @webdeclare, @projectinfoid, @projectsortname, @dealname, @projectinfoname, @departmentname, @webstate, @form, @created_at)`);
   const ofUser = db.prepare<[string], PreReview>('SELECT * FROM prereviews WHERE userid = ? ORDER BY created_at DESC, rowid DESC');
   const byKey = db.prepare<[string], PreReview>('SELECT * FROM prereviews WHERE keyid = ?');
@@ -54,10 +55,19 @@ export function createPrereviewStore(db: DB) {
     ];
     for (const [name, flow, state, daysAgo] of earlier) {
       const at = new Date(now.getTime() - daysAgo * 86400_000);
-      add({
-        userid, projectinfoid: '', projectsortname: name, dealname: `${demoAccount.name}${name}`,
-        projectinfoname: `${flow}网上预审流程`, departmentname: RECEIVING_DEPARTMENT, webstate: state, form: formTemplate(name),
-      }, at);
+      add(
+        {
+          userid,
+          projectinfoid: '',
+          projectsortname: name,
+          dealname: `${demoAccount.name}${name}`,
+          projectinfoname: `${flow}网上预审流程`,
+          departmentname: RECEIVING_DEPARTMENT,
+          webstate: state,
+          form: formTemplate(name),
+        },
+        at,
+      );
     }
   });
 

@@ -18,7 +18,14 @@ export function accountSpec(name: string, param: string, opts: AccountRequestOpt
     effect: opts.effect,
     waiting: opts.waiting,
     async send(signal) {
-      const answer = await postForm(settings.DengluUrl + ACCOUNT_PATH, [['name', name], ['param', param]], { signal });
+      const answer = await postForm(
+        settings.DengluUrl + ACCOUNT_PATH,
+        [
+          ['name', name],
+          ['param', param],
+        ],
+        { signal },
+      );
       return typeof answer === 'object' && answer !== null && !Array.isArray(answer)
         ? { kind: 'ok', value: answer as AccountAnswer }
         : { kind: 'refused', raw: answer };

@@ -4,8 +4,24 @@ import { accountParams } from './operations';
 
 describe('param text builder', () => {
   const cases: [string, ParamForm, ParamEntry[], string][] = [
-    ['single-quoted form', 'single', [['userName', '13912345678'], ['password', 'abc123']], "{'userName':'13912345678','password':'abc123'}"],
-    ['JSON form', 'json', [['mobilePhone', '13912345678'], ['froms', '2']], '{"mobilePhone":"13912345678","froms":"2"}'],
+    [
+      'single-quoted form',
+      'single',
+      [
+        ['userName', '13912345678'],
+        ['password', 'abc123'],
+      ],
+      "{'userName':'13912345678','password':'abc123'}",
+    ],
+    [
+      'JSON form',
+      'json',
+      [
+        ['mobilePhone', '13912345678'],
+        ['froms', '2'],
+      ],
+      '{"mobilePhone":"13912345678","froms":"2"}',
+    ],
     ['bare digits, JSON keys', 'json', [['mobilePhone', '13912345678', true]], '{"mobilePhone":13912345678}'],
     ['bare digits, single-quoted key', 'single', [['loginName', '013912345678', true]], "{'loginName':013912345678}"],
     ['a bare value with a non-digit is quoted', 'json', [['mobilePhone', '139-1234', true]], '{"mobilePhone":"139-1234"}'],
@@ -21,7 +37,10 @@ describe('param text builder', () => {
   });
 
   it('writes a JSON-form text that JSON reads back to the same values', () => {
-    const text = buildParam('json', [['a', 'x"y\\z\n\u001f'], ['b', '42', true]]);
+    const text = buildParam('json', [
+      ['a', 'x"y\\z\n\u001f'],
+      ['b', '42', true],
+    ]);
     expect(JSON.parse(text)).toEqual({ a: 'x"y\\z\n\u001f', b: 42 });
   });
 });
@@ -38,8 +57,8 @@ describe('the ten operations', () => {
     expect(accountParams.findPsd('13912345678', 'abc123', '004211')).toBe('{"loginName":13912345678,"newPassword":"abc123","vericode":004211}');
     expect(accountParams.changePsd('id1', 'old', 'new')).toBe("{'userid':'id1','oldPassword':'old','newPassword':'new'}");
     expect(accountParams.changePhone('id1', '13800000000')).toBe("{'userid':'id1','mobilePhone':'13800000000'}");
-    expect(
-      accountParams.updateUserInfo('id1', { passport: 'P', officerLicense: 'O', driverLicense: 'D', permitLicense: 'H', homeAddress: 'A' }),
-    ).toBe('{"userid":"id1","officerLicense":"O","passport":"P","driverLicense":"D","permitLicense":"H","homeAddress":"A"}');
+    expect(accountParams.updateUserInfo('id1', { passport: 'P', officerLicense: 'O', driverLicense: 'D', permitLicense: 'H', homeAddress: 'A' })).toBe(
+      '{"userid":"id1","officerLicense":"O","passport":"P","driverLicense":"D","permitLicense":"H","homeAddress":"A"}',
+    );
   });
 });

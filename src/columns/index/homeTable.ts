@@ -28,9 +28,31 @@ export const interactionEntries: { key: string; label: string; glyph: GlyphName;
 
 /** The five tabbed news blocks, top to bottom: tab title and dictionary `app` key. */
 export const newsGroups: { title: string; key: string }[][] = [
-  [{ title: '云漠动态', key: 'ymdt' }, { title: '市直', key: 'sz' }, { title: '县区', key: 'xq' }],
-  [{ title: '领导活动', key: 'ldhd' }, { title: '重要会议', key: 'zyhy' }, { title: '重要言论', key: 'zyyl' }],
-  [{ title: '政府文件', key: 'zfwj' }, { title: '规划计划', key: 'zfgh' }, { title: '政府督查', key: 'zfjd' }],
-  [{ title: '重要通知', key: 'zytz' }, { title: '人事信息', key: 'rsxx' }, { title: '双公示', key: 'sgs' }, { title: '公告', key: 'gg' }],
-  [{ title: '政务信息', key: 'zwxx' }, { title: '建议提案', key: 'yata' }, { title: '应急管理', key: 'yjgl' }, { title: '市长热线', key: 'szdh' }],
+  [
+    { title: '云漠动态', key: 'ymdt' },
+    { title: '市直', key: 'sz' },
+    { title: '县区', key: 'xq' },
+  ],
+  [
+    { title: '领导活动', key: 'ldhd' },
+    { title: '重要会议', key: 'zyhy' },
+    { title: '重要言论', key: 'zyyl' },
+  ],
+  [
+    { title: '政府文件', key: 'zfwj' },
+    { title: '规划计划', key: 'zfgh' },
+    { title: '政府督查', key: 'zfjd' },
+  ],
+  [
+    { title: '重要通知', key: 'zytz' },
+    { title: '人事信息', key: 'rsxx' },
+    { title: '双公示', key: 'sgs' },
+    { title: '公告', key: 'gg' },
+  ],
+  [
+    { title: '政务信息', key: 'zwxx' },
+    { title: '建议提案', key: 'yata' },
+    { title: '应急管理', key: 'yjgl' },
+    { title: '市长热线', key: 'szdh' },
+  ],
 ];

@@ -27,9 +27,15 @@ describe('column editor lists', () => {
   });
 
   it.each([
-    [['sq', 'zw', 'hd'], ['index', 'sz', 'sq', 'zw', 'hd']],
+    [
+      ['sq', 'zw', 'hd'],
+      ['index', 'sz', 'sq', 'zw', 'hd'],
+    ],
     // The fixed entries stay first whatever order the drag reports.
-    [['sq', 'index', 'zw', 'sz', 'hd'], ['index', 'sz', 'sq', 'zw', 'hd']],
+    [
+      ['sq', 'index', 'zw', 'sz', 'hd'],
+      ['index', 'sz', 'sq', 'zw', 'hd'],
+    ],
     // Entries missing from the reported order keep their place behind the others.
     [['hd'], ['index', 'sz', 'hd', 'zw', 'sq']],
   ])('reorders by %j to %j', (order, want) => {

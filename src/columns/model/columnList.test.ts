@@ -12,7 +12,17 @@ vi.stubGlobal('localStorage', {
   },
 });
 
-const { appendStoredColumn, columnsNotListed, editorCurrentList, listedColumns, parseColumnList, readColumnList, takeWarmUpFlag, setWarmUpFlag, writeColumnList } = await import('./columnList');
+const {
+  appendStoredColumn,
+  columnsNotListed,
+  editorCurrentList,
+  listedColumns,
+  parseColumnList,
+  readColumnList,
+  takeWarmUpFlag,
+  setWarmUpFlag,
+  writeColumnList,
+} = await import('./columnList');
 
 beforeEach(() => backing.clear());
 

@@ -37,7 +37,11 @@ export function feedRow(item: FeedItem): FeedRow {
 
 /** Reads the feed's answer: at most ten items, fields as text, anything else skipped. */
 export function feedRows(answer: unknown): FeedRow[] {
-  const list = Array.isArray(answer) ? answer : answer && typeof answer === 'object' && Array.isArray((answer as { list?: unknown }).list) ? (answer as { list: unknown[] }).list : [];
+  const list = Array.isArray(answer)
+    ? answer
+    : answer && typeof answer === 'object' && Array.isArray((answer as { list?: unknown }).list)
+      ? (answer as { list: unknown[] }).list
+      : [];
   const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
   return list
     .filter((x): x is Record<string, unknown> => !!x && typeof x === 'object')

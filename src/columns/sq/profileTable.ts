@@ -19,9 +19,47 @@ export const pictureButtons: { key: string; label: string; glyph: GlyphName; col
 ];
 
 export const textGroups: { title: string; entries: { key: string; label: string }[] }[] = [
-  { title: '发展云漠', entries: [{ label: '经济建设', key: 'jjjs' }, { label: '对外交流', key: 'dwjl' }, { label: '统计公报', key: 'tjgb_fzym' }, { label: '投资云漠', key: 'tzym' }] },
-  { title: '民生云漠', entries: [{ label: '科技教育', key: 'kjjy' }, { label: '文化体育', key: 'whty' }, { label: '医疗卫生', key: 'ylws' }, { label: '住房', key: 'zf' }, { label: '城市交通', key: 'csjt' }] },
-  { title: '畅游云漠', entries: [{ label: '人文景观', key: 'rwjg' }, { label: '美食特产', key: 'mstc' }, { label: '自然景观', key: 'zrjg' }] },
-  { title: '生态云漠', entries: [{ label: '绿美云漠', key: 'lmym' }, { label: '自然保护', key: 'zrbh' }, { label: '湿地建设', key: 'sdjs' }] },
-  { title: '民俗云漠', entries: [{ label: '民族分布', key: 'mzfb' }, { label: '民俗习惯', key: 'mzxg' }, { label: '民俗文化', key: 'mswh' }] },
+  {
+    title: '发展云漠',
+    entries: [
+      { label: '经济建设', key: 'jjjs' },
+      { label: '对外交流', key: 'dwjl' },
+      { label: '统计公报', key: 'tjgb_fzym' },
+      { label: '投资云漠', key: 'tzym' },
+    ],
+  },
+  {
+    title: '民生云漠',
+    entries: [
+      { label: '科技教育', key: 'kjjy' },
+      { label: '文化体育', key: 'whty' },
+      { label: '医疗卫生', key: 'ylws' },
+      { label: '住房', key: 'zf' },
+      { label: '城市交通', key: 'csjt' },
+    ],
+  },
+  {
+    title: '畅游云漠',
+    entries: [
+      { label: '人文景观', key: 'rwjg' },
+      { label: '美食特产', key: 'mstc' },
+      { label: '自然景观', key: 'zrjg' },
+    ],
+  },
+  {
+    title: '生态云漠',
+    entries: [
+      { label: '绿美云漠', key: 'lmym' },
+      { label: '自然保护', key: 'zrbh' },
+      { label: '湿地建设', key: 'sdjs' },
+    ],
+  },
+  {
+    title: '民俗云漠',
+    entries: [
+      { label: '民族分布', key: 'mzfb' },
+      { label: '民俗习惯', key: 'mzxg' },
+      { label: '民俗文化', key: 'mswh' },
+    ],
+  },
 ];

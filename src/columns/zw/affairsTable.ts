@@ -2,9 +2,22 @@
 
 export type Tab = { title: string; key: string };
 
-export const topTabs: Tab[] = [{ title: '云漠动态', key: 'ymdt' }, { title: '市直', key: 'sz' }, { title: '县区', key: 'xq' }];
-export const noticeTabs: Tab[] = [{ title: '重要通知', key: 'zytz' }, { title: '人事信息', key: 'rsxx' }, { title: '双公示', key: 'sgs' }, { title: '公告', key: 'gg' }];
-export const documentTabs: Tab[] = [{ title: '文件', key: 'wj' }, { title: '规章', key: 'gz' }, { title: '解读', key: 'jd' }];
+export const topTabs: Tab[] = [
+  { title: '云漠动态', key: 'ymdt' },
+  { title: '市直', key: 'sz' },
+  { title: '县区', key: 'xq' },
+];
+export const noticeTabs: Tab[] = [
+  { title: '重要通知', key: 'zytz' },
+  { title: '人事信息', key: 'rsxx' },
+  { title: '双公示', key: 'sgs' },
+  { title: '公告', key: 'gg' },
+];
+export const documentTabs: Tab[] = [
+  { title: '文件', key: 'wj' },
+  { title: '规章', key: 'gz' },
+  { title: '解读', key: 'jd' },
+];
 export const inspectionKey = 'zfdc';
 
 /** First row of 政府信息公开: the disclosure screens and the list of 公开依据. */
@@ -22,7 +35,11 @@ export const budgetEntries: Tab[] = [
   { title: '财政（部门）结算公开', key: 'czbmjsgk' },
 ];
 
-export const tradingEntries: Tab[] = [{ title: '招标公司', key: 'zhaobgs' }, { title: '中标公司', key: 'zhbgs' }, { title: '变更公告', key: 'bggg' }];
+export const tradingEntries: Tab[] = [
+  { title: '招标公司', key: 'zhaobgs' },
+  { title: '中标公司', key: 'zhbgs' },
+  { title: '变更公告', key: 'bggg' },
+];
 
 /** 基础信息公开; `widened` lists take the channel with its sub-channels. */
 export const basicEntries: { title: string; key: string; widened?: boolean }[] = [

@@ -6,7 +6,11 @@ const PIC = (img: string) => `<div style="text-align:center">${img}</div>`;
 
 describe('disclosure text formatting, step by step', () => {
   it.each([
-    ['1. a centred paragraph stays centred; the text after it is not', '<p align="center">云政发〔2026〕3号</p>正文', `<center>${P}云政发〔2026〕3号\n</center>正文`],
+    [
+      '1. a centred paragraph stays centred; the text after it is not',
+      '<p align="center">云政发〔2026〕3号</p>正文',
+      `<center>${P}云政发〔2026〕3号\n</center>正文`,
+    ],
     ['1. any letter case of the tag', '<P ALIGN="center">标题</P>', `<center>${P}标题\n</center>`],
     ['1. only that exact opening: more attributes make a plain paragraph', '<p align="center" class="x">a</p>', `${P}a\n`],
     ['1. an opening without a closing paragraph is a plain paragraph', '<p align="center">a', `${P}a`],

@@ -1,6 +1,18 @@
 import {
-  bareLinks, centredBlock, divClosingsToLineFeeds, divOpeningsToParagraphs, dropFontOpenings, dropSpanOpenings, dropStyleBlocks,
-  lineBreaksToParagraphs, PARAGRAPH_40, paragraphClosingsToLineFeeds, paragraphOpeningsTo40, pipeline, rewriteTags, wrapPicturesWith,
+  bareLinks,
+  centredBlock,
+  divClosingsToLineFeeds,
+  divOpeningsToParagraphs,
+  dropFontOpenings,
+  dropSpanOpenings,
+  dropStyleBlocks,
+  lineBreaksToParagraphs,
+  PARAGRAPH_40,
+  paragraphClosingsToLineFeeds,
+  paragraphOpeningsTo40,
+  pipeline,
+  rewriteTags,
+  wrapPicturesWith,
   type Step,
 } from '../../data/formatting';
 

@@ -13,8 +13,5 @@ const WIDTH = sized('width');
 const HEIGHT = sized('height');
 
 export function formatInterviewBody(html: string): string {
-  return html
-    .replace(FIRST_VIDEO, '$1 align="center"')
-    .replace(WIDTH, `$1$2${PLAYER_WIDTH}$2`)
-    .replace(HEIGHT, `$1$2${PLAYER_HEIGHT}$2`);
+  return html.replace(FIRST_VIDEO, '$1 align="center"').replace(WIDTH, `$1$2${PLAYER_WIDTH}$2`).replace(HEIGHT, `$1$2${PLAYER_HEIGHT}$2`);
 }

@@ -6,8 +6,14 @@ const allAnswered: SurveyChoices = { 36: '74', 37: '80', 38: '86', 39: '87', 40:
 describe('the survey form', () => {
   it('has its eight blocks with their numbers and option values', () => {
     expect(SURVEY_BLOCKS.map((b) => [b.n, b.options[0].value, b.options.at(-1)!.value])).toEqual([
-      [36, '74', '78'], [37, '79', '83'], [38, '84', '86'], [39, '87', '90'],
-      [40, '91', '95'], [43, '103', '107'], [44, '108', '112'], [45, '113', '116'],
+      [36, '74', '78'],
+      [37, '79', '83'],
+      [38, '84', '86'],
+      [39, '87', '90'],
+      [40, '91', '95'],
+      [43, '103', '107'],
+      [44, '108', '112'],
+      [45, '113', '116'],
     ]);
   });
 
@@ -27,8 +33,15 @@ describe('the survey form', () => {
 
   it('sends exactly nine keys, PollId first, in document order', () => {
     expect(ballotFields(allAnswered)).toEqual([
-      ['PollId', '11'], ['Item_36', '74'], ['Item_37', '80'], ['Item_38', '86'], ['Item_39', '87'],
-      ['Item_40', '95'], ['Item_43', '103'], ['Item_44', '112'], ['Item_45', '116'],
+      ['PollId', '11'],
+      ['Item_36', '74'],
+      ['Item_37', '80'],
+      ['Item_38', '86'],
+      ['Item_39', '87'],
+      ['Item_40', '95'],
+      ['Item_43', '103'],
+      ['Item_44', '112'],
+      ['Item_45', '116'],
     ]);
     expect(ballotAddress('/poll_system/', allAnswered)).toBe(
       '/poll_system/poll/poll_skim_dowith.jsp?PollId=11&Item_36=74&Item_37=80&Item_38=86&Item_39=87&Item_40=95&Item_43=103&Item_44=112&Item_45=116',

@@ -6,10 +6,16 @@ const NS = 'xmlns:my="urn:yunmo:mailbox-form"';
 
 describe('letterFields', () => {
   it('reads the four values of a replied letter from their CDATA sections', () => {
-    const xml = `<?xml version="1.0" encoding="UTF-8"?><my:我的域 ${NS}><my:姓名><![CDATA[张先生]]></my:姓名>`
-      + '<my:内容><![CDATA[小区供暖温度不达标 <b>请</b> & 尽快处理]]></my:内容>'
-      + '<my:信件回复><![CDATA[已转交市住建局办理。]]></my:信件回复><my:回复日期><![CDATA[2026-12-12]]></my:回复日期></my:我的域>';
-    expect(letterFields(xml)).toEqual({ name: '张先生', content: '小区供暖温度不达标 <b>请</b> & 尽快处理', reply: '已转交市住建局办理。', replyDate: '2026-12-12' });
+    const xml =
+      `<?xml version="1.0" encoding="UTF-8"?><my:我的域 ${NS}><my:姓名><![CDATA[张先生]]></my:姓名>` +
+      '<my:内容><![CDATA[小区供暖温度不达标 <b>请</b> & 尽快处理]]></my:内容>' +
+      '<my:信件回复><![CDATA[已转交市住建局办理。]]></my:信件回复><my:回复日期><![CDATA[2026-12-12]]></my:回复日期></my:我的域>';
+    expect(letterFields(xml)).toEqual({
+      name: '张先生',
+      content: '小区供暖温度不达标 <b>请</b> & 尽快处理',
+      reply: '已转交市住建局办理。',
+      replyDate: '2026-12-12',
+    });
   });
 
   it('gives empty reply values for a letter without a reply', () => {

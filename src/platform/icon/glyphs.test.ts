@@ -22,7 +22,8 @@ describe('line icons', () => {
     for (const file of sources('src')) {
       const text = readFileSync(file, 'utf8');
       for (const m of text.matchAll(/<LineIcon name="([\w-]+)"/g)) used.add(m[1]);
-      if (/<LineIcon :name="entry\.icon"/.test(text)) for (const m of readFileSync(join(file, '..', 'entries.ts'), 'utf8').matchAll(/icon: '([\w-]+)'/g)) used.add(m[1]);
+      if (/<LineIcon :name="entry\.icon"/.test(text))
+        for (const m of readFileSync(join(file, '..', 'entries.ts'), 'utf8').matchAll(/icon: '([\w-]+)'/g)) used.add(m[1]);
     }
     expect(used.size).toBeGreaterThan(5);
     expect([...used].filter((n) => !lineGlyphs[n])).toEqual([]);

@@ -9,7 +9,13 @@ describe('answerKey', () => {
   it('is the same for the same fields in any order, and apart for other values or operations', () => {
     const a = answerKey('query_index_data', { channel_id: '78', data_star: '0', data_end: '5' });
     expect(answerKey('query_index_data', { data_end: '5', channel_id: '78', data_star: '0' })).toBe(a);
-    expect(answerKey('query_index_data', [['data_star', '0'], ['data_end', '5'], ['channel_id', '78']])).toBe(a);
+    expect(
+      answerKey('query_index_data', [
+        ['data_star', '0'],
+        ['data_end', '5'],
+        ['channel_id', '78'],
+      ]),
+    ).toBe(a);
     expect(answerKey('query_index_data', { channel_id: '78', data_star: '0', data_end: '5', change: '0' })).not.toBe(a);
     expect(answerKey('query_index_data', { channel_id: '79', data_star: '0', data_end: '5' })).not.toBe(a);
     expect(answerKey('query_fthg', { channel_id: '78', data_star: '0', data_end: '5' })).not.toBe(a);
@@ -40,7 +46,10 @@ describe('admit', () => {
 
   it('lets as many of the oldest go as the size bound needs (here after the bound was lowered)', () => {
     const out = admit([entry('a', 1, 30), entry('b', 2, 30), entry('c', 3, 5)], entry('d', 4, 10), { maxEntries: 10, maxChars: 40 });
-    expect([keys(out.index), out.evicted]).toEqual([['c', 'd'], ['a', 'b']]);
+    expect([keys(out.index), out.evicted]).toEqual([
+      ['c', 'd'],
+      ['a', 'b'],
+    ]);
   });
 
   it.each([

@@ -20,7 +20,10 @@ beforeEach(() => {
 });
 
 type Answer = { records: string[] };
-const codec = { keep: (a: Answer) => ({ data: a.records }), revive: (raw: unknown) => ((raw as { data?: string[] }).data ? { records: (raw as { data: string[] }).data } : null) };
+const codec = {
+  keep: (a: Answer) => ({ data: a.records }),
+  revive: (raw: unknown) => ((raw as { data?: string[] }).data ? { records: (raw as { data: string[] }).data } : null),
+};
 
 /** A read that answers with the outcome given, or fails with the error given. */
 function spec(result: Outcome<Answer> | Error): RequestSpec<Answer> {
@@ -33,7 +36,7 @@ function screenFor() {
 }
 
 describe('keptRead', () => {
-  it('keeps a successful answer with its load time and clears the screen\'s notice', async () => {
+  it("keeps a successful answer with its load time and clears the screen's notice", async () => {
     const { record, screen } = screenFor();
     markOffline(record, 5);
     const out = await keptRead(screen, spec({ kind: 'ok', value: { records: ['a'] } }), 'k', codec, () => 1234).send(undefined);

@@ -39,7 +39,10 @@ export function keptRead<T>(req: Requester, spec: RequestSpec<T>, key: string, c
       } catch (error) {
         if (!isNetworkDown(error) || signal?.aborted) throw error;
         // Without the store's code (a first visit cut off) nothing counts as kept.
-        const kept = await store().then((s) => s.recallAnswer(key), () => null);
+        const kept = await store().then(
+          (s) => s.recallAnswer(key),
+          () => null,
+        );
         const value = kept ? codec.revive(kept.raw) : null;
         if (screen && !signal?.aborted) markOffline(screen, kept && value !== null ? kept.at : null);
         if (value === null) throw error;
@@ -49,7 +52,10 @@ export function keptRead<T>(req: Requester, spec: RequestSpec<T>, key: string, c
       if (screen) markOnline(screen);
       if (outcome.kind === 'ok') {
         const at = now();
-        void store().then((s) => s.keepAnswer(key, codec.keep(outcome.value), at), () => undefined);
+        void store().then(
+          (s) => s.keepAnswer(key, codec.keep(outcome.value), at),
+          () => undefined,
+        );
       }
       return outcome;
     },

@@ -2,6 +2,7 @@ import { STAND_IN_SRC } from './standIn';
 
 const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
 // Browsers drop these anywhere in an address before they read it, so "java\tscript:" is "javascript:".
+// eslint-disable-next-line no-control-regex -- control characters are what it looks for
 const IGNORED = /[\u0000-\u0020\u007f]/g;
 
 /**

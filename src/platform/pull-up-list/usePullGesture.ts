@@ -61,5 +61,16 @@ export function usePullGesture(el: Ref<HTMLElement | null>, threshold: () => num
 
   onScopeDispose(() => (baseline = null));
 
-  return { pull, listeners: { touchstart: onTouchStart, touchmove: onTouchMove, touchend: onTouchEnd, touchcancel: onTouchEnd, wheel: onWheel, scroll: onScroll, pointerdown: onPointerDown } };
+  return {
+    pull,
+    listeners: {
+      touchstart: onTouchStart,
+      touchmove: onTouchMove,
+      touchend: onTouchEnd,
+      touchcancel: onTouchEnd,
+      wheel: onWheel,
+      scroll: onScroll,
+      pointerdown: onPointerDown,
+    },
+  };
 }

@@ -161,10 +161,13 @@ export class RequestScheduler<O> {
     this.timerAt = at;
     if (at === Infinity) return;
     const now = this.opts.clock.now();
-    this.cancelTimer = this.opts.clock.later(() => {
-      this.cancelTimer = null;
-      this.timerAt = Infinity;
-      this.pump();
-    }, Math.max(0, at - now));
+    this.cancelTimer = this.opts.clock.later(
+      () => {
+        this.cancelTimer = null;
+        this.timerAt = Infinity;
+        this.pump();
+      },
+      Math.max(0, at - now),
+    );
   }
 }

@@ -22,7 +22,8 @@ describe('safe html', () => {
   });
 
   it('keeps the formatting: 40-pixel paragraphs, centring, picture blocks, entities', () => {
-    const body = '<p style="font-size:40px">&nbsp;&nbsp;正文</p><center>居中</center><div class="body-picture" style="text-align:center"><img src="http://p/W020a.png"></div><p align="center">x</p>';
+    const body =
+      '<p style="font-size:40px">&nbsp;&nbsp;正文</p><center>居中</center><div class="body-picture" style="text-align:center"><img src="http://p/W020a.png"></div><p align="center">x</p>';
     const out = safeHtml(body);
     expect(out).toContain('<p style="font-size:40px">&nbsp;&nbsp;正文</p>');
     expect(out).toContain('<center>居中</center>');

@@ -1,8 +1,25 @@
 // @vitest-environment jsdom
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import {
-  closeScreen, closeWaiting, createChild, describeOpen, findScreen, onEvent, openScreen, openWaiting, pressBack, pushLayer, replaceScreen,
-  requestClose, roots, sendEvent, setNamedBackStep, showScreen, splitAddress, startHost, topScreen,
+  closeScreen,
+  closeWaiting,
+  createChild,
+  describeOpen,
+  findScreen,
+  onEvent,
+  openScreen,
+  openWaiting,
+  pressBack,
+  pushLayer,
+  replaceScreen,
+  requestClose,
+  roots,
+  sendEvent,
+  setNamedBackStep,
+  showScreen,
+  splitAddress,
+  startHost,
+  topScreen,
 } from './host';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));

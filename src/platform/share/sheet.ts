@@ -63,4 +63,3 @@ export function shareSheet(msg: ShareMessage, owner: ScreenRecord | null): Promi
     app.mount(host);
   });
 }
-

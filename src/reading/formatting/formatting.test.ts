@@ -10,7 +10,11 @@ describe('article text formatting, step by step', () => {
     ['paragraph openings, any attributes, any name starting with p', '<p>a</p><P align="center">b</p><pre>c</pre>', `${P}a</p>${P}b</p>${P}c</pre>`],
     ['div openings and closings', '<div class="x">a</div><DIV>b</DIV>', `${P}a\n${P}b\n`],
     ['span and font openings go, closings stay', '<span style="color:red">a</span><FONT face="x" size="3">b</font>', 'a</span>b</font>'],
-    ['links lose every attribute', '<a href="https://x.example/f.doc" target="_blank">附件.doc</a><A HREF="javascript:alert(1)">x</A>', '<a>附件.doc</a><a>x</A>'],
+    [
+      'links lose every attribute',
+      '<a href="https://x.example/f.doc" target="_blank">附件.doc</a><A HREF="javascript:alert(1)">x</A>',
+      '<a>附件.doc</a><a>x</A>',
+    ],
     ['style blocks: from the first start to the last end, text between included', 'a<style>p{}</style>between<STYLE>\nb{}\n</style>z', 'az'],
     ['date mark-up goes, the date stays', '<st1:chsdate Year="2018" Month="4" Day="28">2018年4月28日</st1:chsdate>', '2018年4月28日'],
     ['ideographic spaces', '\u3000\u3000正文', `${NB.repeat(4)}正文`],

@@ -1,10 +1,17 @@
 import {
-  bareLinks, divClosingsToLineFeeds, divOpeningsToParagraphs, dropFontOpenings, dropSpanOpenings, dropStyleBlocks,
-  lineBreaksToParagraphs, paragraphClosingsToLineFeeds, paragraphOpeningsTo40, pipeline, resolvePictureSources,
+  bareLinks,
+  divClosingsToLineFeeds,
+  divOpeningsToParagraphs,
+  dropFontOpenings,
+  dropSpanOpenings,
+  dropStyleBlocks,
+  lineBreaksToParagraphs,
+  paragraphClosingsToLineFeeds,
+  paragraphOpeningsTo40,
+  pipeline,
+  resolvePictureSources,
 } from '../../data/formatting';
-import {
-  dropCentringAroundParagraphs, dropDateMarkup, dropFontSize16, ideographicSpaces, picturesOnly, spaceBeforeCompanyName, wrapPictures,
-} from './steps';
+import { dropCentringAroundParagraphs, dropDateMarkup, dropFontSize16, ideographicSpaces, picturesOnly, spaceBeforeCompanyName, wrapPictures } from './steps';
 
 export { PARAGRAPH_40, publishedDirectory, resolvePictureSources } from '../../data/formatting';
 export { PICTURE_BLOCK } from './steps';

@@ -22,9 +22,7 @@ export interface ProfileRequest {
  * for a code without one) and, for the acting mayor, the two channels of the mayor's own pages.
  */
 export function profileRequests(code: string | undefined, channelOf: (code: string) => string, appValue: (key: string) => string): ProfileRequest[] {
-  const out: ProfileRequest[] = [
-    { fields: { channel_id: channelOf(code ?? ''), data_star: '0', data_end: '2', change: '0' }, into: 'by-title' },
-  ];
+  const out: ProfileRequest[] = [{ fields: { channel_id: channelOf(code ?? ''), data_star: '0', data_end: '2', change: '0' }, into: 'by-title' }];
   if (code === ACTING_MAYOR_CODE) {
     out.push({ fields: { channel_id: appValue('szdgz'), data_star: '0', data_end: '1' }, into: 'resume' });
     out.push({ fields: { channel_id: appValue('szjj'), data_star: '0', data_end: '1' }, into: 'division' });

@@ -6,15 +6,27 @@ import { buildList, starLevel, type ActionButton, type CollapsedBlock, type Flat
 const OP = 'approval-guide-op';
 
 const entry = (over: Record<string, unknown> = {}) => ({
-  infoId: 'i1', infoName: '居民身份证换领', depName: '云漠市公安局', xjfw: 3,
-  iszhinan: 1, isyuyue: '1', isyushen: 1, isjieguo: '1',
+  infoId: 'i1',
+  infoName: '居民身份证换领',
+  depName: '云漠市公安局',
+  xjfw: 3,
+  iszhinan: 1,
+  isyuyue: '1',
+  isyushen: 1,
+  isjieguo: '1',
   applyInfo: [{ appId: 'APP', projectinfoId: 'PJ', projectclassify: '2' }],
   zhinan: [{ sid: 'SZN', appId: 'ZAPP', serviceFlowId: 'FLOW' }],
   yuyue: [{ sid: 'SYY' }],
   resultpublic: [{ sid: 'SJG' }],
   ...over,
 });
-const group = (infoList: unknown[], over: Record<string, unknown> = {}) => ({ depId: 'DEP', depName: '户政窗口', sortName: '居民身份证办理与户口迁移登记相关业务一站式服务专区', infoList, ...over });
+const group = (infoList: unknown[], over: Record<string, unknown> = {}) => ({
+  depId: 'DEP',
+  depName: '户政窗口',
+  sortName: '居民身份证办理与户口迁移登记相关业务一站式服务专区',
+  infoList,
+  ...over,
+});
 
 const params = (b: ActionButton) => {
   const [screen, query] = b.address.split('?');
@@ -51,8 +63,14 @@ describe('cuts and lines per layout', () => {
     expect(short.title).toBe('婚姻登记...');
   });
 
-  it('shows every group flat in the group layout, with its own flags and the first entry\'s stars', () => {
-    const g = group([entry({ xjfw: 5, iszhinan: 0 }), entry()], { iszhinan: '1', isyuyue: 0, isyushen: 1, sortName: '新生儿出生一件事联办服务', applyInfo: [{ projectinfoId: 'GPJ' }] });
+  it("shows every group flat in the group layout, with its own flags and the first entry's stars", () => {
+    const g = group([entry({ xjfw: 5, iszhinan: 0 }), entry()], {
+      iszhinan: '1',
+      isyuyue: 0,
+      isyushen: 1,
+      sortName: '新生儿出生一件事联办服务',
+      applyInfo: [{ projectinfoId: 'GPJ' }],
+    });
     const [b] = buildList('group', { sortList: [g] }, OP).blocks as FlatBlock[];
     expect(b).toMatchObject({ kind: 'flat', depName: '户政窗口', stars: 5, title: '新生儿出生一件事联办...' });
     expect(b.buttons.map((x) => x.label)).toEqual(['指南', '预审']);
@@ -85,9 +103,18 @@ describe('buttons', () => {
   });
 
   const flatButtons = (layout: 'entry' | 'approval' | 'group') =>
-    (buildList(layout, { sortList: [group([entry()], { isyuyue: 1, iszhinan: 1, isyushen: 1, isjieguo: 1, applyInfo: [{ projectinfoId: 'GPJ' }] })] }, OP).blocks[0] as FlatBlock).buttons;
+    (
+      buildList(layout, { sortList: [group([entry()], { isyuyue: 1, iszhinan: 1, isyushen: 1, isjieguo: 1, applyInfo: [{ projectinfoId: 'GPJ' }] })] }, OP)
+        .blocks[0] as FlatBlock
+    ).buttons;
   const collapsedButtons = (layout: 'entry' | 'approval') =>
-    (buildList(layout, { sortList: [group([entry(), entry({ infoName: '另一个', applyInfo: [{ appId: 'APP2', projectinfoId: 'PJ2' }], zhinan: [{ sid: 'SZN2' }] })])] }, OP).blocks[0] as CollapsedBlock).entries;
+    (
+      buildList(
+        layout,
+        { sortList: [group([entry(), entry({ infoName: '另一个', applyInfo: [{ appId: 'APP2', projectinfoId: 'PJ2' }], zhinan: [{ sid: 'SZN2' }] })])] },
+        OP,
+      ).blocks[0] as CollapsedBlock
+    ).entries;
 
   // screen, keys in order, values (null: absent), per layout and button
   it.each([
@@ -136,13 +163,23 @@ describe('buttons', () => {
   });
 
   it('keeps an id with "&" from splitting the address', () => {
-    const [b] = (buildList('entry', { sortList: [group([entry({ applyInfo: [{ appId: 'A&x=1', projectinfoId: 'P' }] })])] }, OP).blocks[0] as FlatBlock).buttons;
+    const [b] = (buildList('entry', { sortList: [group([entry({ applyInfo: [{ appId: 'A&x=1', projectinfoId: 'P' }] })])] }, OP).blocks[0] as FlatBlock)
+      .buttons;
     expect(params(b).get('xtid')).toBe('A&x=1');
   });
 });
 
 describe('star level', () => {
-  it.each([[0, 0], [5, 5], ['3', 3], [7, 5], [-1, 0], ['x', 0], [undefined, 0], [2.5, 0]])('%j → %i', (v, n) => {
+  it.each([
+    [0, 0],
+    [5, 5],
+    ['3', 3],
+    [7, 5],
+    [-1, 0],
+    ['x', 0],
+    [undefined, 0],
+    [2.5, 0],
+  ])('%j → %i', (v, n) => {
     expect(starLevel(v)).toBe(n);
   });
 });

@@ -52,7 +52,12 @@ interface Values {
 }
 
 const LABELS: Record<ButtonKind, string> = { guide: '指南', appointment: '预约', prereview: '预审', result: '结果公示' };
-const FLAGS: [ButtonKind, string][] = [['guide', 'iszhinan'], ['appointment', 'isyuyue'], ['prereview', 'isyushen'], ['result', 'isjieguo']];
+const FLAGS: [ButtonKind, string][] = [
+  ['guide', 'iszhinan'],
+  ['appointment', 'isyuyue'],
+  ['prereview', 'isyushen'],
+  ['result', 'isjieguo'],
+];
 
 /** A whole number from 0 to 5; anything else reads as 0. */
 export function starLevel(v: unknown): number {
@@ -63,12 +68,32 @@ export function starLevel(v: unknown): number {
 function button(kind: ButtonKind, v: Values): ActionButton {
   const keys: [string, string][] =
     kind === 'guide'
-      ? [['fwid', v.fwid], ['param_name', v.param_name], ['pjid', v.pjid], ['xtid', v.xtid]]
+      ? [
+          ['fwid', v.fwid],
+          ['param_name', v.param_name],
+          ['pjid', v.pjid],
+          ['xtid', v.xtid],
+        ]
       : kind === 'prereview'
-        ? [['bjmc', v.bjmc], ['pjid', v.pjid], ['xtid', v.xtid]]
+        ? [
+            ['bjmc', v.bjmc],
+            ['pjid', v.pjid],
+            ['xtid', v.xtid],
+          ]
         : kind === 'appointment'
-          ? [['fwid', v.fwid], ['bjmc', v.bjmc], ['depid', v.depid], ['pjid', v.pjid], ['xtid', v.xtid]]
-          : [['fwid', v.fwid], ['pjcl', v.pjcl], ['pjid', v.pjid], ['xtid', v.xtid]];
+          ? [
+              ['fwid', v.fwid],
+              ['bjmc', v.bjmc],
+              ['depid', v.depid],
+              ['pjid', v.pjid],
+              ['xtid', v.xtid],
+            ]
+          : [
+              ['fwid', v.fwid],
+              ['pjcl', v.pjcl],
+              ['pjid', v.pjid],
+              ['xtid', v.xtid],
+            ];
   const screen = { guide: 'bsfw_spzn', prereview: 'bsfw_ys', appointment: 'bsfw_yy', result: 'bsfw_jggs' }[kind];
   const query = keys.map(([k, x]) => `${k}=${k === 'bjmc' ? encodeTwice(x) : plain(x)}`).join('&');
   const address = `${screen}?${query}`;

@@ -38,7 +38,11 @@ export function guideVariant(v: string | undefined): GuideVariant {
 
 export function guideParam(variant: GuideVariant, pjid: string): ParamEntries {
   if (variant === 'namezhfw') return [['serviceFlowId', pjid]];
-  return [[variant === 'namexzsp' ? 'projectInfoId' : 'projectinfoId', pjid], ['serviceFlowId', pjid], ['areaCode', '']];
+  return [
+    [variant === 'namexzsp' ? 'projectInfoId' : 'projectinfoId', pjid],
+    ['serviceFlowId', pjid],
+    ['areaCode', ''],
+  ];
 }
 
 const present = (r: Rec, key: string) => r[key] !== undefined && r[key] !== null;
@@ -51,11 +55,18 @@ function coded(v: unknown, table: Record<string, string>): string {
 }
 
 const APPLICANT_WORDS: [string, string][] = [
-  ['mechanism', '机关、'], ['citizen', '公民、'], ['enterprise', '企业、'], ['socialgroup', '社会团体、'], ['institution', '事业单位、'], ['other', '其他'],
+  ['mechanism', '机关、'],
+  ['citizen', '公民、'],
+  ['enterprise', '企业、'],
+  ['socialgroup', '社会团体、'],
+  ['institution', '事业单位、'],
+  ['other', '其他'],
 ];
 
 function applicantWords(g: Rec): string {
-  return APPLICANT_WORDS.filter(([k]) => text(g[k]) === '1').map(([, w]) => w).join('');
+  return APPLICANT_WORDS.filter(([k]) => text(g[k]) === '1')
+    .map(([, w]) => w)
+    .join('');
 }
 
 function numbered(docs: Rec[], indent: string): string[] {
@@ -115,7 +126,9 @@ export function buildGuide(variant: GuideVariant, answer: unknown): GuideView {
 
   const materials = groups.length
     ? groups.map((grp) => numbered(recs(grp.docList), MATERIAL_INDENT))
-    : approval ? [] : numbered(loose, '').map((line) => [line]);
+    : approval
+      ? []
+      : numbered(loose, '').map((line) => [line]);
 
   return {
     rows: [

@@ -6,10 +6,13 @@ import { extensionOf, shownName, storedNames } from './storedName';
 const field = (label: string) => `<input type="text" alt="${label}" value="">`;
 const material = (id: string, name: string) =>
   `<span><input type="hidden" alt="${name}" id="${id}" value="">` +
-  ['电子档', '容缺', '纸质_邮寄'].map((alt) => `<input type="radio" name="${id}_type" alt="${alt}">`).join('') + '</span>';
+  ['电子档', '容缺', '纸质_邮寄'].map((alt) => `<input type="radio" name="${id}_type" alt="${alt}">`).join('') +
+  '</span>';
 
 const SOURCE =
-  ['办件名称', '证件号码', '申报主体', '法人代表', '联系人', '联系手机', '联系电话', '通讯地址', '办件数量', 'usertype', 'username', 'userid', 'datafrom'].map(field).join('') +
+  ['办件名称', '证件号码', '申报主体', '法人代表', '联系人', '联系手机', '联系电话', '通讯地址', '办件数量', 'usertype', 'username', 'userid', 'datafrom']
+    .map(field)
+    .join('') +
   `<INPUT TYPE=radio name=qj ALT=取件><input type='radio' name='qj' alt='不取件'>` +
   `<div id="applyDoc"><div id="Con"><div alt="身份证明">${material('M1', '身份证')}</div>` +
   `<div alt="一二三四五六七八九十一二三四五六七八九十"><div>${material('M11', '户口簿')}</div></div>` +
@@ -27,7 +30,17 @@ function input(over: Partial<FillInput> = {}): FillInput {
   ];
   return {
     template: parsed.text,
-    fields: { 办件名称: '不动产登记', 证件号码: '65010219900307123X', 申报主体: '林晓岚', 法人代表: '林晓岚', 联系人: '林晓岚', 联系手机: '13912345678', 联系电话: '0431-1', 通讯地址: '青石路88号', 办件数量: '1' },
+    fields: {
+      办件名称: '不动产登记',
+      证件号码: '65010219900307123X',
+      申报主体: '林晓岚',
+      法人代表: '林晓岚',
+      联系人: '林晓岚',
+      联系手机: '13912345678',
+      联系电话: '0431-1',
+      通讯地址: '青石路88号',
+      办件数量: '1',
+    },
     pickup: '',
     username: '13912345678',
     userid: 'u1',

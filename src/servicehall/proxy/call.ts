@@ -27,7 +27,11 @@ export interface ProxyCall {
  */
 export function proxySpec(call: ProxyCall): RequestSpec<ProxyAnswer> {
   const param = typeof call.param === 'string' ? call.param : buildParam(call.param);
-  const fields: [string, string][] = [['xtid', call.xtid], ['fwid', call.fwid], ['param', param]];
+  const fields: [string, string][] = [
+    ['xtid', call.xtid],
+    ['fwid', call.fwid],
+    ['param', param],
+  ];
   const url = settings.projectUrl_bsfw + PROXY_PATH;
   return {
     name: call.name,

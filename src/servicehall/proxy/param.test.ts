@@ -4,10 +4,32 @@ import { isEmptyList, isFlag, readProxyAnswer } from './answer';
 
 describe('buildParam', () => {
   it.each([
-    ['keys in order, compact', [['projectinfoId', 'p1'], ['serviceFlowId', 'p1'], ['areaCode', '']], '{"projectinfoId":"p1","serviceFlowId":"p1","areaCode":""}'],
-    ['numbers as strings', [['paramFlag', 3], ['flowid', 'f']], '{"paramFlag":"3","flowid":"f"}'],
+    [
+      'keys in order, compact',
+      [
+        ['projectinfoId', 'p1'],
+        ['serviceFlowId', 'p1'],
+        ['areaCode', ''],
+      ],
+      '{"projectinfoId":"p1","serviceFlowId":"p1","areaCode":""}',
+    ],
+    [
+      'numbers as strings',
+      [
+        ['paramFlag', 3],
+        ['flowid', 'f'],
+      ],
+      '{"paramFlag":"3","flowid":"f"}',
+    ],
     ['a quote and a backslash in input', [['personname', '王"五\\']], '{"personname":"王\\"五\\\\"}'],
-    ['absent values as the empty text', [['userid', null], ['tel', undefined]], '{"userid":"","tel":""}'],
+    [
+      'absent values as the empty text',
+      [
+        ['userid', null],
+        ['tel', undefined],
+      ],
+      '{"userid":"","tel":""}',
+    ],
     ['no keys', [], '{}'],
   ] as const)('%s', (_label, entries, want) => {
     const text = buildParam(entries);

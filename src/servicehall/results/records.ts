@@ -10,7 +10,6 @@ export function stateText(code: unknown): string {
   return Object.hasOwn(stateTexts, key) && /^\d$/.test(key) ? stateTexts[key] : '';
 }
 
-
 export interface ResultRecord {
   keyid: string;
   rows: [label: string, value: string][];
