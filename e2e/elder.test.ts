@@ -257,7 +257,7 @@ test.describe('pictures', () => {
         if (s.editor) await page.locator('.column-bar__more').tap();
         if (s.text) await page.getByText(s.text, { exact: true }).click();
         await expect(page.locator('.screen__waiting')).toHaveCount(0);
-        await page.waitForTimeout(1200);
+        await settled(page);
         const tag = `${s.editor ? 'editor' : s.name}-${elder ? 'elder' : 'normal'}`;
         await page.screenshot({ path: `${SHOTS}/${tag}.png`, scale: 'css' });
         const scroller = page
@@ -267,10 +267,23 @@ test.describe('pictures', () => {
           .first();
         if ((await scroller.count()) && (await scroller.evaluate((el) => el.scrollHeight > el.clientHeight + 40))) {
           await scroller.evaluate((el) => (el.scrollTop = el.clientHeight - 60));
-          await page.waitForTimeout(400);
+          await settled(page);
           await page.screenshot({ path: `${SHOTS}/${tag}-2.png`, scale: 'css' });
         }
       });
     }
   }
 });
+
+/** Pictures in view loaded and two frames painted: what a screenshot should show. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  // Lazy pictures out of view never load; only those a screenshot shows count.
+  await page.waitForFunction(() =>
+    [...document.images].every((i) => {
+      const box = i.getBoundingClientRect();
+      return i.complete || box.width === 0 || box.top >= innerHeight || box.bottom <= 0;
+    }),
+  );
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+}
