@@ -348,6 +348,8 @@ async function runCell(browser: Browser, info: TestInfo, row: Row, fault: FaultN
       for (const [sel, value] of row.form.fill) await expect(s.locator(sel), 'typed input stays').toHaveValue(value);
     }
     if (row.name !== 'app') await leave(page, row.name);
+    // The opener covers the tabs (and hides them once it has faded in): it goes too.
+    if (row.from) await leave(page, new URLSearchParams(row.from.link).get('screen')!);
     else if (await waiting(page).count()) await page.goBack();
     await expect(waiting(page), 'no waiting indicator after the back key').toHaveCount(0);
     await expect(page.locator('.launch__tab').first(), 'the app is still there').toBeVisible();
