@@ -283,6 +283,9 @@ const backState = (page: Page) =>
     ].join('/'),
   );
 
+/** The screen went on to another one opened over it (which hides it once faded in). */
+const movedOn = async (page: Page, name: string) => (await page.locator('.screen-host > [data-screen]').last().getAttribute('data-screen')) !== name;
+
 /** Presses the back key until the screen is gone, dismissing what stands over it; every press must do something. */
 async function leave(page: Page, name: string) {
   const left = async () => (await top(page, name).count()) === 0 && (await page.locator('.van-dialog:visible').count()) === 0;
@@ -339,7 +342,7 @@ async function runCell(browser: Browser, info: TestInfo, row: Row, fault: FaultN
     if (closed) {
       expect(row.mayClose, 'the screen stays unless it closes with a message').toBe(true);
       await expect(alerts(page).first(), 'a screen that closes says why').toBeVisible();
-    } else {
+    } else if (!(await movedOn(page, row.name))) {
       if (row.shows) await expect(s.getByText(row.shows, { exact: typeof row.shows === 'string' }).first()).toBeVisible();
       if (!row.mayBeEmpty) expect(await shown(s), 'the screen is not blank').toBe(true);
     }
