@@ -160,6 +160,7 @@ test.describe('disclosure guides and reports', () => {
     const report = await opened(page, docid, 'news', `type=ndbg&doc_id=${docid}`);
     await expect(report.locator('h2')).toHaveText('云漠市发展和改革委员会2025年政府信息公开工作年度报告');
     await page.goBack();
+    await expect(screen(page, docid)).toHaveCount(0);
     await page.goBack();
     await expect(screen(page, '4974')).toHaveCount(0);
 
