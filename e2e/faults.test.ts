@@ -343,8 +343,14 @@ async function runCell(browser: Browser, info: TestInfo, row: Row, fault: FaultN
       expect(row.mayClose, 'the screen stays unless it closes with a message').toBe(true);
       await expect(alerts(page).first(), 'a screen that closes says why').toBeVisible();
     } else if (!(await movedOn(page, row.name))) {
-      if (row.shows) await expect(s.getByText(row.shows, { exact: typeof row.shows === 'string' }).first()).toBeVisible();
-      if (!row.mayBeEmpty) expect(await shown(s), 'the screen is not blank').toBe(true);
+      try {
+        if (row.shows) await expect(s.getByText(row.shows, { exact: typeof row.shows === 'string' }).first()).toBeVisible();
+        if (!row.mayBeEmpty) expect(await shown(s), 'the screen is not blank').toBe(true);
+      } catch (err) {
+        // A screen that closes with an alert may still have been on its way out when looked at.
+        if (!row.mayClose || (await top(page, row.name).count()) > 0) throw err;
+        await expect(alerts(page).first(), 'a screen that closes says why').toBeVisible();
+      }
     }
     for (const text of await page.locator('.van-dialog:visible').allInnerTexts()) expect(text.replace(/确定|取消/g, '').trim(), 'no empty alert').not.toBe('');
     if (row.form && !closed) {
