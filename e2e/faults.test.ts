@@ -1,7 +1,7 @@
 import { devices, type Browser, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { test, expect, openApp, screen } from './support/app';
-import { demoStore, twice } from './support/accounts';
+import { demoStore, newAccount, newPhone, twice } from './support/accounts';
 import { FAULTS, Traffic, answerWith, isServiceCall, type FaultName } from './support/faults';
 import { faultTableDir } from './support/faultTable';
 import { appointmentSlotsOp, resultPublicationOp, serviceSystem } from '../server/servicebus/prereview/ids';
@@ -11,7 +11,11 @@ import { hasResults } from '../server/servicebus/prereview/results';
 // requests settled, the back key gets out, the screen is not blank, and typed input survives a
 // failed submission. One row per screen (and one per form's submission), one fresh page per cell.
 
-type Store = Record<string, string> | 'demo';
+// Wrong passwords go to a name of the table's own, so the demo account is never locked.
+const LOGIN_NAME = newPhone('134');
+
+// 'own': a fresh account of the row's own, for forms that change an account.
+type Store = Record<string, string> | 'demo' | 'own';
 
 interface Row {
   /** Screen name, and the row's label when it differs (a form's submission). */
@@ -169,7 +173,7 @@ const ROWS: Row[] = [
     shows: '登陆',
     form: {
       fill: [
-        [byPlaceholder('用户名'), '13912345678'],
+        [byPlaceholder('用户名'), LOGIN_NAME],
         [byPlaceholder('密码'), 'not-the-password'],
       ],
       submit: tapButton('登陆'),
@@ -218,7 +222,7 @@ const ROWS: Row[] = [
   {
     name: 'xggrxx',
     link: '',
-    store: 'demo',
+    store: 'own',
     shows: '修改个人信息',
     mayClose: true,
     form: { fill: [[byPlaceholder('请输入居住地址'), '云湖区 青石路9号']], submit: tapButton('修改') },
@@ -227,7 +231,7 @@ const ROWS: Row[] = [
   {
     name: 'xgmm2',
     link: '',
-    store: 'demo',
+    store: 'own',
     shows: '修改密码',
     form: {
       fill: [
@@ -243,7 +247,7 @@ const ROWS: Row[] = [
   {
     name: 'sjbd2',
     link: '',
-    store: 'demo',
+    store: 'own',
     shows: '手机绑定',
     form: { fill: [[byPlaceholder('输入您的手机号码'), '13800000000']], submit: tapButton('下一步') },
   },
@@ -261,6 +265,10 @@ const shown = (s: Locator) =>
 async function storeFor(page: Page, store: Store | undefined): Promise<Record<string, string>> {
   const base = { initItem: 'index,sz', loadPage: 'true' };
   if (store === 'demo') return { ...(await demoStore(page)) };
+  if (store === 'own') {
+    const own = await newAccount(page, { prefix: '136', identity: { name: '吴桐', idCard: '11010119900101123X' } });
+    return { ...base, userid: own.userid, username: own.phone, name: own.name, idCard: '11010119900101123X', mobilePhone: own.phone };
+  }
   return { ...base, ...(store ?? {}) };
 }
 
