@@ -142,9 +142,9 @@ export function contentRequest<T = ContentRecord>(
   fields: Fields = {},
   method: 'POST' | 'GET' = 'POST',
 ): Promise<ContentOutcome<T>> {
-  const spec = contentSpec<T>(op, fields, method);
-  if (spec.effect === 'change' || op === 'checkUpdate') return req.request(spec);
-  return req.request(keptRead(req, spec, answerKey(op, fields), { keep: (a) => a.raw, revive: (raw) => readAnswer<T>(raw) }));
+  const live = contentSpec<T>(op, fields, method);
+  if (live.effect === 'change' || op === 'checkUpdate') return req.request(live);
+  return req.request(keptRead(req, live, answerKey(op, fields), { keep: (a) => a.raw, revive: (raw) => readAnswer<T>(raw) }));
 }
 
 /**

@@ -26,7 +26,7 @@ const codec = {
 };
 
 /** A read that answers with the outcome given, or fails with the error given. */
-function spec(result: Outcome<Answer> | Error): RequestSpec<Answer> {
+function liveRequest(result: Outcome<Answer> | Error): RequestSpec<Answer> {
   return { name: 'op', effect: 'read', send: async () => (result instanceof Error ? Promise.reject(result) : result) };
 }
 
@@ -39,7 +39,7 @@ describe('keptRead', () => {
   it("keeps a successful answer with its load time and clears the screen's notice", async () => {
     const { record, screen } = screenFor();
     markOffline(record, 5);
-    const out = await keptRead(screen, spec({ kind: 'ok', value: { records: ['a'] } }), 'k', codec, () => 1234).send(undefined);
+    const out = await keptRead(screen, liveRequest({ kind: 'ok', value: { records: ['a'] } }), 'k', codec, () => 1234).send(undefined);
     expect(out).toEqual({ kind: 'ok', value: { records: ['a'] } });
     await vi.waitFor(() => expect(store.writes).toEqual([['k', { data: ['a'] }, 1234]]));
     expect(offlineState(record)).toBeNull();
@@ -49,7 +49,7 @@ describe('keptRead', () => {
   it('without a network answers with the kept answer, and the screen tells when it was loaded', async () => {
     const { record, screen } = screenFor();
     store.kept.set('k', { raw: { data: ['old'] }, at: 1000 });
-    const out = await keptRead(screen, spec(new RequestError('network', 'no connection')), 'k', codec).send(undefined);
+    const out = await keptRead(screen, liveRequest(new RequestError('network', 'no connection')), 'k', codec).send(undefined);
     expect(out).toEqual({ kind: 'ok', value: { records: ['old'] } });
     expect(offlineState(record)).toEqual({ at: 1000 });
     expect(store.writes).toEqual([]);
@@ -63,7 +63,7 @@ describe('keptRead', () => {
     const { record, screen } = screenFor();
     if (kept) store.kept.set('k', kept);
     const error = new RequestError('network', 'no connection');
-    await expect(keptRead(screen, spec(error), 'k', codec).send(undefined)).rejects.toBe(error);
+    await expect(keptRead(screen, liveRequest(error), 'k', codec).send(undefined)).rejects.toBe(error);
     expect(offlineState(record)).toEqual({ at: null });
     closeScreen(record);
   });
@@ -75,7 +75,7 @@ describe('keptRead', () => {
   ])('%s is not a missing network: the kept answer stays unused', async (_label, error) => {
     const { record, screen } = screenFor();
     store.kept.set('k', { raw: { data: ['old'] }, at: 1000 });
-    await expect(keptRead(screen, spec(error), 'k', codec).send(undefined)).rejects.toBe(error);
+    await expect(keptRead(screen, liveRequest(error), 'k', codec).send(undefined)).rejects.toBe(error);
     expect(offlineState(record)).toBeNull();
     closeScreen(record);
   });
@@ -84,7 +84,7 @@ describe('keptRead', () => {
     const { record, screen } = screenFor();
     markOffline(record, null);
     store.kept.set('k', { raw: { data: ['old'] }, at: 1000 });
-    const out = await keptRead(screen, spec({ kind: 'refused', raw: { success: false } }), 'k', codec).send(undefined);
+    const out = await keptRead(screen, liveRequest({ kind: 'refused', raw: { success: false } }), 'k', codec).send(undefined);
     expect(out).toEqual({ kind: 'refused', raw: { success: false } });
     expect(store.writes).toEqual([]);
     expect(offlineState(record)).toBeNull();

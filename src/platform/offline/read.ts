@@ -28,14 +28,14 @@ export interface AnswerCodec<T> {
  * A read that keeps its successful answers under `key`, and that answers with the kept one when
  * the network is down. The requester's screen shows that it is offline; nothing is retried.
  */
-export function keptRead<T>(req: Requester, spec: RequestSpec<T>, key: string, codec: AnswerCodec<T>, now: () => number = Date.now): RequestSpec<T> {
+export function keptRead<T>(req: Requester, live: RequestSpec<T>, key: string, codec: AnswerCodec<T>, now: () => number = Date.now): RequestSpec<T> {
   const screen = screenOf(req);
   return {
-    ...spec,
+    ...live,
     async send(signal) {
       let outcome;
       try {
-        outcome = await spec.send(signal);
+        outcome = await live.send(signal);
       } catch (error) {
         if (!isNetworkDown(error) || signal?.aborted) throw error;
         // Without the store's code (a first visit cut off) nothing counts as kept.
