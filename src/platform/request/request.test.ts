@@ -5,6 +5,7 @@ import { closeScreen, createChild, hideScreen, openScreen, roots, showScreen, st
 import { showInPassing } from './visibleFirst';
 import { RequestError } from '../http';
 import { runRequest } from './runRequest';
+import { nextTask } from '../tasks';
 import { useRequest } from './useRequest';
 import type { Outcome, RequestSpec } from './outcome';
 
@@ -16,20 +17,23 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 /** A request whose answer the test gives; records the signal it was sent with. */
 function controlled<T>(effect: 'read' | 'change', waiting?: boolean | string) {
   let answer!: (o: Outcome<T> | Error) => void;
-  const seen: { signal?: AbortSignal } = {};
+  const seen: { signal?: AbortSignal; sent: boolean } = { sent: false };
   const request: RequestSpec<T> = {
     name: 'op',
     effect,
     waiting,
     send: (signal) => {
       seen.signal = signal;
+      seen.sent = true;
       return new Promise((resolve, reject) => {
         answer = (o) => (o instanceof Error ? reject(o) : resolve(o));
         signal?.addEventListener('abort', () => reject(new RequestError('aborted', 'aborted')));
       });
     },
   };
-  return { request, seen, answer: (o: Outcome<T> | Error) => answer(o) };
+  // Reads leave from a task of their own: answer once it has gone out.
+  const out = () => expect.poll(() => seen.sent).toBe(true);
+  return { request, seen, out, answer: async (o: Outcome<T> | Error) => (await out(), answer(o)) };
 }
 
 describe('runRequest', () => {
@@ -38,7 +42,7 @@ describe('runRequest', () => {
     const c = controlled<number>('read', '加载中');
     const out = runRequest(s, s.own.lifetime.signal, c.request);
     expect(s.waits.map((w) => w.caption)).toEqual(['加载中']);
-    c.answer({ kind: 'ok', value: 7 });
+    await c.answer({ kind: 'ok', value: 7 });
     expect(await out).toEqual({ kind: 'ok', value: 7 });
     expect(s.waits).toEqual([]);
     closeScreen(s);
@@ -49,11 +53,38 @@ describe('runRequest', () => {
     const c = controlled<number>('read', true);
     const settled = vi.fn();
     void runRequest(s, s.own.lifetime.signal, c.request).then(settled, settled);
+    await c.out();
     closeScreen(s);
     expect(c.seen.signal?.aborted).toBe(true);
     await flush();
     expect(settled).not.toHaveBeenCalled();
     expect(s.waits).toEqual([]);
+  });
+
+  it('a read whose screen closes before its task comes never goes out and never settles', async () => {
+    const s = openScreen('news', 'n');
+    const c = controlled<number>('read', true);
+    const settled = vi.fn();
+    void runRequest(s, s.own.lifetime.signal, c.request).then(settled, settled);
+    closeScreen(s);
+    await flush();
+    await flush();
+    expect([c.seen.sent, settled.mock.calls.length, s.waits.length]).toEqual([false, 0, 0]);
+  });
+
+  it('reads asked in one task leave a few a task, in the order asked', async () => {
+    const s = openScreen('news', 'n');
+    const order: number[] = [];
+    const reads = Array.from({ length: 14 }, (_, i) =>
+      runRequest(s, s.own.lifetime.signal, { name: 'op', effect: 'read', send: async () => (order.push(i), { kind: 'ok', value: i }) }),
+    );
+    const task = () => new Promise<void>((r) => nextTask(r));
+    const sentAfterEachTask = [order.length];
+    for (let i = 0; i < 3; i++) sentAfterEachTask.push((await task(), order.length));
+    await Promise.all(reads);
+    expect(sentAfterEachTask).toEqual([0, 6, 12, 14]);
+    expect(order).toEqual([...Array(14).keys()]);
+    closeScreen(s);
   });
 
   it('lets a change run on after its screen closed, and settles', async () => {
@@ -62,7 +93,7 @@ describe('runRequest', () => {
     const out = runRequest(s, s.own.lifetime.signal, c.request);
     expect(c.seen.signal).toBeUndefined();
     closeScreen(s);
-    c.answer({ kind: 'ok', value: 'u1' });
+    await c.answer({ kind: 'ok', value: 'u1' });
     expect(await out).toEqual({ kind: 'ok', value: 'u1' });
   });
 
@@ -78,7 +109,7 @@ describe('runRequest', () => {
     expect(first.seen.signal).toBeDefined();
     expect(queued.seen.signal).toBeUndefined();
     closeScreen(hidden);
-    first.answer({ kind: 'ok', value: 1 });
+    await first.answer({ kind: 'ok', value: 1 });
     await new Promise((r) => setTimeout(r, 300));
     expect(queued.seen.signal).toBeUndefined();
     expect(settled).not.toHaveBeenCalled();
@@ -99,8 +130,8 @@ describe('runRequest', () => {
     });
     await flush();
     expect(waiting.seen.signal).toBeUndefined();
-    first.answer({ kind: 'ok', value: 1 });
-    await expect.poll(() => waiting.seen.signal).toBeDefined();
+    await first.answer({ kind: 'ok', value: 1 });
+    await waiting.out();
     // A switch by the user gives the shown column the turn at once.
     const later = controlled<number>('read');
     void runRequest(home, home.own.lifetime.signal, controlled<number>('read').request);
@@ -109,7 +140,7 @@ describe('runRequest', () => {
     hideScreen(home);
     showScreen(other);
     void runRequest(other, other.own.lifetime.signal, later.request);
-    expect(later.seen.signal).toBeDefined();
+    await later.out();
     closeScreen(tab);
   });
 
@@ -119,7 +150,7 @@ describe('runRequest', () => {
     void runRequest(seen, seen.own.lifetime.signal, controlled<number>('read').request);
     const change = controlled<string>('change');
     const out = runRequest(hidden, hidden.own.lifetime.signal, change.request);
-    change.answer({ kind: 'ok', value: 'done' });
+    await change.answer({ kind: 'ok', value: 'done' });
     expect(await out).toEqual({ kind: 'ok', value: 'done' });
     closeScreen(hidden);
     closeScreen(seen);
@@ -134,7 +165,7 @@ describe('runRequest', () => {
     const s = openScreen('news', 'n');
     const c = controlled<number>('read', true);
     const out = runRequest(s, s.own.lifetime.signal, c.request);
-    c.answer(error);
+    await c.answer(error);
     expect((await out).kind).toBe('failed');
     expect(s.waits).toEqual([]);
     expect(warn.mock.calls).toEqual([[line]]);

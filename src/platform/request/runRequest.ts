@@ -1,6 +1,7 @@
 import { closeWaiting, openWaiting, type ScreenRecord } from '../screen-host/host';
 import { RequestError } from '../http';
 import type { Outcome, RequestSpec } from './outcome';
+import { sendTurn } from './pacing';
 import { admitRead } from './visibleFirst';
 
 const never = <T>() => new Promise<T>(() => {});
@@ -34,6 +35,8 @@ export async function runRequest<T>(record: ScreenRecord, lifetime: AbortSignal,
       done = turn instanceof Promise ? await turn : turn;
       // Aborted while it waited: it never went out.
       if (!done) return never();
+      await sendTurn();
+      if (own.signal.aborted) return never();
     }
     outcome = await request.send(read ? own.signal : undefined);
   } catch (error) {

@@ -1,0 +1,2 @@
+export { afterPaint, nextTask } from './nextTask';
+export { useStagedRender } from './useStagedRender';
