@@ -13,9 +13,10 @@ const portal = process.env.PORTAL_URL ?? 'http://127.0.0.1:8080';
 const proxied = ['/orv_data', '/orv_data_login', '/update', '/demo', '/poll', '/province'];
 
 // ---- start-up ----
-// What a cold start needs comes in few files: the code of the screens the user sees first (the
-// launch screen, the home tab, its first column) in one chunk that loads beside the entry, and
-// the code of the other screens the start creates in another. Code for later loads on demand.
+// What a cold start needs comes in few files: the entry with the code of the screens the user sees
+// first (the launch screen, the home tab, its first column), which every start needs at once (one
+// file compresses better than two), and the code of the other screens the start creates in
+// another. Code for later loads on demand.
 const start = startScreens();
 const seenModules = start.filter((s) => s.seen).map((s) => s.module!);
 const otherModules = start.filter((s) => !s.seen).map((s) => s.module!);
@@ -35,20 +36,19 @@ function closure(roots: readonly string[], ctx: Rolldown.ChunkingContext, ids: I
   return out;
 }
 
-// The entry keeps its own modules; then the seen screens' code; then the other start screens'.
+// The entry keeps its own modules and the seen screens' code; then the other start screens'.
 function startGroups() {
-  let sets: Record<'entry' | 'seen' | 'other', Set<string>> | null = null;
-  const member = (set: 'entry' | 'seen' | 'other', name: string | null) => (id: string, ctx: Rolldown.ChunkingContext) => {
+  let sets: Record<'entry' | 'other', Set<string>> | null = null;
+  const member = (set: 'entry' | 'other', name: string | null) => (id: string, ctx: Rolldown.ChunkingContext) => {
     if (!sets) {
       const all = allIds(ctx, id);
-      sets = { entry: closure(['src/main.ts'], ctx, all), seen: closure(seenModules, ctx, all), other: closure(otherModules, ctx, all) };
+      sets = { entry: closure(['src/main.ts', ...seenModules], ctx, all), other: closure(otherModules, ctx, all) };
     }
     // Packages are left where their users put them: a barrel file reaches all of a library.
     return sets[set].has(id) && !id.includes('/node_modules/') ? name : null;
   };
   return [
-    { name: member('entry', 'index'), debugName: 'entry', priority: 3 },
-    { name: member('seen', 'start'), debugName: 'seen screens', priority: 2 },
+    { name: member('entry', 'index'), debugName: 'entry and seen screens', priority: 3 },
     { name: member('other', 'start-screens'), debugName: 'other start screens', priority: 1 },
   ];
 }
