@@ -1,5 +1,6 @@
 import { roots, watchSeen, type ScreenRecord } from '../screen-host/host';
 import { RequestScheduler, type Done } from './scheduler';
+import { nextTask } from '../tasks/nextTask';
 
 // The one scheduler of the app's reads, bound to the screen host. A screen is seen when it and
 // every screen it lies in are shown, on the top screen. Screens shown in passing (the home
@@ -95,7 +96,10 @@ export async function codeTurn<T>(name: string, load: () => Promise<T>): Promise
   const turn = scheduler.admit({ code: name });
   const done = turn instanceof Promise ? await turn : turn;
   try {
-    return await load();
+    const code = await load();
+    // Screens whose code comes in one file are built each in a task of its own.
+    await new Promise<void>((resolve) => nextTask(resolve));
+    return code;
   } finally {
     done?.();
   }
