@@ -1,8 +1,6 @@
 import { relative } from 'node:path';
 import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import Components from 'unplugin-vue-components/vite';
-import { VantResolver } from '@vant/auto-import-resolver';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defaultSettingsFile } from './scripts/settings-file.ts';
 import { appNavigations, isContentPicture, isSettingsFile } from './src/platform/pwa/routes.ts';
@@ -121,7 +119,6 @@ function startPreload(): Plugin {
 export default defineConfig({
   plugins: [
     vue(),
-    Components({ resolvers: [VantResolver()], dts: false }),
     startPreload(),
     {
       name: 'settings-file',

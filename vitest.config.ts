@@ -6,7 +6,5 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
-    // Vant ships its styles as CSS imports; let Vite handle them when a module pulls Vant in.
-    server: { deps: { inline: [/vant/] } },
   },
 });

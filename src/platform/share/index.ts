@@ -22,7 +22,7 @@ export async function share(msg: ShareMessage, owner: ScreenRecord | null = null
       return false;
     }
   }
-  // The sheet's code (and Vant's) loads only when a sheet is wanted.
+  // The sheet's code loads only when a sheet is wanted.
   const { shareSheet } = await import('./sheet');
   if (owner?.closed) return false;
   return shareSheet(msg, owner);

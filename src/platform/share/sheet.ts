@@ -1,8 +1,10 @@
 import { createApp, h, ref } from 'vue';
-import { ShareSheet } from 'vant';
-import 'vant/es/share-sheet/style';
 import { pushLayer, type ScreenRecord } from '../screen-host/host';
 import { shareText, type ShareMessage } from './index';
+import SharePanel from './SharePanel.vue';
+
+// How long the panel takes to leave (its CSS animation).
+const LEAVE_MS = 300;
 
 async function copyText(text: string): Promise<boolean> {
   try {
@@ -22,19 +24,22 @@ export function shareSheet(msg: ShareMessage, owner: ScreenRecord | null): Promi
     const host = document.createElement('div');
     document.body.appendChild(host);
     const show = ref(true);
+    // Focus comes back where it was when the user closes the sheet (not when its screen goes).
+    const before = document.activeElement;
     let settled = false;
     const takeDown = () => {
       show.value = false;
       setTimeout(() => {
         app.unmount();
         host.remove();
-      }, 300);
+      }, LEAVE_MS);
     };
     const finish = (ok: boolean) => {
       if (settled) return;
       settled = true;
       removeLayer();
       takeDown();
+      if (before instanceof HTMLElement && before.isConnected) before.focus();
       resolve(ok);
     };
     const removeLayer = pushLayer({
@@ -47,15 +52,8 @@ export function shareSheet(msg: ShareMessage, owner: ScreenRecord | null): Promi
     });
     const app = createApp({
       render: () =>
-        h(ShareSheet, {
+        h(SharePanel, {
           show: show.value,
-          'onUpdate:show': (v: boolean) => {
-            if (!v) finish(false);
-          },
-          title: '分享到',
-          cancelText: '取消',
-          closeOnPopstate: false,
-          options: [{ name: '复制链接', icon: 'link' }],
           onSelect: async () => finish(await copyText(`${shareText(msg)} ${msg.href}`)),
           onCancel: () => finish(false),
         }),
