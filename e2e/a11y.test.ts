@@ -129,13 +129,14 @@ interface Found {
   where: string[];
 }
 
-async function scan(page: Page, id: string): Promise<Found[]> {
+/** Scans the newest screen with this name, or the newest element the selector finds. */
+async function scan(page: Page, id: string, selector = `[data-screen="${id}"]`): Promise<Found[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
   return page.evaluate(
-    async ({ id, tags }) => {
+    async ({ selector, tags }) => {
       type Node = { target: string[]; any: { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } | null }[] };
       const w = window as unknown as { axe: { run: (el: Element, o: object) => Promise<{ violations: { id: string; nodes: Node[] }[] }> } };
-      const all = document.querySelectorAll(`[data-screen="${id}"]`);
+      const all = document.querySelectorAll(selector);
       const el = all[all.length - 1];
       // Outside pages shown in frames are not the app's own.
       const r = await w.axe.run(el, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'], iframes: false });
@@ -148,7 +149,7 @@ async function scan(page: Page, id: string): Promise<Found[]> {
         }),
       }));
     },
-    { id, tags: TAGS },
+    { selector, tags: TAGS },
   );
 }
 
@@ -196,6 +197,27 @@ test('focus goes to the heading of an opened screen and back to the opener when 
   await expect(news).toHaveCount(0);
   await expect(row).toBeFocused();
 });
+
+// The popups stand outside every screen; their animations end before the scan.
+for (const elder of [false, true]) {
+  test(`the share sheet and a toast pass axe${elder ? ' in the elder mode' : ''}`, async ({ page }) => {
+    await page.addInitScript(() => Object.defineProperty(navigator, 'share', { configurable: true, value: undefined }));
+    await openApp(page, { search: 'screen=news&doc_id=900401', store: elder ? { [ELDER_KEY]: '1' } : {} });
+    const news = byName(page, 'news');
+    await expect(news.locator('h2')).not.toBeEmpty();
+    const still = (selector: string) =>
+      expect.poll(() => page.evaluate((s) => document.querySelector(s)?.getAnimations({ subtree: true }).length, selector)).toBe(0);
+    await news.getByRole('button', { name: '分享' }).tap();
+    const sheet = page.getByRole('dialog', { name: '分享到' });
+    await expect(sheet.getByRole('button', { name: '复制链接' })).toBeFocused();
+    await still('.share-sheet');
+    expect(await scan(page, 'share sheet', '.share-sheet')).toEqual([]);
+    await sheet.getByRole('button', { name: '取消' }).tap();
+    await expect(page.getByRole('status').filter({ hasText: '分享失败' })).toBeVisible();
+    await still('.van-toast');
+    expect(await scan(page, 'toast', '.yunmo-toast-region')).toEqual([]);
+  });
+}
 
 test('a paged list announces its loading and its end from a live region outside the list', async ({ page }) => {
   await openApp(page, { search: 'screen=list&channel_id=78&count=5' });

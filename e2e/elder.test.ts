@@ -175,6 +175,38 @@ test.describe('elder mode', () => {
     expect(elder.own).toBeGreaterThan(elder.text);
     expect(elder.own / normal.own).toBeCloseTo(elder.text / normal.text, 5);
   });
+
+  test('the share sheet and a toast: text of 18 px and more, roomy lines, targets of 60 × 60', async ({ page }) => {
+    // Texts under 18 px or with lines under 1.6, and controls under 60 × 60, inside the element.
+    const offenders = (selector: string) =>
+      page.evaluate((selector) => {
+        const root = document.querySelector(selector)!;
+        const out: string[] = [];
+        const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+        for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+          if (!n.textContent?.trim() || !n.parentElement) continue;
+          const s = getComputedStyle(n.parentElement);
+          const size = parseFloat(s.fontSize);
+          if (size < 17.9 || parseFloat(s.lineHeight) / size < 1.59) out.push(`${n.textContent.trim()} ${s.fontSize}/${s.lineHeight}`);
+        }
+        for (const b of root.querySelectorAll('button')) {
+          const r = b.getBoundingClientRect();
+          if (r.width < 59.5 || r.height < 59.5) out.push(`${b.textContent?.trim()} ${Math.round(r.width)}×${Math.round(r.height)}`);
+        }
+        return out;
+      }, selector);
+    await page.addInitScript(() => Object.defineProperty(navigator, 'share', { configurable: true, value: undefined }));
+    await openApp(page, { search: 'screen=news&doc_id=900401', store: { [ELDER_KEY]: '1' } });
+    const news = byName(page, 'news');
+    await expect(news.locator('h2')).not.toBeEmpty();
+    await news.getByRole('button', { name: '分享' }).tap();
+    const sheet = page.getByRole('dialog', { name: '分享到' });
+    await expect(sheet.getByRole('button', { name: '复制链接' })).toBeVisible();
+    expect(await offenders('.share-sheet')).toEqual([]);
+    await sheet.getByRole('button', { name: '取消' }).tap();
+    await expect(page.locator('.van-toast', { hasText: '分享失败' })).toBeVisible();
+    expect(await offenders('.van-toast')).toEqual([]);
+  });
 });
 
 // Page zoom at 200 % halves the CSS width of the phone: nothing may stick out sideways then.

@@ -1,4 +1,6 @@
 import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { test, expect, type Page, type Request } from '@playwright/test';
 import { openApp, screen } from './support/app';
 import { initDictionary, toValue } from '../src/data/dictionary';
@@ -67,5 +69,27 @@ test.describe('cold start', () => {
     const later = fetched.findIndex((f) => !listed.firstView.includes(f));
     expect([...new Set(fetched.slice(0, later < 0 ? fetched.length : later))].sort()).toEqual(listed.firstView);
     expect([...new Set(fetched)].sort()).toEqual(listed.whole);
+  });
+
+  // The framework's runtime is one module: what any screen uses of it loads with every start.
+  test('no start file carries the framework’s transition or teleport code', () => {
+    const outDir = process.env.E2E_CLIENT_BUILD ?? process.env.E2E_CLIENT_DIR;
+    test.skip(!outDir, 'the harness names its build in E2E_CLIENT_BUILD');
+    const { whole } = JSON.parse(
+      execFileSync('node', ['scripts/bundle-size.mjs', '--json'], { env: { ...process.env, OUT_DIR: outDir }, encoding: 'utf8' }),
+    ) as {
+      whole: string[];
+    };
+    const scripts = whole.filter((f) => f.endsWith('.js'));
+    expect(scripts.length).toBeGreaterThan(1);
+    const marks: [string, RegExp][] = [
+      ['transition classes', /-enter-from|-leave-active/],
+      ['a teleport', /__isTeleport\s*:\s*(!0|true)/],
+    ];
+    const found = scripts.flatMap((f) => {
+      const code = readFileSync(join(outDir!, f), 'utf8');
+      return marks.filter(([, re]) => re.test(code)).map(([what]) => `${f}: ${what}`);
+    });
+    expect(found).toEqual([]);
   });
 });

@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { test, expect, openApp, screen, afterFrames } from './support/app';
 import { record, watch } from './reading-support';
 
@@ -157,5 +158,69 @@ test.describe('article view', () => {
     await expect(last).toContainText('之后的正文都会居中显示');
     await expect(last).toHaveCSS('text-align', /center/);
     await expect(news.locator('.formatted-body p').first()).not.toHaveCSS('text-align', /center/);
+  });
+});
+
+test.describe('share sheet, where the browser has no share facility', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __copied: string[]; __refuse?: boolean };
+      w.__copied = [];
+      Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
+      Object.defineProperty(navigator, 'clipboard', {
+        configurable: true,
+        value: {
+          writeText: async (text: string) => {
+            if (w.__refuse) throw new DOMException('denied', 'NotAllowedError');
+            w.__copied.push(text);
+          },
+        },
+      });
+    });
+  });
+
+  const copied = (page: Page) => page.evaluate(() => (window as unknown as { __copied: string[] }).__copied);
+  const sheet = (page: Page) => page.getByRole('dialog', { name: '分享到' });
+
+  for (const [label, close, refuse, toast] of [
+    ['"复制链接" copies the text and the link', (page: Page) => sheet(page).getByRole('button', { name: '复制链接' }).tap(), false, '分享成功'],
+    ['a refused copy', (page: Page) => sheet(page).getByRole('button', { name: '复制链接' }).tap(), true, '分享失败'],
+    ['"取消"', (page: Page) => sheet(page).getByRole('button', { name: '取消' }).tap(), false, '分享失败'],
+    ['a tap on the dimmed screen', (page: Page) => page.locator('.share-sheet__overlay').tap({ position: { x: 30, y: 30 } }), false, '分享失败'],
+  ] as const) {
+    test(`${label}: the sheet goes, toast "${toast}"`, async ({ page }) => {
+      await openApp(page, { search: 'screen=news&doc_id=900401' });
+      if (refuse) await page.evaluate(() => ((window as unknown as { __refuse: boolean }).__refuse = true));
+      const news = screen(page, 'news');
+      await expect(news.locator('h2')).not.toBeEmpty();
+      const title = await news.locator('h2').textContent();
+      await news.getByRole('button', { name: '分享' }).tap();
+      await expect(sheet(page).locator('.van-share-sheet__title')).toHaveText('分享到');
+      await close(page);
+      await expect(page.locator('.van-share-sheet')).toHaveCount(0);
+      await expect(page.locator('.van-toast', { hasText: toast })).toBeVisible();
+      const origin = new URL(page.url()).origin;
+      expect(await copied(page)).toEqual(toast === '分享成功' ? [`来自“云漠市人民政府”的分享：${title} ${origin}/orv_data/news.html?doc_id=900401`] : []);
+      await expect(news).toBeVisible();
+    });
+  }
+
+  test('the keyboard: focus goes into the sheet and stays there; Escape closes it and focus comes back', async ({ page }) => {
+    await openApp(page, { search: 'screen=news&doc_id=900401' });
+    const button = screen(page, 'news').getByRole('button', { name: '分享' });
+    await button.focus();
+    await page.keyboard.press('Enter');
+    const option = sheet(page).getByRole('button', { name: '复制链接' });
+    await expect(option).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(sheet(page).getByRole('button', { name: '取消' })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(option).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await expect(sheet(page).getByRole('button', { name: '取消' })).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(page.locator('.van-share-sheet')).toHaveCount(0);
+    await expect(button).toBeFocused();
+    await expect(page.locator('.van-toast', { hasText: '分享失败' })).toBeVisible();
   });
 });

@@ -1,4 +1,4 @@
-import { createApp, h, ref } from 'vue';
+import { createApp, h, nextTick, ref } from 'vue';
 import { pushLayer, type ScreenRecord } from '../screen-host/host';
 import { shareText, type ShareMessage } from './index';
 import SharePanel from './SharePanel.vue';
@@ -39,7 +39,10 @@ export function shareSheet(msg: ShareMessage, owner: ScreenRecord | null): Promi
       settled = true;
       removeLayer();
       takeDown();
-      if (before instanceof HTMLElement && before.isConnected) before.focus();
+      // The screens take input again once the host has re-rendered without the layer.
+      void nextTick(() => {
+        if (before instanceof HTMLElement && before.isConnected) before.focus();
+      });
       resolve(ok);
     };
     const removeLayer = pushLayer({
