@@ -1,6 +1,6 @@
 import { createRequire } from 'node:module';
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openApp } from './support/app';
+import { test, expect, openApp, motionSettled } from './support/app';
 import { demoStore, twice } from './servicehall-prereview-support';
 import { appointmentSlotsOp, resultPublicationOp, serviceSystem } from '../server/servicebus/prereview/ids';
 import { hasResults } from '../server/servicebus/prereview/results';
@@ -205,16 +205,14 @@ for (const elder of [false, true]) {
     await openApp(page, { search: 'screen=news&doc_id=900401', store: elder ? { [ELDER_KEY]: '1' } : {} });
     const news = byName(page, 'news');
     await expect(news.locator('h2')).not.toBeEmpty();
-    const still = (selector: string) =>
-      expect.poll(() => page.evaluate((s) => document.querySelector(s)?.getAnimations({ subtree: true }).length, selector)).toBe(0);
     await news.getByRole('button', { name: '分享' }).tap();
     const sheet = page.getByRole('dialog', { name: '分享到' });
     await expect(sheet.getByRole('button', { name: '复制链接' })).toBeFocused();
-    await still('.share-sheet');
+    await motionSettled(page.locator('.share-sheet'));
     expect(await scan(page, 'share sheet', '.share-sheet')).toEqual([]);
     await sheet.getByRole('button', { name: '取消' }).tap();
     await expect(page.getByRole('status').filter({ hasText: '分享失败' })).toBeVisible();
-    await still('.van-toast');
+    await motionSettled(page.locator('.van-toast'));
     expect(await scan(page, 'toast', '.yunmo-toast-region')).toEqual([]);
   });
 }

@@ -116,6 +116,33 @@ test.describe('home tab', () => {
     await expect(active(page)).toHaveText('政务');
   });
 
+  test('the editor slides in, and slides out before it hides', async ({ page }) => {
+    await openApp(page);
+    await page.evaluate(() => {
+      const w = window as unknown as { slides: string[] };
+      w.slides = [];
+      for (const type of ['animationstart', 'animationend'])
+        document.addEventListener(
+          type,
+          (e) => {
+            const el = e.target as HTMLElement;
+            const way = /column-editor-(in|out)/.exec((e as AnimationEvent).animationName)?.[1];
+            if (el.classList.contains('column-editor') && way) w.slides.push(`${type.slice(9)} ${way} ${getComputedStyle(el).display}`);
+          },
+          true,
+        );
+    });
+    const slides = () => page.evaluate(() => (window as unknown as { slides: string[] }).slides);
+    await openEditor(page);
+    await expect.poll(slides).toEqual(['start in block', 'end in block']);
+    await editor(page).getByRole('button', { name: '收起' }).tap();
+    await expect.poll(slides).toEqual(['start in block', 'end in block', 'start out block', 'end out block']);
+    await expect(editor(page)).toBeHidden();
+    // Opened again, it slides in again.
+    await openEditor(page);
+    await expect.poll(async () => (await slides()).slice(4)).toEqual(['start in block', 'end in block']);
+  });
+
   test('removing 政务 and confirming stores index,sz,hd,sq; the add list offers 政务 again', async ({ page }) => {
     await openApp(page);
     await openEditor(page);
