@@ -1,5 +1,6 @@
 import { shallowReactive } from 'vue';
 import { pushLayer, type ScreenRecord } from '../screen-host/host';
+import { toastRegion } from './toastRegion';
 
 // Alerts and confirms (drawn by DialogHost, which loads their look with the first one). Each belongs to a screen (or to nobody) and goes when that screen
 // goes; the back key takes the topmost down as the user's "no".
@@ -67,6 +68,7 @@ export function confirm(opts: DialogOptions & { message: string; buttons?: [stri
 let toaster: Promise<typeof import('./toast')> | null = null;
 
 export function toast(message: string): void {
+  toastRegion();
   toaster ??= import('./toast');
   void toaster.then((t) => t.showMessage(message));
 }

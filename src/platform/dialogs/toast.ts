@@ -1,23 +1,12 @@
+import { toastRegion } from './toastRegion';
 import './toast.css';
 
-// One toast at a time, as plain DOM: no popup code of the framework comes with it. The region
-// stays once made, so that screen readers, which know it already, read out what enters it.
+// One toast at a time, as plain DOM: no popup code of the framework comes with it.
 export const SHOWN_MS = 2000;
 const FADE_MS = 300;
 
-let region: HTMLElement | null = null;
 let box: HTMLElement | null = null;
 let hideTimer: ReturnType<typeof setTimeout> | undefined;
-
-function liveRegion(): HTMLElement {
-  if (region?.isConnected) return region;
-  region = document.createElement('div');
-  region.className = 'yunmo-toast-region';
-  region.setAttribute('role', 'status');
-  region.setAttribute('aria-live', 'polite');
-  document.body.appendChild(region);
-  return region;
-}
 
 /** Shows the message for two seconds; a newer one takes the place of the one showing. */
 export function showMessage(message: string): void {
@@ -26,7 +15,7 @@ export function showMessage(message: string): void {
     box?.remove();
     box = document.createElement('div');
     box.className = 'van-toast yunmo-toast';
-    liveRegion().appendChild(box);
+    toastRegion().appendChild(box);
   }
   box.textContent = message;
   const shown = box;
