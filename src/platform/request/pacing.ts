@@ -19,7 +19,7 @@ function run() {
 function post() {
   if (posted) return;
   posted = true;
-  nextTask(run);
+  nextTask(run, { urgent: true });
 }
 
 /** Resolves in a later task, with at most a few others in that task. */

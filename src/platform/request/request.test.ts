@@ -78,7 +78,8 @@ describe('runRequest', () => {
     const reads = Array.from({ length: 14 }, (_, i) =>
       runRequest(s, s.own.lifetime.signal, { name: 'op', effect: 'read', send: async () => (order.push(i), { kind: 'ok', value: i }) }),
     );
-    const task = () => new Promise<void>((r) => nextTask(r));
+    // Reads leave from urgent tasks: count them from urgent tasks too.
+    const task = () => new Promise<void>((r) => nextTask(r, { urgent: true }));
     const sentAfterEachTask = [order.length];
     for (let i = 0; i < 3; i++) sentAfterEachTask.push((await task(), order.length));
     await Promise.all(reads);

@@ -2,14 +2,19 @@
 // at once, with no clamping of nested timers.
 
 let channel: MessageChannel | null = null;
+const urgent: (() => void)[] = [];
 const pending: (() => void)[] = [];
 
+// One message per task asked; each takes the oldest urgent task first.
 function deliver() {
-  pending.shift()?.();
+  (urgent.shift() ?? pending.shift())?.();
 }
 
-/** Calls fn in a task of its own, soon; the returned function cancels it. */
-export function nextTask(fn: () => void): () => void {
+/**
+ * Calls fn in a task of its own, soon; the returned function cancels it. Urgent tasks (reads
+ * leaving for the network) go before the others (building blocks the user does not see yet).
+ */
+export function nextTask(fn: () => void, opts: { urgent?: boolean } = {}): () => void {
   let live = true;
   const run = () => live && fn();
   if (typeof MessageChannel === 'undefined') {
@@ -23,7 +28,7 @@ export function nextTask(fn: () => void): () => void {
     channel = new MessageChannel();
     channel.port1.onmessage = deliver;
   }
-  pending.push(run);
+  (opts.urgent ? urgent : pending).push(run);
   channel.port2.postMessage(null);
   return () => {
     live = false;

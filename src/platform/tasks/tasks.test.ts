@@ -52,4 +52,14 @@ describe('nextTask', () => {
     await task();
     expect(ran).toEqual(['a', 'c']);
   });
+
+  it('runs urgent tasks before the others asked earlier, each in a task of its own', async () => {
+    const ran: string[] = [];
+    nextTask(() => ran.push('build 1'));
+    nextTask(() => ran.push('build 2'));
+    nextTask(() => ran.push('send 1'), { urgent: true });
+    nextTask(() => (ran.push('send 2'), queueMicrotask(() => ran.push('send 2 microtask'))), { urgent: true });
+    await task();
+    expect(ran).toEqual(['send 1', 'send 2', 'send 2 microtask', 'build 1', 'build 2']);
+  });
 });
