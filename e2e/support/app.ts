@@ -91,6 +91,29 @@ export async function afterFrames(page: Page): Promise<void> {
   await page.evaluate(() => new Promise<void>((done) => setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(() => done())), 0)));
 }
 
+/** Requests under way in the element and the screens inside it, plus the lists there loading a page. */
+function busyCount(target: Locator): Promise<number> {
+  return target.evaluate((root) => {
+    let n = Number(root.getAttribute('data-pending')) || 0;
+    for (const el of root.querySelectorAll('[data-pending]')) n += Number(el.getAttribute('data-pending')) || 0;
+    return n + root.querySelectorAll('.pull-up-list[data-state="loading"]').length;
+  });
+}
+
+/**
+ * No request under way and no list loading, in the whole page or in one screen (with the screens
+ * inside it), seen twice with the page's queued work and two frames between: what a screen shows
+ * once its requests are answered is there.
+ */
+export async function settled(page: Page, within: Locator = page.locator('body'), timeout = 30_000): Promise<void> {
+  await expect
+    .poll(async () => (await busyCount(within)) === 0 && (await afterFrames(page), (await busyCount(within)) === 0), {
+      timeout,
+      message: 'no request under way',
+    })
+    .toBe(true);
+}
+
 /** Every picture in the element has loaded or failed (lazy ones out of sight do not count): what it shows is final. */
 export async function picturesSettled(target: Locator): Promise<void> {
   await expect

@@ -1,6 +1,9 @@
 /** idle: waiting for a pull; loading: a load is under way; done: told that nothing more will come. */
 export type PullUpState = 'idle' | 'loading' | 'done';
 
+/** The step of a load under way; null when none is. */
+export type PullUpPhase = 'prepare' | 'delay' | 'page' | null;
+
 /**
  * One page load of a screen: sends its request, appends its rows and resolves with true when
  * the list is complete after this page. A failed page resolves too (it is skipped).

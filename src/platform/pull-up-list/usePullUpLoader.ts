@@ -1,5 +1,5 @@
 import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue';
-import type { PullUpLoad, PullUpState } from './types';
+import type { PullUpLoad, PullUpPhase, PullUpState } from './types';
 
 // The loading side of the pull-up control: one load at a time (prepare, wait, load), the state
 // it leaves, and restarts that make every earlier load stale.
@@ -14,6 +14,8 @@ export interface PullUpLoaderOptions {
 
 export interface PullUpLoader {
   state: Ref<PullUpState>;
+  /** Where a load under way stands: its preparation, the wait before the page, the page itself. */
+  phase: Ref<PullUpPhase>;
   /** Starts a load unless one is under way or the list is complete. */
   trigger(): void;
   /** Starts a load now (the automatic first load). */
@@ -24,6 +26,7 @@ export interface PullUpLoader {
 
 export function usePullUpLoader(opts: PullUpLoaderOptions): PullUpLoader {
   const state = ref<PullUpState>('idle');
+  const phase = ref<PullUpPhase>(null);
   let generation = 0;
   let inFlight: Promise<void> | null = null;
   let cancelWait: (() => void) | null = null;
@@ -48,15 +51,21 @@ export function usePullUpLoader(opts: PullUpLoaderOptions): PullUpLoader {
     let complete = false;
     try {
       const prepare = opts.prepare();
+      phase.value = 'prepare';
       if (prepare) await prepare();
       if (gen !== generation) return;
+      phase.value = 'delay';
       await wait(opts.delay());
       if (gen !== generation) return;
+      phase.value = 'page';
       complete = await opts.load()();
     } catch {
       // A load that throws is a lost page; the list stays live.
     } finally {
-      if (gen === generation) state.value = complete ? 'done' : 'idle';
+      if (gen === generation) {
+        state.value = complete ? 'done' : 'idle';
+        phase.value = null;
+      }
     }
   }
 
@@ -91,5 +100,5 @@ export function usePullUpLoader(opts: PullUpLoaderOptions): PullUpLoader {
   }
   if (getCurrentScope()) onScopeDispose(dispose);
 
-  return { state, trigger, start, restart, dispose };
+  return { state, phase, trigger, start, restart, dispose };
 }

@@ -21,6 +21,8 @@ function describe(outcome: Outcome<unknown>): string {
 export async function runRequest<T>(record: ScreenRecord, lifetime: AbortSignal, request: RequestSpec<T>): Promise<Outcome<T>> {
   const read = request.effect === 'read';
   if (read && lifetime.aborted) return never();
+  // Counted from the ask, the wait for its turn included; a released screen starts again from 0.
+  record.pending++;
   // A request of its own, so the back key at the launch screen can end just this one.
   const own = new AbortController();
   const abort = () => own.abort();
@@ -43,6 +45,7 @@ export async function runRequest<T>(record: ScreenRecord, lifetime: AbortSignal,
     outcome = { kind: 'failed', error };
   } finally {
     done?.();
+    if (!lifetime.aborted) record.pending--;
     lifetime.removeEventListener('abort', abort);
     if (key) closeWaiting(record, key);
   }

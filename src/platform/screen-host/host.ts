@@ -28,6 +28,8 @@ export interface ScreenRecord {
   shownAt: number;
   /** Blocking requests under way; the screen takes no input while above 0. */
   blocking: number;
+  /** Requests of this screen under way, those waiting for their turn included (the idle signal). */
+  pending: number;
   /** The screen's own waiting indicators, newest last; drawn over this screen only. */
   waits: WaitingIndicator[];
   closed: boolean;
@@ -87,6 +89,7 @@ function makeRecord(address: string, id: string, opts: OpenOptions, parent: Scre
     visible,
     shownAt: 0,
     blocking: 0,
+    pending: 0,
     waits: [],
     closed: false,
     own: markRaw({ handlers: new Map(), backStep: namedBackSteps.get(name) ?? null, cleanups: new Set(), lifetime: new AbortController() }),
@@ -336,6 +339,7 @@ function releaseWork(r: ScreenRecord) {
   r.own.handlers.clear();
   r.waits = [];
   r.blocking = 0;
+  r.pending = 0;
   dropLayersOf(r);
 }
 

@@ -1,4 +1,4 @@
-import { defineAsyncComponent, type Component } from 'vue';
+import { defineAsyncComponent, shallowReactive, type Component } from 'vue';
 import NotFound from './NotFound.vue';
 import LoadFailed from './LoadFailed.vue';
 import { setNamedBackStep, type BackStep } from './host';
@@ -11,6 +11,8 @@ export type ScreenEntry = ScreenLoader | { load: ScreenLoader; backStep: BackSte
 // Screen name -> lazily imported component, so that a start downloads only what it shows.
 const loaders = new Map<string, ScreenLoader>();
 const components = new Map<string, Component>();
+// Names whose code has come (or failed to come): until then a screen of that name is not idle.
+const arrived = shallowReactive(new Set<string>());
 
 /** Registers screens by name; a name registered twice is a fault of the build and stops the start. */
 export function registerScreens(map: Record<string, ScreenEntry>): void {
@@ -26,6 +28,7 @@ export function registerScreens(map: Record<string, ScreenEntry>): void {
 export function clearRegistry(): void {
   loaders.clear();
   components.clear();
+  arrived.clear();
 }
 
 export function isRegistered(name: string): boolean {
@@ -34,6 +37,12 @@ export function isRegistered(name: string): boolean {
 
 export function forgetComponent(name: string): void {
   components.delete(name);
+  arrived.delete(name);
+}
+
+/** Whether the code of a screen name is there to build it with (reactive). */
+export function codeArrived(name: string): boolean {
+  return !loaders.has(name) || arrived.has(name);
 }
 
 /**
@@ -44,7 +53,20 @@ export function screenComponent(name: string): Component {
   let c = components.get(name);
   if (!c) {
     const loader = loaders.get(name);
-    c = loader ? defineAsyncComponent({ loader, errorComponent: LoadFailed }) : NotFound;
+    const settle = () => arrived.add(name);
+    c = loader
+      ? defineAsyncComponent({
+          loader: () =>
+            loader().then(
+              (code) => (settle(), code),
+              (err: unknown) => {
+                settle();
+                throw err;
+              },
+            ),
+          errorComponent: LoadFailed,
+        })
+      : NotFound;
     components.set(name, c);
   }
   return c;
