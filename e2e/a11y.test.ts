@@ -1,9 +1,8 @@
 import { createRequire } from 'node:module';
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openApp, motionSettled } from './support/app';
-import { demoStore, twice } from './servicehall-prereview-support';
-import { appointmentSlotsOp, resultPublicationOp, serviceSystem } from '../server/servicebus/prereview/ids';
-import { hasResults } from '../server/servicebus/prereview/results';
+import { test, expect, openApp, motionSettled, settled } from './support/app';
+import { demoStore } from './servicehall-prereview-support';
+import { deepLink } from './support/screens';
 import { ELDER_KEY } from '../src/platform/elder-mode/mode';
 
 // axe-core on each screen's own subtree, every screen the demo data reaches, in both modes.
@@ -27,8 +26,7 @@ interface Case {
 const byName = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`).last();
 const tab = (label: string) => async (page: Page) => page.locator('.launch__tab', { hasText: label }).tap();
 const column = (id: string) => async (page: Page) => page.locator(`.column-bar__item[data-column="${id}"]`).tap();
-const resultsProject = Array.from({ length: 20 }, (_, i) => `pj-e2e-${i}`).find(hasResults)!;
-const results = `screen=bsfw_jggs&fwid=${resultPublicationOp}&pjcl=1&pjid=${resultsProject}&xtid=${serviceSystem}`;
+const results = deepLink('bsfw_jggs');
 
 const hallGroup = async (page: Page) => {
   await byName(page, 'bsfw').getByText('户籍证件').click();
@@ -52,33 +50,33 @@ const CASES: Case[] = [
   },
   { id: 'xyhzx', via: tab('用户中心') },
   { id: 'xyhzx', login: true, via: tab('用户中心') },
-  { id: 'paixu', search: 'screen=paixu' },
-  { id: 'list', search: 'screen=list&channel_id=78&count=23', ready: (s) => s.locator('article') },
+  { id: 'paixu', search: deepLink('paixu') },
+  { id: 'list', search: deepLink('list'), ready: (s) => s.locator('article') },
   { id: 'news', search: 'screen=news&doc_id=900402', ready: (s) => s.locator('h2') },
-  { id: 'news', search: 'screen=news&doc_id=900401', ready: (s) => s.locator('h2') },
+  { id: 'news', search: deepLink('news'), ready: (s) => s.locator('h2') },
   { id: 'news', search: 'screen=news&type=ndbg&doc_id=900701', ready: (s) => s.locator('h2') },
-  { id: 'new_file', search: 'screen=new_file&doc_id=66' },
-  { id: 'imglist', search: 'screen=imglist&channel_id=97&count=24', ready: (s) => s.locator('img') },
-  { id: 'ldjj', search: 'screen=ldjj&ld_id=zmy' },
-  { id: 'szfld', search: 'screen=szfld' },
-  { id: 'ssjg', search: 'screen=ssjg' },
-  { id: 'zn', search: 'screen=zn&type=gkml' },
-  { id: 'lb', search: 'screen=lb&type=gkml&channel_id=4974&count=8', ready: (s) => s.locator('article') },
-  { id: 'gkml', search: 'screen=lb&type=gkml&channel_id=4974&count=8', via: async (page) => byName(page, 'lb').locator('article').first().click() },
-  { id: 'list_ndbg', search: 'screen=list_ndbg&type=ndbg&channel_id=4974&count=3', ready: (s) => s.locator('article') },
-  { id: 'list_pdf', search: 'screen=list_pdf&channel_id=144&count=2', ready: (s) => s.locator('article') },
-  { id: 'wjck', search: 'screen=list_pdf&channel_id=144&count=2', via: async (page) => byName(page, 'list_pdf').locator('article').first().tap() },
-  { id: 'list_fthg', search: 'screen=list_fthg&change=0&channel_id=85&count=12', ready: (s) => s.locator('article') },
-  { id: 'ftxx', search: 'screen=list_fthg&change=0&channel_id=85&count=12', via: async (page) => byName(page, 'list_fthg').locator('article').first().click() },
-  { id: 'ftyg', search: 'screen=ftyg&doc_id=8201' },
-  { id: 'zjfk', search: 'screen=zjfk&doc_id=89202' },
-  { id: 'wzgbdc', search: 'screen=wzgbdc&doc_id=25840' },
-  { id: 'szsjh', search: 'screen=szsjh' },
-  { id: 'bsfw', search: 'screen=bsfw&id=grbs&name=grbs' },
-  { id: 'bsfw_list', search: 'screen=bsfw&id=grbs&name=grbs', via: hallGroup, ready: (s) => s.locator('[data-entry]') },
+  { id: 'new_file', search: deepLink('new_file') },
+  { id: 'imglist', search: deepLink('imglist'), ready: (s) => s.locator('img') },
+  { id: 'ldjj', search: deepLink('ldjj') },
+  { id: 'szfld', search: deepLink('szfld') },
+  { id: 'ssjg', search: deepLink('ssjg') },
+  { id: 'zn', search: deepLink('zn') },
+  { id: 'lb', search: deepLink('lb'), ready: (s) => s.locator('article') },
+  { id: 'gkml', search: deepLink('lb'), via: async (page) => byName(page, 'lb').locator('article').first().click() },
+  { id: 'list_ndbg', search: deepLink('list_ndbg'), ready: (s) => s.locator('article') },
+  { id: 'list_pdf', search: deepLink('list_pdf'), ready: (s) => s.locator('article') },
+  { id: 'wjck', search: deepLink('list_pdf'), via: async (page) => byName(page, 'list_pdf').locator('article').first().tap() },
+  { id: 'list_fthg', search: deepLink('list_fthg'), ready: (s) => s.locator('article') },
+  { id: 'ftxx', search: deepLink('list_fthg'), via: async (page) => byName(page, 'list_fthg').locator('article').first().click() },
+  { id: 'ftyg', search: deepLink('ftyg') },
+  { id: 'zjfk', search: deepLink('zjfk') },
+  { id: 'wzgbdc', search: deepLink('wzgbdc') },
+  { id: 'szsjh', search: deepLink('szsjh') },
+  { id: 'bsfw', search: deepLink('bsfw') },
+  { id: 'bsfw_list', search: deepLink('bsfw'), via: hallGroup, ready: (s) => s.locator('[data-entry]') },
   {
     id: 'bsfw_spzn',
-    search: 'screen=bsfw&id=grbs&name=grbs',
+    search: deepLink('bsfw'),
     via: async (page) => {
       await hallGroup(page);
       await byName(page, 'bsfw_list').locator('[data-entry="居民身份证换领"] [data-action="guide"]').click();
@@ -87,7 +85,7 @@ const CASES: Case[] = [
   },
   {
     id: 'bsfw_spzn_fdyj_news',
-    search: 'screen=bsfw&id=grbs&name=grbs',
+    search: deepLink('bsfw'),
     via: async (page) => {
       await hallGroup(page);
       await byName(page, 'bsfw_list').locator('[data-entry="居民身份证换领"] [data-action="guide"]').click();
@@ -96,30 +94,30 @@ const CASES: Case[] = [
     },
     ready: (s) => s.locator('h2'),
   },
-  { id: 'bsfw_ys', login: true, search: `screen=bsfw_ys&bjmc=${twice('不动产登记')}&pjid=pj-e2e-a11y&xtid=${serviceSystem}` },
+  { id: 'bsfw_ys', login: true, search: deepLink('bsfw_ys') },
   {
     id: 'bsfw_yy',
     login: true,
-    search: `screen=bsfw_yy&fwid=${appointmentSlotsOp}&bjmc=${twice('护照办理')}&depid=dep-gaj&pjid=pj-e2e-yy&xtid=${serviceSystem}`,
+    search: deepLink('bsfw_yy'),
     ready: (s) => s.locator('.yy-day'),
   },
   { id: 'bsfw_jggs', search: results, ready: (s) => s.locator('.jg-block') },
   { id: 'bsfw_jggs_news', search: results, via: async (page) => byName(page, 'bsfw_jggs').locator('.jg-block').first().tap() },
-  { id: 'bsfw_wdys_list', login: true, search: 'screen=bsfw_wdys_list' },
-  { id: 'dqbb', search: 'screen=dqbb' },
-  { id: 'dfzfb', search: 'screen=dfzfb' },
-  { id: 'sjczl', search: 'screen=sjczl' },
-  { id: 'dfyl', search: 'screen=dfyl' },
-  { id: 'sfyl', search: 'screen=sfyl' },
-  { id: 'ys', search: 'screen=ys' },
-  { id: 'login', search: 'screen=login' },
-  { id: 'zc1', search: 'screen=zc1' },
-  { id: 'zhmm', search: 'screen=zhmm' },
-  { id: 'zhmm1', search: 'screen=zhmm1&mobilePhone=13912345678' },
-  { id: 'grxx', login: true, search: 'screen=grxx' },
-  { id: 'xggrxx', login: true, search: 'screen=xggrxx' },
-  { id: 'xgmm1', login: true, search: 'screen=grxx', via: async (page) => byName(page, 'grxx').getByRole('button', { name: '修改密码' }).click() },
-  { id: 'sjbd1', login: true, search: 'screen=grxx', via: async (page) => byName(page, 'grxx').getByRole('button', { name: '修改绑定手机' }).click() },
+  { id: 'bsfw_wdys_list', login: true, search: deepLink('bsfw_wdys_list') },
+  { id: 'dqbb', search: deepLink('dqbb') },
+  { id: 'dfzfb', search: deepLink('dfzfb') },
+  { id: 'sjczl', search: deepLink('sjczl') },
+  { id: 'dfyl', search: deepLink('dfyl') },
+  { id: 'sfyl', search: deepLink('sfyl') },
+  { id: 'ys', search: deepLink('ys') },
+  { id: 'login', search: deepLink('login') },
+  { id: 'zc1', search: deepLink('zc1') },
+  { id: 'zhmm', search: deepLink('zhmm') },
+  { id: 'zhmm1', search: deepLink('zhmm1') },
+  { id: 'grxx', login: true, search: deepLink('grxx') },
+  { id: 'xggrxx', login: true, search: deepLink('xggrxx') },
+  { id: 'xgmm1', login: true, search: deepLink('grxx'), via: async (page) => byName(page, 'grxx').getByRole('button', { name: '修改密码' }).click() },
+  { id: 'sjbd1', login: true, search: deepLink('grxx'), via: async (page) => byName(page, 'grxx').getByRole('button', { name: '修改绑定手机' }).click() },
 ];
 
 interface Found {
@@ -166,6 +164,8 @@ for (const elder of [false, true]) {
         const s = byName(page, c.id);
         await expect(s).toBeVisible();
         if (c.ready) await expect(c.ready(s).first()).toBeVisible();
+        // What the screen shows once its answers are in is what gets scanned.
+        await settled(page, s);
         await expect(page.locator('.screen__waiting')).toHaveCount(0);
         await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
         const found = await scan(page, c.id);
@@ -173,14 +173,16 @@ for (const elder of [false, true]) {
         console.log(`[axe] ${mode.padEnd(6)} ${label.padEnd(60)} ${summary}`);
         expect(found.map((f) => `${f.id}: ${f.where.join(' | ')}`)).toEqual([]);
         // One heading of the first level with text: the screen's title (the covered screens' own do not count).
-        const headings = await page.evaluate((name) => {
-          const all = document.querySelectorAll(`[data-screen="${name}"]`);
-          const el = all[all.length - 1];
-          return [...el.querySelectorAll('h1')]
-            .filter((h) => h.closest('.screen') === el)
-            .map((h) => (h.textContent ?? '').trim() || h.querySelector('[aria-label]')?.getAttribute('aria-label') || '');
-        }, c.id);
-        if (!c.part) expect(headings.filter(Boolean), 'one h1 with text').toHaveLength(1);
+        const headings = () =>
+          page.evaluate((name) => {
+            const all = document.querySelectorAll(`[data-screen="${name}"]`);
+            const el = all[all.length - 1];
+            return [...el.querySelectorAll('h1')]
+              .filter((h) => h.closest('.screen') === el)
+              .map((h) => (h.textContent ?? '').trim() || h.querySelector('[aria-label]')?.getAttribute('aria-label') || '')
+              .filter(Boolean).length;
+          }, c.id);
+        if (!c.part) await expect.poll(headings, { message: 'one h1 with text' }).toBe(1);
       });
     }
   });
@@ -218,7 +220,7 @@ for (const elder of [false, true]) {
 }
 
 test('a paged list announces its loading and its end from a live region outside the list', async ({ page }) => {
-  await openApp(page, { search: 'screen=list&channel_id=78&count=5' });
+  await openApp(page, { search: deepLink('list') });
   const list = byName(page, 'list');
   const status = list.getByRole('status');
   await expect(status).toHaveText('正在加载...');

@@ -1,15 +1,14 @@
 import { devices, type Browser, type Locator, type Page, type TestInfo } from '@playwright/test';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { test, expect, openApp, screen } from './support/app';
-import { demoStore, newAccount, newPhone, twice } from './support/accounts';
+import { test, expect, openApp, screen, settled, afterFrames } from './support/app';
+import { demoStore, newAccount, newPhone } from './support/accounts';
 import { FAULTS, Traffic, answerWith, isServiceCall, type FaultName } from './support/faults';
-import { faultTableDir } from './support/faultTable';
-import { appointmentSlotsOp, resultPublicationOp, serviceSystem } from '../server/servicebus/prereview/ids';
-import { hasResults } from '../server/servicebus/prereview/results';
+import { writeCell } from './support/faultTable';
+import { deepLink, type ScreenName } from './support/screens';
 
 // Every screen under every fault of its services: no page error, no waiting indicator after the
 // requests settled, the back key gets out, the screen is not blank, and typed input survives a
-// failed submission. One row per screen (and one per form's submission), one fresh page per cell.
+// failed submission. One row per screen (and one per form's submission); each cell a test of its
+// own, on a fresh page.
 
 // Wrong passwords go to a name of the table's own, so the demo account is never locked.
 const LOGIN_NAME = newPhone('134');
@@ -19,10 +18,10 @@ type Store = Record<string, string> | 'demo' | 'own';
 
 interface Row {
   /** Screen name, and the row's label when it differs (a form's submission). */
-  name: string;
+  name: ScreenName | 'app';
   label?: string;
-  /** Deep link query after `screen=NAME`; absent: the launch screen itself. */
-  link?: string;
+  /** Opened by its deep link from the catalogue; false: the launch screen itself, or opened by `from`. */
+  link?: false;
   store?: Store;
   /** Opens the screen from another one: the fault starts just before the tap. */
   from?: { link: string; before?: (page: Page) => Promise<void>; tap: (page: Page) => Promise<void> };
@@ -32,8 +31,6 @@ interface Row {
   mayClose?: boolean;
   /** What the screen shows is all from its answer: a failure may leave it empty below its header. */
   mayBeEmpty?: boolean;
-  /** Quiet time that counts as settled: longer where lists wait before their first page. */
-  quietMs?: number;
   /** A form: fields typed before the fault starts, and the submission that then fails. */
   form?: { fill: [string, string][]; submit: (s: Locator) => Promise<void> };
 }
@@ -42,41 +39,38 @@ const guideButton = (page: Page) => page.locator('[data-screen="bsfw_list"] [dat
 const pdfFirst = async (page: Page) => screen(page, 'list_pdf').locator('article').first().tap();
 const byPlaceholder = (p: string) => `[placeholder="${p}"]`;
 const tapButton = (name: string) => (s: Locator) => s.getByRole('button', { name, exact: true }).tap();
-const results = `fwid=${resultPublicationOp}&pjcl=1&pjid=${['pj-e2e-0', 'pj-e2e-1', 'pj-e2e-2', 'pj-e2e-3', 'pj-e2e-4', 'pj-e2e-5', 'pj-e2e-6'].find(hasResults) ?? 'pj-e2e-0'}&xtid=${serviceSystem}`;
-const slots = `fwid=${appointmentSlotsOp}&bjmc=${twice('护照办理')}&depid=dep-gaj&pjid=pj-e2e-yy&xtid=${serviceSystem}`;
+const slotTap = (p: Page) => screen(p, 'bsfw_yy').locator('.yy-day').last().locator('.yy-slot[data-half="2"]').tap();
 
 const ROWS: Row[] = [
   // Shell
-  { name: 'app', shows: '首页' },
-  { name: 'head', link: 'doc_id=gkzn' },
-  { name: 'webview', link: '', shows: '无法打开此地址' },
+  { name: 'app', link: false, shows: '首页' },
+  { name: 'head' },
+  { name: 'webview', shows: '无法打开此地址' },
   // Columns
-  { name: 'main', link: '' },
-  { name: 'szf', link: '', shows: '市政府领导' },
-  { name: 'index', link: '', shows: '网上办事大厅' },
-  { name: 'sz', link: '', shows: '我的工作' },
-  { name: 'zw', link: '', shows: '政府信息公开' },
-  { name: 'hd', link: '', shows: '访谈计划' },
-  { name: 'sq', link: '', shows: '魅力云漠' },
-  { name: 'paixu', link: '' },
+  { name: 'main' },
+  { name: 'szf', shows: '市政府领导' },
+  { name: 'index', shows: '网上办事大厅' },
+  { name: 'sz', shows: '我的工作' },
+  { name: 'zw', shows: '政府信息公开' },
+  { name: 'hd', shows: '访谈计划' },
+  { name: 'sq', shows: '魅力云漠' },
+  { name: 'paixu' },
   // Reading
-  { name: 'list', link: 'channel_id=78&count=23', quietMs: 1900 },
-  { name: 'news', link: 'doc_id=900401', mayBeEmpty: true },
-  { name: 'new_file', link: 'doc_id=900403' },
-  { name: 'imglist', link: 'channel_id=97&count=24', quietMs: 1400 },
-  { name: 'ldjj', link: 'ld_id=cgd', shows: '我的同事' },
-  { name: 'szfld', link: '', shows: '领导成员' },
-  { name: 'ssjg', link: '', shows: '查询', quietMs: 1900 },
+  { name: 'list' },
+  { name: 'news', mayBeEmpty: true },
+  { name: 'new_file' },
+  { name: 'imglist' },
+  { name: 'ldjj', shows: '我的同事' },
+  { name: 'szfld', shows: '领导成员' },
+  { name: 'ssjg', shows: '查询' },
   {
     name: 'ssjg',
     label: 'ssjg (search)',
-    link: '',
-    quietMs: 1900,
     form: { fill: [[byPlaceholder('请输入搜索内容'), '工作报告']], submit: tapButton('查询') },
   },
   // Service hall
-  { name: 'bsdt', link: '' },
-  { name: 'bsfw', link: 'id=grbs&name=grbs' },
+  { name: 'bsdt' },
+  { name: 'bsfw' },
   {
     name: 'bsfw_list',
     from: { link: 'screen=bsfw&id=zhfw&name=zhfw', tap: (p) => screen(p, 'bsfw').getByText('企业与家庭主题服务').tap() },
@@ -96,29 +90,29 @@ const ROWS: Row[] = [
       tap: (p) => guideButton(p).tap(),
     },
   },
-  { name: 'bsfw_spzn_fdyj_news', link: `tit=${twice('法律名称')}&con=${twice('<p>第一条</p>')}`, shows: '法定依据' },
-  { name: 'dqbb', link: '', shows: '当前版本' },
-  { name: 'dfzfb', link: '' },
-  { name: 'sfzfb', link: '' },
-  { name: 'rqfzfb', link: '' },
-  { name: 'sjczl', link: '', shows: '手机充值' },
-  { name: 'dfyl', link: '', shows: '电费' },
-  { name: 'sfyl', link: '' },
-  { name: 'rqfyl', link: '' },
-  { name: 'ys', link: '', shows: '填写表单' },
-  { name: 'bsfw_ys', link: `bjmc=${twice('护照办理')}&pjid=pj-e2e-1&xtid=`, store: 'demo', shows: '填写表单' },
-  { name: 'bsfw_yy', link: slots, store: 'demo', shows: '网上预约' },
+  { name: 'bsfw_spzn_fdyj_news', shows: '法定依据' },
+  { name: 'dqbb', shows: '当前版本' },
+  { name: 'dfzfb' },
+  { name: 'sfzfb' },
+  { name: 'rqfzfb' },
+  { name: 'sjczl', shows: '手机充值' },
+  { name: 'dfyl', shows: '电费' },
+  { name: 'sfyl' },
+  { name: 'rqfyl' },
+  { name: 'ys', shows: '填写表单' },
+  { name: 'bsfw_ys', store: 'demo', shows: '填写表单' },
+  { name: 'bsfw_yy', store: 'demo', shows: '网上预约' },
   {
     name: 'bsfw_yy_news',
     store: 'demo',
     shows: '网上预约',
-    from: { link: `screen=bsfw_yy&${slots}`, tap: (p) => screen(p, 'bsfw_yy').locator('.yy-day').last().locator('.yy-slot[data-half="2"]').tap() },
+    from: { link: deepLink('bsfw_yy'), tap: slotTap },
   },
   {
     name: 'bsfw_yy_news',
     label: 'bsfw_yy_news (submit)',
     store: 'demo',
-    from: { link: `screen=bsfw_yy&${slots}`, tap: (p) => screen(p, 'bsfw_yy').locator('.yy-day').last().locator('.yy-slot[data-half="2"]').tap() },
+    from: { link: deepLink('bsfw_yy'), tap: slotTap },
     form: {
       fill: [
         ['input[name="applyname"]', '云漠测试单位'],
@@ -129,47 +123,46 @@ const ROWS: Row[] = [
       submit: tapButton('提交'),
     },
   },
-  { name: 'bsfw_jggs', link: results, shows: '结果公示', mayClose: true, mayBeEmpty: true },
+  { name: 'bsfw_jggs', shows: '结果公示', mayClose: true, mayBeEmpty: true },
   {
     name: 'bsfw_jggs_news',
-    from: { link: `screen=bsfw_jggs&${results}`, tap: (p) => screen(p, 'bsfw_jggs').locator('.jg-block').first().tap() },
+    from: { link: deepLink('bsfw_jggs'), tap: (p) => screen(p, 'bsfw_jggs').locator('.jg-block').first().tap() },
     shows: '结果公示详细',
   },
-  { name: 'bsfw_wdys_list', link: '', store: 'demo', shows: '我的预审', mayClose: true },
-  { name: 'bsfw_wdys_news', link: 'keyid=nope', store: 'demo', mayClose: true },
+  { name: 'bsfw_wdys_list', store: 'demo', shows: '我的预审', mayClose: true },
+  { name: 'bsfw_wdys_news', store: 'demo', mayClose: true },
   // Disclosure and interaction
-  { name: 'zn', link: 'type=gkml' },
-  { name: 'lb', link: 'type=gkml&channel_id=4966&count=23', quietMs: 1900 },
+  { name: 'zn' },
+  { name: 'lb' },
   {
     name: 'gkml',
     mayBeEmpty: true,
     from: {
-      link: 'screen=lb&type=gkml&channel_id=4966&count=23',
+      link: deepLink('lb'),
       before: (p) => expect(screen(p, 'lb').locator('article').first()).toBeVisible({ timeout: 20_000 }),
       tap: (p) => screen(p, 'lb').locator('article').first().tap(),
     },
   },
-  { name: 'list_ndbg', link: 'type=ndbg&channel_id=4974&count=3', mayClose: true },
-  { name: 'list_pdf', link: 'channel_id=144&count=2', quietMs: 1900 },
+  { name: 'list_ndbg', mayClose: true },
+  { name: 'list_pdf' },
   {
     name: 'wjck',
     from: {
-      link: 'screen=list_pdf&channel_id=144&count=2',
+      link: deepLink('list_pdf'),
       before: (p) => expect(screen(p, 'list_pdf').locator('article').first()).toBeVisible({ timeout: 20_000 }),
       tap: pdfFirst,
     },
   },
-  { name: 'ftxx', link: 'doc_id=85201', shows: '文字直播' },
-  { name: 'list_fthg', link: 'channel_id=85&count=12', quietMs: 1900 },
-  { name: 'ftyg', link: 'doc_id=8201', shows: '问题征集' },
-  { name: 'zjfk', link: 'doc_id=89202' },
-  { name: 'wzgbdc', link: 'doc_id=25840' },
-  { name: 'szsjh', link: '', shows: '写信须知' },
+  { name: 'ftxx', shows: '文字直播' },
+  { name: 'list_fthg' },
+  { name: 'ftyg', shows: '问题征集' },
+  { name: 'zjfk' },
+  { name: 'wzgbdc' },
+  { name: 'szsjh', shows: '写信须知' },
   // Accounts
-  { name: 'xyhzx', link: '', store: 'demo' },
+  { name: 'xyhzx', store: 'demo' },
   {
     name: 'login',
-    link: '',
     shows: '登陆',
     form: {
       fill: [
@@ -181,7 +174,6 @@ const ROWS: Row[] = [
   },
   {
     name: 'zc1',
-    link: '',
     shows: '创建账户',
     form: {
       fill: [
@@ -194,7 +186,6 @@ const ROWS: Row[] = [
   },
   {
     name: 'zc2',
-    link: '',
     shows: '实名认证',
     form: {
       fill: [
@@ -204,33 +195,29 @@ const ROWS: Row[] = [
       submit: tapButton('下一步'),
     },
   },
-  { name: 'zc3', link: '', shows: '恭喜您注册成功！' },
+  { name: 'zc3', shows: '恭喜您注册成功！' },
   {
     name: 'zhmm',
-    link: '',
     shows: '找回密码',
     form: { fill: [[byPlaceholder('手机号'), '13912345678']], submit: (s) => s.locator(byPlaceholder('请输入图片验证码')).focus() },
   },
   {
     name: 'zhmm1',
-    link: 'mobilePhone=13912345678',
     shows: '找回密码',
     form: { fill: [[byPlaceholder('请输入手机验证码'), '123456']], submit: tapButton('获取验证码') },
   },
-  { name: 'zhmm3', link: '', shows: '找回密码' },
-  { name: 'grxx', link: '', store: 'demo', shows: '个人信息' },
+  { name: 'zhmm3', shows: '找回密码' },
+  { name: 'grxx', store: 'demo', shows: '个人信息' },
   {
     name: 'xggrxx',
-    link: '',
     store: 'own',
     shows: '修改个人信息',
     mayClose: true,
     form: { fill: [[byPlaceholder('请输入居住地址'), '云湖区 青石路9号']], submit: tapButton('修改') },
   },
-  { name: 'xgmm1', link: '', store: 'demo', shows: '修改密码' },
+  { name: 'xgmm1', store: 'demo', shows: '修改密码' },
   {
     name: 'xgmm2',
-    link: '',
     store: 'own',
     shows: '修改密码',
     form: {
@@ -242,16 +229,15 @@ const ROWS: Row[] = [
       submit: tapButton('下一步'),
     },
   },
-  { name: 'xgmm3', link: '', shows: '修改密码' },
-  { name: 'sjbd1', link: '', store: 'demo', shows: '手机绑定' },
+  { name: 'xgmm3', shows: '修改密码' },
+  { name: 'sjbd1', store: 'demo', shows: '手机绑定' },
   {
     name: 'sjbd2',
-    link: '',
     store: 'own',
     shows: '手机绑定',
     form: { fill: [[byPlaceholder('输入您的手机号码'), '13800000000']], submit: tapButton('下一步') },
   },
-  { name: 'sjbd3', link: '', shows: '手机绑定' },
+  { name: 'sjbd3', shows: '手机绑定' },
 ];
 
 const waiting = (page: Page) => page.locator('.screen__waiting, .screen__blocker');
@@ -276,9 +262,20 @@ async function storeFor(page: Page, store: Store | undefined): Promise<Record<st
 const top = (page: Page, name: string) => page.locator(`.screen-host > [data-screen="${name}"]`);
 const under = (page: Page, name: string) => (name === 'app' ? top(page, name) : top(page, name).last());
 
-async function settle(page: Page, traffic: Traffic, row: Row, held: boolean) {
-  const quiet = row.quietMs ?? 700;
-  await expect.poll(() => traffic.quiet(quiet, held), { timeout: 30_000, intervals: [100] }).toBe(true);
+/**
+ * The requests are over: no screen has one under way (nor a list its page). With answers held,
+ * the screen's requests are out and held instead: its code is there, a request was seen since
+ * the fault began, and no list still waits to send its page.
+ */
+async function settle(page: Page, traffic: Traffic, s: Locator, held: boolean, seenBefore: number) {
+  if (!held) {
+    await expect.poll(() => traffic.inflight, { message: 'no service call on the wire' }).toBe(0);
+    return settled(page);
+  }
+  await expect.poll(() => traffic.seen, { message: 'a held request was sent' }).toBeGreaterThan(seenBefore);
+  await expect(s.and(page.locator('[data-code="loading"]')), 'the screen has its code').toHaveCount(0);
+  await expect(page.locator('.pull-up-list[data-phase="delay"]')).toHaveCount(0);
+  await afterFrames(page);
 }
 
 /** What a back press can change: open screens, dialogs, waiting indicators. */
@@ -321,29 +318,31 @@ async function runCell(browser: Browser, info: TestInfo, row: Row, fault: FaultN
   try {
     const held = fault === 'no answer, back key';
     await openApp(page, {
-      search: row.from ? row.from.link : row.link === undefined ? undefined : `screen=${row.name}${row.link ? `&${row.link}` : ''}`,
+      search: row.from ? row.from.link : row.link === false ? undefined : deepLink(row.name as ScreenName),
       store: await storeFor(page, row.store),
     });
     const s = under(page, row.name);
+    let armedAt = 0;
     if (row.from) {
-      await settle(page, traffic, row, false);
+      await settle(page, traffic, s, false, 0);
       if (row.from.before) {
         await row.from.before(page);
-        await settle(page, traffic, row, false);
+        await settle(page, traffic, s, false, 0);
       }
       armed = fault !== 'none' && !row.form;
+      armedAt = traffic.seen;
       await row.from.tap(page);
     }
     if (row.name !== 'app') await expect(row.mayClose ? s.or(alerts(page)).first() : s).toBeAttached();
     if (row.form) {
-      await settle(page, traffic, row, false);
+      await settle(page, traffic, s, false, 0);
       for (const [sel, value] of row.form.fill) await s.locator(sel).fill(value);
       armed = fault !== 'none';
-      const before = traffic.seen;
+      armedAt = traffic.seen;
       await row.form.submit(s);
-      if (fault !== 'none') await expect.poll(() => traffic.seen, { message: 'the submission is sent' }).toBeGreaterThan(before);
+      if (fault !== 'none') await expect.poll(() => traffic.seen, { message: 'the submission is sent' }).toBeGreaterThan(armedAt);
     }
-    await settle(page, traffic, row, held);
+    await settle(page, traffic, s, held, armedAt);
 
     if (!held) await expect(waiting(page), 'no waiting indicator once the requests settled').toHaveCount(0);
     const closed = row.name !== 'app' && (await top(page, row.name).count()) === 0;
@@ -383,17 +382,14 @@ async function runCell(browser: Browser, info: TestInfo, row: Row, fault: FaultN
 test.describe('every screen under every fault', () => {
   for (const row of ROWS) {
     const label = row.label ?? row.name;
-    test(label, async ({ browser }, info) => {
-      test.setTimeout(600_000);
-      const columns: (FaultName | 'none')[] = row.form ? FAULTS : ['none', ...FAULTS];
-      const cells: Record<string, string | null> = {};
-      for (const fault of columns) cells[fault] = await runCell(browser, info, row, fault);
-      mkdirSync(faultTableDir(), { recursive: true });
-      writeFileSync(`${faultTableDir()}/${label.replace(/[^\w]+/g, '_')}.json`, JSON.stringify({ label, cells }));
-      const failed = Object.entries(cells).filter(([, v]) => v);
-      console.log(`${label}: ${failed.length ? failed.map(([k, v]) => `${k} FAIL (${v})`).join(' | ') : `all ${columns.length} pass`}`);
-      expect(failed.map(([k, v]) => `${k}: ${v}`)).toEqual([]);
-    });
+    const columns: (FaultName | 'none')[] = row.form ? FAULTS : ['none', ...FAULTS];
+    for (const fault of columns) {
+      test(`${label} · ${fault}`, async ({ browser }, info) => {
+        const failure = await runCell(browser, info, row, fault);
+        writeCell(label, fault, failure);
+        expect(failure ?? 'pass', `${label} under ${fault}`).toBe('pass');
+      });
+    }
   }
 });
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, screen } from './support/app';
+import { test, expect, openApp, screen, settled } from './support/app';
+import { SCREENS, type ScreenInfo, type ScreenName } from './support/screens';
 import { demoStore } from './support/accounts';
 import { record } from './reading-support';
 
@@ -26,34 +27,10 @@ const PAYLOADS: [string, string][] = [
   ['path and NUL', '../../../etc/passwd%00'],
 ];
 
-// Parameters each screen reads from its address; `rest` keeps the screen's other needs.
-const SCREENS: { name: string; params: string[]; store?: 'demo' }[] = [
-  { name: 'head', params: ['doc_id'] },
-  { name: 'list', params: ['channel_id', 'count', 'change'] },
-  { name: 'news', params: ['type', 'doc_id', 'channel_id'] },
-  { name: 'new_file', params: ['doc_id'] },
-  { name: 'imglist', params: ['channel_id', 'count', 'change'] },
-  { name: 'ldjj', params: ['ld_id'] },
-  { name: 'bsfw', params: ['name'] },
-  { name: 'bsfw_list', params: ['depid', 'name'] },
-  { name: 'bsfw_spzn', params: ['param_name', 'xtid', 'fwid', 'pjid'] },
-  { name: 'bsfw_spzn_fdyj_news', params: ['tit', 'con'] },
-  { name: 'bsfw_yy', params: ['bjmc', 'xtid', 'fwid', 'pjid', 'depid'], store: 'demo' },
-  { name: 'bsfw_yy_news', params: ['bjmc', 'amorpm', 'pjid', 'tim', 'depid'], store: 'demo' },
-  { name: 'bsfw_jggs', params: ['xtid', 'fwid', 'pjid', 'pjcl'] },
-  { name: 'bsfw_wdys_news', params: ['keyid'], store: 'demo' },
-  { name: 'bsfw_ys', params: ['pjid', 'bjmc'], store: 'demo' },
-  { name: 'zhmm1', params: ['mobilePhone'] },
-  { name: 'zn', params: ['type'] },
-  { name: 'lb', params: ['channel_id', 'type', 'count'] },
-  { name: 'gkml', params: ['doc_id'] },
-  { name: 'list_ndbg', params: ['channel_id', 'type'] },
-  { name: 'list_pdf', params: ['channel_id', 'count'] },
-  { name: 'ftxx', params: ['doc_id', 'ftbt'] },
-  { name: 'list_fthg', params: ['channel_id', 'count', 'change'] },
-  { name: 'ftyg', params: ['doc_id'] },
-  { name: 'zjfk', params: ['doc_id'] },
-];
+// Every screen of the catalogue that reads parameters from its address.
+const HOSTILE_SCREENS = (Object.entries(SCREENS) as [ScreenName, ScreenInfo][])
+  .filter(([, info]) => info.params?.length)
+  .map(([name, info]) => ({ name, params: info.params!, login: !!info.login }));
 
 /** The payload as a query value: as typed (the browser escapes what it must), and encoded twice as openers do. */
 const ENCODINGS: [string, (v: string) => string][] = [
@@ -102,14 +79,14 @@ async function expectHarmless(page: Page, w: Watch, what: string) {
 }
 
 /** Hostile values tried: each parameter of each screen with each payload in each encoding. */
-const HOSTILE_VALUES = SCREENS.reduce((n, s) => n + s.params.length, 0) * PAYLOADS.length * ENCODINGS.length;
+const HOSTILE_VALUES = HOSTILE_SCREENS.reduce((n, s) => n + s.params.length, 0) * PAYLOADS.length * ENCODINGS.length;
 
 test.describe('hostile values in screen addresses', () => {
-  for (const s of SCREENS) {
+  for (const s of HOSTILE_SCREENS) {
     test(`${s.name}: ${s.params.join(', ')}`, async ({ page }) => {
       test.setTimeout(180_000);
       const w = await watch(page);
-      const store = s.store === 'demo' ? await demoStore(page) : undefined;
+      const store = s.login ? await demoStore(page) : undefined;
       // The page itself comes from the root address: a long address is the client's matter here, not the server's.
       await page.route(
         (url) => url.pathname === '/' && url.searchParams.has('screen'),
@@ -122,8 +99,8 @@ test.describe('hostile values in screen addresses', () => {
           await page.goto(`/?screen=${s.name}&${query}`);
           const opened = page.locator(`.screen-host > [data-screen="${s.name}"]`);
           await expect(opened.or(page.locator('.van-dialog:visible')).first(), `${label} ${encoding}`).toBeVisible();
-          // The screen's requests have gone out and been answered.
-          await page.waitForLoadState('networkidle');
+          // The screen's requests have gone out and been answered (the tabs behind it take no parameters).
+          await settled(page, opened);
           await expectHarmless(page, w, `${s.name} ${label} ${encoding}`);
         }
       }

@@ -1,18 +1,27 @@
+import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { ensureChromium, ensureInstalled, run } from './lib.mjs';
+import { ensureChromium, ensureInstalled } from './lib.mjs';
 
-// Everything the project checks: the type check, the unit tests and the end-to-end tests,
-// closing with one line of totals over all of them.
+// Everything the project checks: the type check, the lint, the unit tests and the end-to-end
+// tests, closing with one line of totals over all of them. The checks run beside the
+// end-to-end tests; their output is kept and printed apart once each is over.
 ensureInstalled();
 const chromium = ensureChromium();
 mkdirSync('.build', { recursive: true });
 
-let passed = 0;
-let failed = 0;
-
-console.log('\n== Type check ==');
-if (run('npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']) === 0) passed++;
-else failed++;
+/** Runs a command; resolves with its exit status and, unless `live`, what it printed. */
+function start(cmd, args, { live = false, env = process.env } = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, { env, stdio: live ? 'inherit' : ['ignore', 'pipe', 'pipe'] });
+    const out = [];
+    if (!live) {
+      child.stdout.on('data', (d) => out.push(d));
+      child.stderr.on('data', (d) => out.push(d));
+    }
+    child.on('error', (err) => resolve({ status: 1, output: String(err) }));
+    child.on('close', (status) => resolve({ status: status ?? 1, output: Buffer.concat(out).toString() }));
+  });
+}
 
 function readJson(path) {
   try {
@@ -22,40 +31,56 @@ function readJson(path) {
   }
 }
 
-console.log('\n== Lint ==');
-// The layers' import rules and the code's form are checked like any test.
-if (run('npx', ['eslint', '.', '--max-warnings', '0']) === 0) passed++;
-else failed++;
-if (run('npx', ['prettier', '--check', '.', '--log-level', 'warn']) === 0) passed++;
-else failed++;
+let passed = 0;
+let failed = 0;
+const count = (ok) => (ok ? passed++ : failed++);
 
-console.log('\n== Unit tests ==');
+/** A check whose output waits until the live end-to-end output is over. */
+const kept = [];
+function check(title, cmd, args, tally = (r) => count(r.status === 0)) {
+  const p = start(cmd, args).then((r) => ({ title, r, tally }));
+  kept.push(p);
+  return p;
+}
+
 rmSync('.build/vitest.json', { force: true });
-const unitStatus = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile=.build/vitest.json']);
-const unit = readJson('.build/vitest.json');
-if (unit) {
+check('Type check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']);
+// The layers' import rules and the code's form are checked like any test.
+check('Lint (ESLint)', 'npx', ['eslint', '.', '--max-warnings', '0']);
+check('Lint (Prettier)', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);
+check('Unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile=.build/vitest.json'], (r) => {
+  const unit = readJson('.build/vitest.json');
+  if (!unit) return failed++;
   passed += unit.numPassedTests ?? 0;
   failed += unit.numFailedTests ?? 0;
   // A file that fails to load runs no test; count it, so a broken suite never reads as green.
   if (!unit.numFailedTests && unit.numFailedTestSuites) failed += unit.numFailedTestSuites;
-  else if (unitStatus !== 0 && !unit.numFailedTests) failed++;
-} else failed++;
+  else if (r.status !== 0 && !unit.numFailedTests) failed++;
+});
 
 console.log('\n== End-to-end tests ==');
 const clientDir = '.build/e2e-client';
-const built = run('npx', ['vite', 'build', '--logLevel', 'warn'], { env: { ...process.env, OUT_DIR: clientDir } }) === 0;
-if (!built) failed++;
+const build = await start('npx', ['vite', 'build', '--logLevel', 'warn'], { env: { ...process.env, OUT_DIR: clientDir } });
+if (build.output.trim()) console.log(build.output.trim());
+if (build.status !== 0) failed++;
 else {
   rmSync('.build/e2e.json', { force: true });
-  const e2eStatus = run('npx', ['playwright', 'test'], {
+  const e2eRun = await start('npx', ['playwright', 'test'], {
+    live: true,
     env: { ...process.env, CHROMIUM_PATH: chromium, E2E_CLIENT_DIR: clientDir, PLAYWRIGHT_JSON_OUTPUT_NAME: '.build/e2e.json' },
   });
   const e2e = existsSync('.build/e2e.json') ? readJson('.build/e2e.json') : null;
   if (e2e?.stats) {
     passed += (e2e.stats.expected ?? 0) + (e2e.stats.flaky ?? 0);
     failed += e2e.stats.unexpected ?? 0;
-    if (e2eStatus !== 0 && !e2e.stats.unexpected) failed++;
+    if (e2eRun.status !== 0 && !e2e.stats.unexpected) failed++;
   } else failed++;
+}
+
+for (const { title, r, tally } of await Promise.all(kept)) {
+  console.log(`\n== ${title} ==${r.status === 0 ? ' (passed)' : ' (FAILED)'}`);
+  if (r.output.trim()) console.log(r.output.trimEnd());
+  tally(r);
 }
 
 console.log(`\n${passed} passed, ${failed} failed`);

@@ -91,19 +91,23 @@ export async function afterFrames(page: Page): Promise<void> {
   await page.evaluate(() => new Promise<void>((done) => setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(() => done())), 0)));
 }
 
-/** Requests under way in the element and the screens inside it, plus the lists there loading a page. */
+/** Requests under way in the elements and the screens inside them, plus the lists there loading a page; 0 when none is there. */
 function busyCount(target: Locator): Promise<number> {
-  return target.evaluate((root) => {
-    let n = Number(root.getAttribute('data-pending')) || 0;
-    for (const el of root.querySelectorAll('[data-pending]')) n += Number(el.getAttribute('data-pending')) || 0;
-    return n + root.querySelectorAll('.pull-up-list[data-state="loading"]').length;
+  return target.evaluateAll((roots) => {
+    let n = 0;
+    for (const root of roots) {
+      n += Number(root.getAttribute('data-pending')) || 0;
+      for (const el of root.querySelectorAll('[data-pending]')) n += Number(el.getAttribute('data-pending')) || 0;
+      n += root.querySelectorAll('.pull-up-list[data-state="loading"]').length;
+    }
+    return n;
   });
 }
 
 /**
  * No request under way and no list loading, in the whole page or in one screen (with the screens
- * inside it), seen twice with the page's queued work and two frames between: what a screen shows
- * once its requests are answered is there.
+ * inside it; a screen that has gone counts as settled), seen twice with the page's queued work and
+ * two frames between: what a screen shows once its requests are answered is there.
  */
 export async function settled(page: Page, within: Locator = page.locator('body'), timeout = 30_000): Promise<void> {
   await expect

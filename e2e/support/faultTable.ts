@@ -1,8 +1,8 @@
-import { existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-// The screen × fault table: each row is written by its test, the run's teardown prints them all.
-// Each run keeps its rows in a folder of its own (named by the global setup), so runs never mix.
+// The screen × fault table: each cell is written by its test, the run's teardown prints them all.
+// Each run keeps its cells in a folder of its own (named by the global setup), so runs never mix.
 
 export const faultTableDir = () => process.env.FAULT_TABLE_DIR ?? resolve('.build/fault-table');
 
@@ -16,12 +16,31 @@ interface Written {
   cells: Record<string, string | null>;
 }
 
-/** The rows written so far as a Markdown table, or null when no row was run. */
+interface Cell {
+  label: string;
+  fault: string;
+  failure: string | null;
+}
+
+/** One cell's outcome: null when it passed, else what went wrong. */
+export function writeCell(label: string, fault: string, failure: string | null): void {
+  mkdirSync(faultTableDir(), { recursive: true });
+  const file = `${label}__${fault}`.replace(/[^\w]+/g, '_');
+  writeFileSync(`${faultTableDir()}/${file}.json`, JSON.stringify({ label, fault, failure } satisfies Cell));
+}
+
+/** The cells written so far as a Markdown table, or null when no cell was run. */
 export function faultTable(): string | null {
   if (!existsSync(faultTableDir())) return null;
-  const rows = readdirSync(faultTableDir())
-    .filter((f) => f.endsWith('.json'))
-    .map((f) => JSON.parse(readFileSync(`${faultTableDir()}/${f}`, 'utf8')) as Written);
+  const byLabel = new Map<string, Written>();
+  for (const f of readdirSync(faultTableDir()).sort()) {
+    if (!f.endsWith('.json')) continue;
+    const c = JSON.parse(readFileSync(`${faultTableDir()}/${f}`, 'utf8')) as Cell;
+    const row = byLabel.get(c.label) ?? { label: c.label, cells: {} };
+    row.cells[c.fault] = c.failure;
+    byLabel.set(c.label, row);
+  }
+  const rows = [...byLabel.values()];
   if (!rows.length) return null;
   const order = [
     'none',
