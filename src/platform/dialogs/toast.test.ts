@@ -1,6 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SHOWN_MS, showMessage } from './toast';
+import { showMessage } from './toast';
+
+// By value, not the module's constant: a changed duration must fail here.
+const SHOWN_MS = 2000;
 
 const boxes = () => [...document.querySelectorAll('.van-toast')].map((b) => b.textContent);
 

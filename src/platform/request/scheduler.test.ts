@@ -31,8 +31,11 @@ function manualClock() {
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
-/** Screens by name; `shown` is what the user sees, `fresh` the seen screens yet to ask. */
-function setup(opts: { shown: string[]; fresh?: string[] }) {
+/**
+ * Screens by name; `shown` is what the user sees, `fresh` the seen screens yet to ask. Small
+ * limits make the cases short; `defaults` leaves them to the scheduler.
+ */
+function setup(opts: { shown: string[]; fresh?: string[]; defaults?: boolean }) {
   const { clock, advance } = manualClock();
   const shown = new Set(opts.shown);
   const fresh = new Set(opts.fresh ?? []);
@@ -40,9 +43,7 @@ function setup(opts: { shown: string[]; fresh?: string[] }) {
     seen: (o) => shown.has(o),
     expecting: () => [...fresh].some((o) => shown.has(o)),
     clock,
-    hiddenAtOnce: 2,
-    settleMs: 100,
-    boundMs: 1000,
+    ...(opts.defaults ? {} : { hiddenAtOnce: 2, settleMs: 100, boundMs: 1000 }),
   });
   const started: string[] = [];
   const dones = new Map<string, Done>();
@@ -154,5 +155,56 @@ describe('request scheduler', () => {
     expect(t.started).toEqual(['h1', 'a2']);
     expect(t.s.waiting()).toBe(0);
     expect(await t.ask('tab2', 'late', abort.signal)).toBeNull();
+  });
+});
+
+// The limits a start runs with: the other tests inject their own, so these pin the built-in ones.
+describe('request scheduler defaults', () => {
+  it('has three hidden reads under way at most; the fourth goes when one finishes', async () => {
+    const t = setup({ shown: ['home'], defaults: true });
+    const labels = Array.from({ length: 10 }, (_, i) => `a${i + 1}`);
+    for (const l of labels) t.ask('tab2', l);
+    await flush();
+    expect(t.started).toEqual(['a1', 'a2', 'a3']);
+    await t.advance(10_000);
+    expect(t.started).toEqual(['a1', 'a2', 'a3']);
+    await t.finish('a2');
+    expect(t.started).toEqual(['a1', 'a2', 'a3', 'a4']);
+    await t.finish('a1', 'a3');
+    expect(t.started).toEqual(labels.slice(0, 6));
+  });
+
+  it('lets hidden reads go 150 ms after the seen screen’s last answer', async () => {
+    const t = setup({ shown: ['home'], defaults: true });
+    t.ask('home', 'h1');
+    t.ask('tab2', 'a1');
+    await t.advance(300);
+    await t.finish('h1');
+    await t.advance(149);
+    expect(t.started).toEqual(['h1']);
+    await t.advance(1);
+    expect(t.started).toEqual(['h1', 'a1']);
+  });
+
+  it('lets hidden reads go after 2 s while the seen screen has yet to ask', async () => {
+    const t = setup({ shown: ['home'], fresh: ['home'], defaults: true });
+    t.ask('tab2', 'a1');
+    await t.advance(1999);
+    expect(t.started).toEqual([]);
+    await t.advance(1);
+    expect(t.started).toEqual(['a1']);
+  });
+
+  it('lets hidden reads go 2 s after the last answer while a seen read hangs', async () => {
+    const t = setup({ shown: ['home'], defaults: true });
+    t.ask('home', 'h1');
+    t.ask('home', 'h2');
+    t.ask('tab2', 'a1');
+    await t.advance(500);
+    await t.finish('h1');
+    await t.advance(1999);
+    expect(t.started).toEqual(['h1', 'h2']);
+    await t.advance(1);
+    expect(t.started).toEqual(['h1', 'h2', 'a1']);
   });
 });
