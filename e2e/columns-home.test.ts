@@ -91,7 +91,7 @@ test.describe('home tab', () => {
     await expect(screen(page, 'index')).toBeVisible();
   });
 
-  test('taps and swipes switch columns and move the active mark; a swipe on a carousel does not', async ({ page }) => {
+  test('taps and swipes switch columns and move the active mark', async ({ page }) => {
     await openApp(page);
     await barItems(page).nth(2).tap();
     await expect(screen(page, 'zw')).toBeVisible();
@@ -105,42 +105,79 @@ test.describe('home tab', () => {
     await expect(active(page)).toHaveText('互动');
     await touchDrag(page, { x: 40, y: vp.height - 150 }, { x: vp.width - 40, y: vp.height - 140 }, 10);
     await expect(screen(page, 'zw')).toBeVisible();
-
-    // On the carousel the slides move, the column stays.
-    const carousel = screen(page, 'zw').locator('.yunmo-carousel');
-    const box = (await carousel.boundingBox())!;
-    await touchDrag(page, { x: box.x + box.width - 30, y: box.y + box.height / 2 }, { x: box.x + 30, y: box.y + box.height / 2 }, 10);
-    await expect(carousel.locator('.yunmo-carousel__dot').nth(1)).toHaveClass(/on/);
-    await afterFrames(page);
-    await expect(screen(page, 'zw')).toBeVisible();
     await expect(active(page)).toHaveText('政务');
+  });
+
+  test('with time standing still, a swipe on a carousel moves it one slide forward or back; the column stays', async ({ page }) => {
+    // No auto-advance can stand in for the swipe: the page's timers run only when the test says.
+    await page.clock.install({ time: new Date('2026-03-02T08:00:00') });
+    await page.clock.pauseAt(new Date('2026-03-02T08:00:01'));
+    await openApp(page, { splashMs: 0, waitForSplash: false });
+    await expect(screen(page, 'index')).toBeAttached();
+    await page.clock.runFor(400);
+    await expect(page.locator('#splash')).toHaveCount(0);
+
+    const carousel = screen(page, 'index').locator('.yunmo-carousel');
+    const shown = carousel.locator('.yunmo-carousel__slide:not([aria-hidden])');
+    const dots = carousel.locator('.yunmo-carousel__dot');
+    await expect(carousel.locator('[data-slot="4"] img')).toHaveAttribute('data-docid', /./);
+    await expect(shown).toHaveAttribute('data-slot', '2');
+    const box = (await carousel.boundingBox())!;
+    const y = box.y + box.height / 2;
+    const left = { x: box.x + 30, y };
+    const right = { x: box.x + box.width - 30, y };
+
+    const cases: [string, { x: number; y: number }, { x: number; y: number }, string, number][] = [
+      ['forward', right, left, '3', 1],
+      ['forward again', right, left, '4', 2],
+      ['back', left, right, '3', 1],
+    ];
+    for (const [way, from, to, slot, dot] of cases) {
+      await touchDrag(page, from, to, 10);
+      await motionSettled(carousel);
+      await expect(shown, way).toHaveAttribute('data-slot', slot);
+      await expect(dots.nth(dot), way).toHaveClass(/\bon\b/);
+      await expect(carousel.locator('.yunmo-carousel__dot.on'), way).toHaveCount(1);
+    }
+    // Past the column group's settling time (and short of the next auto-advance, restarted by the
+    // last swipe): a swipe the group had taken would have switched the column by now.
+    await page.clock.runFor(400);
+    await expect(shown).toHaveAttribute('data-slot', '3');
+    await expect(active(page)).toHaveText('首页');
+    await expect(screen(page, 'index')).toBeVisible();
+    await expect(screen(page, 'sz')).toBeHidden();
   });
 
   test('the editor slides in, and slides out before it hides', async ({ page }) => {
     await openApp(page);
+    // Each slide as it starts, with the panel's display then. Only starts are kept: on a busy
+    // machine the panel's fallback timer may end a slide before its animation does.
     await page.evaluate(() => {
       const w = window as unknown as { slides: string[] };
       w.slides = [];
-      for (const type of ['animationstart', 'animationend'])
-        document.addEventListener(
-          type,
-          (e) => {
-            const el = e.target as HTMLElement;
-            const way = /column-editor-(in|out)/.exec((e as AnimationEvent).animationName)?.[1];
-            if (el.classList.contains('column-editor') && way) w.slides.push(`${type.slice(9)} ${way} ${getComputedStyle(el).display}`);
-          },
-          true,
-        );
+      document.addEventListener(
+        'animationstart',
+        (e) => {
+          const el = e.target as HTMLElement;
+          const way = /column-editor-(in|out)/.exec(e.animationName)?.[1];
+          if (el.classList.contains('column-editor') && way) w.slides.push(`${way} ${getComputedStyle(el).display}`);
+        },
+        true,
+      );
     });
     const slides = () => page.evaluate(() => (window as unknown as { slides: string[] }).slides);
     await openEditor(page);
-    await expect.poll(slides).toEqual(['start in block', 'end in block']);
+    await expect.poll(slides).toEqual(['in block']);
+    await motionSettled(editor(page));
+    await expect(editor(page)).toBeVisible();
     await editor(page).getByRole('button', { name: '收起' }).tap();
-    await expect.poll(slides).toEqual(['start in block', 'end in block', 'start out block', 'end out block']);
+    await expect.poll(slides).toEqual(['in block', 'out block']);
     await expect(editor(page)).toBeHidden();
     // Opened again, it slides in again.
     await openEditor(page);
-    await expect.poll(async () => (await slides()).slice(4)).toEqual(['start in block', 'end in block']);
+    await expect.poll(slides).toEqual(['in block', 'out block', 'in block']);
+    await motionSettled(editor(page));
+    await expect(editor(page)).toBeVisible();
   });
 
   test('removing 政务 and confirming stores index,sz,hd,sq; the add list offers 政务 again', async ({ page }) => {
