@@ -1,0 +1,100 @@
+import { test, expect, openApp, screen, readStore } from './support/app';
+import type { Page } from '@playwright/test';
+
+// Alerts and confirms from the keyboard: the first button takes the focus, Enter answers, and the
+// focus goes back to the control that opened the dialog (unless the screen moves it on).
+
+const dialog = (page: Page) => page.getByRole('alertdialog');
+
+test.describe('dialogs by keyboard', () => {
+  test('an alert takes the focus on its button; Enter answers it and the focus returns to the control that opened it', async ({ page }) => {
+    await openApp(page, { search: 'screen=login' });
+    const login = page.locator('[data-screen="login"]');
+    const submit = login.getByRole('button', { name: '登陆', exact: true });
+    await submit.tap();
+    await expect(dialog(page)).toHaveAccessibleDescription('请输入用户名和密码');
+    await expect(dialog(page).getByRole('button', { name: '确定' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(dialog(page)).toHaveCount(0);
+
+    // The form goes on as after a tap: the next submission is checked afresh. The dialogs' code
+    // has loaded by now (the first alert's focus is the known fault below).
+    await login.getByPlaceholder('用户名').fill('13900000000');
+    await submit.tap();
+    await expect(dialog(page)).toHaveAccessibleDescription('请输入密码');
+    await expect(dialog(page).getByRole('button', { name: '确定' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(submit).toBeFocused();
+    await expect(login.getByPlaceholder('用户名')).toHaveValue('13900000000');
+
+    // Opened from the keyboard, the same.
+    await page.keyboard.press('Enter');
+    await expect(dialog(page)).toHaveAccessibleDescription('请输入密码');
+    await expect(dialog(page).getByRole('button', { name: '确定' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(submit).toBeFocused();
+  });
+
+  // Known fault: the dialogs' code loads with the first dialog, by when the screens beneath have
+  // gone inert and dropped the focus, so the first one of a start cannot give it back.
+  test.fail('the first alert of a start gives the focus back too', async ({ page }) => {
+    await openApp(page, { search: 'screen=login' });
+    const submit = page.locator('[data-screen="login"]').getByRole('button', { name: '登陆', exact: true });
+    await submit.tap();
+    await expect(dialog(page).getByRole('button', { name: '确定' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(submit).toBeFocused({ timeout: 2000 });
+  });
+
+  test('an alert answered with Enter lets its screen go on: the phone field takes the focus, as after a tap', async ({ page }) => {
+    await openApp(page, { search: 'screen=zc1' });
+    const zc1 = page.locator('[data-screen="zc1"]');
+    await zc1.getByRole('button', { name: '下一步' }).tap();
+    await expect(dialog(page)).toHaveAccessibleDescription('手机号不能为空！');
+    await expect(dialog(page).getByRole('button', { name: '确定' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(zc1.getByPlaceholder('请输入您的手机号')).toBeFocused();
+  });
+
+  test.describe('the logout confirm', () => {
+    async function askLogout(page: Page) {
+      await openApp(page, { store: { userid: 'dialogs-keyboard', username: '13900000001', initItem: 'index,sz', loadPage: 'true' } });
+      await page.locator('.launch__tab', { hasText: '用户中心' }).tap();
+      const logout = screen(page, 'xyhzx').getByRole('button', { name: '退出登陆' });
+      await logout.tap();
+      await expect(dialog(page)).toHaveAccessibleDescription('确定退出吗？');
+      await expect(dialog(page).getByRole('button', { name: '确定' })).toBeFocused();
+      return logout;
+    }
+
+    test('takes the focus on its first button; Enter chooses it and logs out', async ({ page }) => {
+      await askLogout(page);
+      await page.keyboard.press('Enter');
+      await expect(dialog(page)).toHaveCount(0);
+      await expect(screen(page, 'tcdl')).toHaveAttribute('data-screen', 'login');
+      expect((await readStore(page)).userid).toBeUndefined();
+    });
+
+    test('Tab and Enter choose the second button: nothing is cleared, and the focus returns to 退出登陆', async ({ page }) => {
+      const logout = await askLogout(page);
+      // Twice: the second time the dialogs' code is there already (see the known fault above).
+      for (const time of ['first', 'second']) {
+        if (time === 'second') {
+          await logout.tap();
+          await expect(dialog(page).getByRole('button', { name: '确定' })).toBeFocused();
+        }
+        await page.keyboard.press('Tab');
+        await expect(dialog(page).getByRole('button', { name: '取消' }), time).toBeFocused();
+        await page.keyboard.press('Enter');
+        await expect(dialog(page), time).toHaveCount(0);
+        expect((await readStore(page)).userid, time).toBe('dialogs-keyboard');
+      }
+      await expect(logout).toBeFocused();
+      await expect(page.locator('[data-screen-id="tcdl"]')).toHaveCount(0);
+    });
+  });
+});
