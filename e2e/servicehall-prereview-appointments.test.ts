@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, formFields } from './support/app';
-import { byName, demoStore, dismiss, shot, twice } from './servicehall-prereview-support';
+import { applicant, byName, demoStore, dismiss, shot, twice } from './servicehall-prereview-support';
 import { appointmentSlotsOp, serviceSystem } from '../server/servicebus/prereview/ids';
 import { settingsDefaults as s } from '../src/platform/settingsDefaults';
 
@@ -17,7 +17,8 @@ async function openTable(page: Page, store?: Record<string, string>) {
 
 test.describe('appointments', () => {
   test('the table, a future slot booked with the form, the message, and the form stays', async ({ page }) => {
-    const table = await openTable(page);
+    const a = await applicant(page);
+    const table = await openTable(page, a.store);
     const first = table.locator('.yy-day').first();
     await expect(first.locator('.hall-card__title')).toHaveText(/^办证时段：\d{4}-\d{2}-\d{2}$/);
     await expect(first.locator('.yy-slot')).toHaveCount(2);
@@ -33,16 +34,16 @@ test.describe('appointments', () => {
     await expect(form).toHaveAttribute('data-screen-query', `bjmc=${twice('护照办理')}&tim=${day}&amorpm=2&depid=dep-gaj&pjid=pj-e2e-yy`);
     await expect(form.locator('input[name="flowname"]')).toHaveValue('护照办理');
     await expect(form.locator('input[name="flowname"]')).toHaveAttribute('readonly', '');
-    await expect(form.locator('input[name="idCard"]')).toHaveValue('65010219900307123X');
+    await expect(form.locator('input[name="idCard"]')).toHaveValue(a.idCard);
     await expect(form.locator('input[name="contact"]')).toHaveValue('林晓岚');
-    await expect(form.locator('input[name="phone"]')).toHaveValue('13912345678');
+    await expect(form.locator('input[name="phone"]')).toHaveValue(a.phone);
 
     // The checks, in order.
     const submit = () => form.getByRole('button', { name: '提交' }).tap();
-    await form.locator('input[name="idCard"]').fill('65010219900307123');
+    await form.locator('input[name="idCard"]').fill(a.idCard.slice(0, -1));
     await submit();
     await dismiss(page, '请填写正确的身份证号');
-    await form.locator('input[name="idCard"]').fill('65010219900307123X');
+    await form.locator('input[name="idCard"]').fill(a.idCard);
     for (const [name, value, alert] of [
       ['applyname', '云漠市青禾农业科技有限公司', '请填写申报单位'],
       ['lawer', '周明远', '请填写法人代表'],
@@ -91,14 +92,15 @@ test.describe('appointments', () => {
       usertype: 'App',
       flowid: 'pj-e2e-yy',
       appointmentDate: day,
-      phone: '13912345678',
+      phone: a.phone,
       personname: '林晓岚',
       depid: 'dep-gaj',
       applyname: '云漠市青禾农业科技有限公司',
       lawer: '周明远',
       datafrom: '2',
       contact: '林晓岚',
-      idnum: '65010219900307123X',
+      userid: a.userid,
+      idnum: a.idCard,
       username: '林晓岚',
       tel: '043185090110',
       flowname: '护照办理',

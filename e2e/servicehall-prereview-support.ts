@@ -1,11 +1,21 @@
 import type { Page } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
 import { expect, screen } from './support/app';
+import { newAccount, storeOf } from './support/accounts';
 
-// What the pre-review, appointment and result tests share: the demo account's login in the
-// store, addresses as the service list opens them, pictures, and the alerts.
+// What the pre-review, appointment and result tests share: the logins in the store, addresses as
+// the service list opens them, pictures, and the alerts.
 
 export { demoStore, demoUserid, twice } from './support/accounts';
+
+/**
+ * An identified account of the test's own, with its login in the store: what it files (pre-reviews,
+ * bookings) is its own, so tests running beside it never see it.
+ */
+export async function applicant(page: Page) {
+  const a = await newAccount(page, { prefix: '133', identity: { name: '林晓岚', idCard: '650102198808121046' } });
+  return { ...a, store: storeOf(a) };
+}
 
 function crc32(data: Buffer): number {
   let c = ~0;

@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { test, expect, openApp, formFields } from './support/app';
-import { byName, demoStore, dialog, dismiss, dismissAll, documentPng, shot, twice } from './servicehall-prereview-support';
+import { applicant, byName, demoStore, dialog, dismiss, dismissAll, documentPng, shot, twice } from './servicehall-prereview-support';
 import { settingsDefaults as s } from '../src/platform/settingsDefaults';
 
 // The online pre-review against the demo portal: applicant data, a picture per material or
@@ -9,8 +9,9 @@ import { settingsDefaults as s } from '../src/platform/settingsDefaults';
 const PROXY = '**/orv_data/bsfwAction!bmname.action';
 const address = (name: string, pjid = 'pj-e2e-1') => `screen=bsfw_ys&bjmc=${twice(name)}&pjid=${pjid}&xtid=`;
 
-async function openForm(page: Page, opts: { name?: string; pjid?: string; settings?: Record<string, unknown> } = {}) {
-  await openApp(page, { search: address(opts.name ?? '不动产登记', opts.pjid), store: await demoStore(page), settings: opts.settings });
+/** The form as the given login (the demo account's by default) opens it. */
+async function openForm(page: Page, opts: { name?: string; pjid?: string; settings?: Record<string, unknown>; store?: Record<string, string> } = {}) {
+  await openApp(page, { search: address(opts.name ?? '不动产登记', opts.pjid), store: opts.store ?? (await demoStore(page)), settings: opts.settings });
   const form = byName(page, 'bsfw_ys');
   await expect(form.locator('[data-material]').first()).toBeVisible();
   return form;
@@ -49,11 +50,12 @@ test.describe('pre-review', () => {
   });
 
   test('a picture from the gallery uploaded, the rest 容缺, submitted and seen in 我的预审', async ({ page }) => {
-    const form = await openForm(page);
+    const a = await applicant(page);
+    const form = await openForm(page, { store: a.store });
     await expect(form.locator('input[name="办件名称"]')).toHaveValue('不动产登记');
-    await expect(form.locator('input[name="证件号码"]')).toHaveValue('65010219900307123X');
+    await expect(form.locator('input[name="证件号码"]')).toHaveValue(a.idCard);
     await expect(form.locator('input[name="联系人"]')).toHaveValue('林晓岚');
-    await expect(form.locator('input[name="联系手机"]')).toHaveValue('13912345678');
+    await expect(form.locator('input[name="联系手机"]')).toHaveValue(a.phone);
     await expect(form.locator('.ys-group__title').filter({ hasText: /\.\.\.$/ })).toHaveCount(1);
     await fillApplicant(form);
     await form.locator('select[name="是否取件"]').selectOption('取件');
@@ -99,10 +101,11 @@ test.describe('pre-review', () => {
     await page.locator('.launch__tab', { hasText: '用户中心' }).tap();
     await page.locator('.centre__entry', { hasText: '我的预审' }).tap();
     const list = byName(page, 'bsfw_wdys_list');
+    // The account's only pre-review is the one just filed.
+    await expect(list.locator('.wd-row')).toHaveCount(1);
     const row = list.locator('.wd-row').first();
     await expect(row.locator('.wd-row__name')).toHaveText('不动产登记');
     await expect(row.locator('.wd-row__state')).toHaveText('未预审');
-    await expect(list.locator('.wd-row__state', { hasText: '取件完成' })).toHaveCount(1);
     await shot(page, 'bsfw_wdys_list');
     await row.tap();
     const detail = byName(page, 'bsfw_wdys_news');
@@ -163,7 +166,7 @@ test.describe('pre-review', () => {
   });
 
   test('a failed transfer shows its alert and the submission goes on', async ({ page }) => {
-    const form = await openForm(page);
+    const form = await openForm(page, { store: (await applicant(page)).store });
     await page.route('**/orvdataAction!ftp_fileupload.action', (route) => route.fulfill({ json: { success: false } }));
     await fillApplicant(form);
     const first = form.locator('[data-material]').first();

@@ -22,7 +22,12 @@ export async function newAccount(page: Page, opts: { password?: string; prefix?:
   const reg = await accountOp(page, 'regUserInfo', JSON.stringify({ mobilePhone: phone, password, froms: '2' }));
   const userid = String(reg.userid);
   if (opts.identity) await accountOp(page, 'authIdCard', JSON.stringify({ userid, ...opts.identity }));
-  return { phone, password, userid, name: opts.identity?.name ?? '' };
+  return { phone, password, userid, name: opts.identity?.name ?? '', idCard: opts.identity?.idCard ?? '' };
+}
+
+/** The store as the login and the user centre leave it for an account of a test's own. */
+export function storeOf(a: { phone: string; userid: string; name: string; idCard: string }): Record<string, string> {
+  return { userid: a.userid, username: a.phone, name: a.name, idCard: a.idCard, mobilePhone: a.phone, initItem: 'index,sz', loadPage: 'true' };
 }
 
 const loginIds = new Map<string, string>();
