@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execSync } from 'node:child_process';
+import { availableParallelism } from 'node:os';
 
 function chromiumPath(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -10,12 +11,16 @@ function chromiumPath(): string | undefined {
   }
 }
 
+// A worker a core, one core left to the demo portal and the checks that run beside; no more
+// than eight, past which the suite was not seen to stay green on a machine of eight cores.
+const WORKERS = Math.max(1, Math.min(8, availableParallelism() - 1));
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
   globalSetup: './e2e/support/global-setup.ts',
   fullyParallel: true,
-  workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 4,
+  workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : WORKERS,
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },

@@ -17,8 +17,7 @@ test.describe('dialogs by keyboard', () => {
     await page.keyboard.press('Enter');
     await expect(dialog(page)).toHaveCount(0);
 
-    // The form goes on as after a tap: the next submission is checked afresh. The dialogs' code
-    // has loaded by now (the first alert's focus is the known fault below).
+    // The form goes on as after a tap: the next submission is checked afresh.
     await login.getByPlaceholder('用户名').fill('13900000000');
     await submit.tap();
     await expect(dialog(page)).toHaveAccessibleDescription('请输入密码');
@@ -37,9 +36,9 @@ test.describe('dialogs by keyboard', () => {
     await expect(submit).toBeFocused();
   });
 
-  // Known fault: the dialogs' code loads with the first dialog, by when the screens beneath have
-  // gone inert and dropped the focus, so the first one of a start cannot give it back.
-  test.fail('the first alert of a start gives the focus back too', async ({ page }) => {
+  // The dialogs' code loads with the first dialog, by when the screens beneath have gone inert and
+  // dropped the focus: where it was is taken before that.
+  test('the first alert of a start gives the focus back too', async ({ page }) => {
     await openApp(page, { search: 'screen=login' });
     const submit = page.locator('[data-screen="login"]').getByRole('button', { name: '登陆', exact: true });
     await submit.tap();

@@ -83,18 +83,19 @@ const HOSTILE_VALUES = HOSTILE_SCREENS.reduce((n, s) => n + s.params.length, 0) 
 
 test.describe('hostile values in screen addresses', () => {
   for (const s of HOSTILE_SCREENS) {
-    test(`${s.name}: ${s.params.join(', ')}`, async ({ page }) => {
-      test.setTimeout(180_000);
-      const w = await watch(page);
-      const store = s.login ? await demoStore(page) : undefined;
-      // The page itself comes from the root address: a long address is the client's matter here, not the server's.
-      await page.route(
-        (url) => url.pathname === '/' && url.searchParams.has('screen'),
-        async (route) => route.fulfill({ response: await route.fetch({ url: new URL('/', route.request().url()).href }) }),
-      );
-      await openApp(page, { store });
-      for (const [label, payload] of PAYLOADS) {
-        for (const [encoding, encode] of ENCODINGS) {
+    // One test per encoding, so the screens that wait before their first page share the workers.
+    for (const [encoding, encode] of ENCODINGS) {
+      test(`${s.name} (${encoding}): ${s.params.join(', ')}`, async ({ page }) => {
+        test.setTimeout(120_000);
+        const w = await watch(page);
+        const store = s.login ? await demoStore(page) : undefined;
+        // The page itself comes from the root address: a long address is the client's matter here, not the server's.
+        await page.route(
+          (url) => url.pathname === '/' && url.searchParams.has('screen'),
+          async (route) => route.fulfill({ response: await route.fetch({ url: new URL('/', route.request().url()).href }) }),
+        );
+        await openApp(page, { store });
+        for (const [label, payload] of PAYLOADS) {
           const query = s.params.map((p) => `${p}=${encode(payload)}`).join('&');
           await page.goto(`/?screen=${s.name}&${query}`);
           const opened = page.locator(`.screen-host > [data-screen="${s.name}"]`);
@@ -103,11 +104,11 @@ test.describe('hostile values in screen addresses', () => {
           await settled(page, opened);
           await expectHarmless(page, w, `${s.name} ${label} ${encoding}`);
         }
-      }
-      console.log(
-        `${s.name}: ${PAYLOADS.length * ENCODINGS.length} addresses, ${s.params.length * PAYLOADS.length * ENCODINGS.length} hostile values (of ${HOSTILE_VALUES} in all), none ran`,
-      );
-    });
+        console.log(
+          `${s.name} (${encoding}): ${PAYLOADS.length} addresses, ${s.params.length * PAYLOADS.length} hostile values (of ${HOSTILE_VALUES} in all), none ran`,
+        );
+      });
+    }
   }
 });
 

@@ -16,6 +16,14 @@ export interface DialogEntry {
 
 export const dialogs = shallowReactive<DialogEntry[]>([]);
 let nextKey = 1;
+// Where the focus was before the first of the dialogs open now: taken before the layer makes the
+// screens inert (which drops the focus), since the dialogs' code may load only after that.
+let focusBefore: Element | null = null;
+
+/** The element that had the focus when the first of the open dialogs came. */
+export function focusBeforeDialogs(): Element | null {
+  return focusBefore;
+}
 
 function open(owner: ScreenRecord | null, title: string, message: string, buttons: string[]): Promise<number> {
   if (owner?.closed) return new Promise(() => {});
@@ -36,6 +44,7 @@ function open(owner: ScreenRecord | null, title: string, message: string, button
         resolve(index);
       },
     };
+    if (!dialogs.length) focusBefore = document.activeElement;
     dialogs.push(entry);
     removeLayer = pushLayer({
       owner,
