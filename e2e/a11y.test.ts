@@ -220,7 +220,8 @@ for (const elder of [false, true]) {
 }
 
 test('a paged list announces its loading and its end from a live region outside the list', async ({ page }) => {
-  await openApp(page, { search: deepLink('list') });
+  // A channel of five: complete after its first page.
+  await openApp(page, { search: 'screen=list&channel_id=78&count=5' });
   const list = byName(page, 'list');
   const status = list.getByRole('status');
   await expect(status).toHaveText('正在加载...');

@@ -1,4 +1,4 @@
-import { test, expect, openApp, screen, longPress, formFields, afterFrames, motionSettled } from './support/app';
+import { test, expect, openApp, screen, longPress, formFields, afterFrames, motionSettled, settled } from './support/app';
 import type { Page, Route } from '@playwright/test';
 
 // The column pages and the city-government tab: what their taps open, and with which address.
@@ -113,7 +113,7 @@ test.describe('home column', () => {
     const home = screen(page, 'index');
     await expect(home.locator('.interview__title')).not.toBeEmpty();
     // Entries take their targets from answers: all of them in.
-    await page.waitForLoadState('networkidle');
+    await settled(page, home);
     const cases: [string, string, string, string][] = [
       ['gkyj', '4969', 'list', 'channel_id=4969&count=15'],
       ['grbs', 'grbs', 'bsfw', 'id=grbs&name=grbs'],
@@ -250,7 +250,7 @@ test.describe('mayor column', () => {
     await openApp(page);
     const sz = await column(page, 'sz');
     await expect(sz.locator('.mayor__text')).not.toBeEmpty();
-    await page.waitForLoadState('networkidle');
+    await settled(page, sz);
     const cases: [string, string, string, string][] = [
       ['wdjl', '7001', 'news', 'doc_id=7001'],
       ['wdfg', '7101', 'news', 'doc_id=7101'],
@@ -445,7 +445,7 @@ test.describe('city-profile column', () => {
     await afterFrames(page);
     await expect(page.locator('[data-screen="news"]')).toHaveCount(0);
     releaseLate();
-    await page.waitForLoadState('networkidle');
+    await settled(page, sq);
     await afterFrames(page);
     await sq.locator('[data-entry="jjjs"]').tap();
     await expect(page.locator('[data-screen="news"]')).toHaveCount(1);

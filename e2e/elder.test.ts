@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, readStore } from './support/app';
 import { ELDER_KEY } from '../src/platform/elder-mode/mode';
+import { deepLink } from './support/screens';
 
 // The elder mode (长辈模式): switched in the user centre or the home header, kept across starts,
 // and what it does to text and targets.
@@ -116,9 +117,9 @@ test.describe('elder mode', () => {
   const SCREENS: { name: string; search?: string; via?: (page: Page) => Promise<void>; ready: string; heading?: boolean }[] = [
     { name: 'main', ready: '[data-screen="index"] .news-rows__row' },
     { name: 'bsdt', via: async (page) => page.locator('.launch__tab', { hasText: '办事大厅' }).tap(), ready: '.hall-tab__entry' },
-    { name: 'news', search: 'screen=news&doc_id=900401', ready: '.formatted-body p', heading: true },
-    { name: 'list', search: 'screen=list&channel_id=78&count=23', ready: 'article' },
-    { name: 'login', search: 'screen=login', ready: 'input', heading: true },
+    { name: 'news', search: deepLink('news'), ready: '.formatted-body p', heading: true },
+    { name: 'list', search: deepLink('list'), ready: 'article' },
+    { name: 'login', search: deepLink('login'), ready: 'input', heading: true },
   ];
 
   for (const s of SCREENS) {
@@ -165,7 +166,7 @@ test.describe('elder mode', () => {
         const own = body.querySelector('[style*="font-size"]') as HTMLElement;
         return { zoom, text: parseFloat(getComputedStyle(body).fontSize) * zoom, own: parseFloat(getComputedStyle(own).fontSize) * zoom };
       });
-    await openApp(page, { search: 'screen=news&doc_id=900401' });
+    await openApp(page, { search: deepLink('news') });
     await expect(page.locator('[data-screen="news"] .formatted-body p').first()).toBeVisible();
     const normal = await sizes();
     await page.evaluate(() => document.documentElement.setAttribute('data-elder', ''));
@@ -196,7 +197,7 @@ test.describe('elder mode', () => {
         return out;
       }, selector);
     await page.addInitScript(() => Object.defineProperty(navigator, 'share', { configurable: true, value: undefined }));
-    await openApp(page, { search: 'screen=news&doc_id=900401', store: { [ELDER_KEY]: '1' } });
+    await openApp(page, { search: deepLink('news'), store: { [ELDER_KEY]: '1' } });
     const news = byName(page, 'news');
     await expect(news.locator('h2')).not.toBeEmpty();
     await news.getByRole('button', { name: '分享' }).tap();
@@ -224,9 +225,9 @@ test.describe('at 200 % zoom', () => {
     { name: 'szf', tab: '市政府', ready: '.column-page' },
     { name: 'bsdt', tab: '办事大厅', ready: '.hall-tab__entry' },
     { name: 'xyhzx', tab: '用户中心', ready: '.centre__entry' },
-    { name: 'news', search: 'screen=news&doc_id=900401', ready: '.formatted-body p' },
-    { name: 'list', search: 'screen=list&channel_id=78&count=23', ready: 'article' },
-    { name: 'login', search: 'screen=login', ready: 'input' },
+    { name: 'news', search: deepLink('news'), ready: '.formatted-body p' },
+    { name: 'list', search: deepLink('list'), ready: 'article' },
+    { name: 'login', search: deepLink('login'), ready: 'input' },
   ];
   for (const elder of [false, true]) {
     for (const s of SCREENS) {

@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test, expect, type Page, type Request } from '@playwright/test';
-import { openApp, screen } from './support/app';
+import { openApp, screen, settled } from './support/app';
 import { initDictionary, toValue } from '../src/data/dictionary';
 import { settingsDefaults } from '../src/platform/settingsDefaults';
 import { DISCLOSURE_BASIS_CHANNEL, newsGroups } from '../src/columns/index/homeTable';
@@ -64,7 +64,7 @@ test.describe('cold start', () => {
     await homeFull(page);
     // Every tab and column the start creates, with its code.
     for (const id of ['szf', 'bsdt', 'xyhzx', 'sz', 'zw', 'hd', 'sq']) await expect(screen(page, id).locator('> *').first()).toBeAttached();
-    await page.waitForLoadState('networkidle');
+    await settled(page);
     // The first view's files come first; then those of the other screens, and nothing else.
     const later = fetched.findIndex((f) => !listed.firstView.includes(f));
     expect([...new Set(fetched.slice(0, later < 0 ? fetched.length : later))].sort()).toEqual(listed.firstView);
