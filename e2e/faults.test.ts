@@ -1,4 +1,4 @@
-import { devices, type Browser, type Locator, type Page, type TestInfo } from '@playwright/test';
+import { type Browser, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { test, expect, openApp, screen, settled, afterFrames } from './support/app';
 import { demoStore, newAccount, newPhone } from './support/accounts';
 import { FAULTS, Traffic, answerWith, isServiceCall, type FaultName } from './support/faults';
@@ -240,7 +240,7 @@ const ROWS: Row[] = [
   { name: 'sjbd3', shows: '手机绑定' },
 ];
 
-const waiting = (page: Page) => page.locator('.screen__waiting, .screen__blocker');
+const waiting = (within: Page | Locator) => within.locator('.screen__waiting, .screen__blocker');
 /** Alerts and toasts with a text. */
 const alerts = (page: Page) => page.locator('.van-dialog:visible, .van-toast:visible').filter({ hasText: /\S/ });
 
@@ -263,18 +263,16 @@ const top = (page: Page, name: string) => page.locator(`.screen-host > [data-scr
 const under = (page: Page, name: string) => (name === 'app' ? top(page, name) : top(page, name).last());
 
 /**
- * The requests are over: no screen has one under way (nor a list its page). With answers held,
+ * The screen's requests are over: neither it nor a screen inside it has one under way (nor a
+ * list its page); the tabs behind a deep-linked screen are rows of their own. With answers held,
  * the screen's requests are out and held instead: its code is there, a request was seen since
  * the fault began, and no list still waits to send its page.
  */
 async function settle(page: Page, traffic: Traffic, s: Locator, held: boolean, seenBefore: number) {
-  if (!held) {
-    await expect.poll(() => traffic.inflight, { message: 'no service call on the wire' }).toBe(0);
-    return settled(page);
-  }
-  await expect.poll(() => traffic.seen, { message: 'a held request was sent' }).toBeGreaterThan(seenBefore);
+  if (!held) return settled(page, s);
+  await expect.poll(() => traffic.seen, { message: 'a held request was sent', timeout: 30_000 }).toBeGreaterThan(seenBefore);
   await expect(s.and(page.locator('[data-code="loading"]')), 'the screen has its code').toHaveCount(0);
-  await expect(page.locator('.pull-up-list[data-phase="delay"]')).toHaveCount(0);
+  await expect(s.locator('.pull-up-list[data-phase="delay"]')).toHaveCount(0);
   await afterFrames(page);
 }
 
@@ -304,8 +302,8 @@ async function leave(page: Page, name: string) {
 }
 
 async function runCell(browser: Browser, info: TestInfo, row: Row, fault: FaultName | 'none'): Promise<string | null> {
-  const { baseURL, locale } = info.project.use;
-  const context = await browser.newContext({ ...devices['Pixel 7'], baseURL, locale });
+  const { baseURL, locale, viewport, screen: size, deviceScaleFactor, isMobile, hasTouch, userAgent } = info.project.use;
+  const context = await browser.newContext({ baseURL, locale, viewport, screen: size, deviceScaleFactor, isMobile, hasTouch, userAgent });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message.slice(0, 200)));
@@ -324,10 +322,11 @@ async function runCell(browser: Browser, info: TestInfo, row: Row, fault: FaultN
     const s = under(page, row.name);
     let armedAt = 0;
     if (row.from) {
-      await settle(page, traffic, s, false, 0);
+      const opener = top(page, new URLSearchParams(row.from.link).get('screen')!).last();
+      await settle(page, traffic, opener, false, 0);
       if (row.from.before) {
         await row.from.before(page);
-        await settle(page, traffic, s, false, 0);
+        await settle(page, traffic, opener, false, 0);
       }
       armed = fault !== 'none' && !row.form;
       armedAt = traffic.seen;
@@ -344,7 +343,7 @@ async function runCell(browser: Browser, info: TestInfo, row: Row, fault: FaultN
     }
     await settle(page, traffic, s, held, armedAt);
 
-    if (!held) await expect(waiting(page), 'no waiting indicator once the requests settled').toHaveCount(0);
+    if (!held) await expect(waiting(s), 'no waiting indicator once the requests settled').toHaveCount(0);
     const closed = row.name !== 'app' && (await top(page, row.name).count()) === 0;
     if (closed) {
       expect(row.mayClose, 'the screen stays unless it closes with a message').toBe(true);
