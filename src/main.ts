@@ -13,6 +13,7 @@ import { readingScreens } from './reading/screens';
 import { serviceHallScreens } from './servicehall/screens';
 import { disclosureScreens } from './disclosure/screens';
 import { accountScreens } from './accounts/screens';
+import { hasOwn } from './platform/plain';
 import { registerServiceWorker } from './platform/pwa/register';
 
 /** The screens' code takes its turn like their reads: what the user sees loads first. */
@@ -31,7 +32,7 @@ const groups = [shellScreens, columnScreens, readingScreens, serviceHallScreens,
 async function start() {
   const link = readDeepLink(location.search);
   // A deep-linked screen's code starts loading beside the settings.
-  const linked = link && groups.find((g) => Object.hasOwn(g, link.name))?.[link.name];
+  const linked = link && groups.find((g) => hasOwn(g, link.name))?.[link.name];
   if (linked) void (typeof linked === 'function' ? linked : linked.load)().catch(() => {});
   await loadSettings();
   initDictionary(settings);

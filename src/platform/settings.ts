@@ -1,9 +1,10 @@
 import { settingsDefaults, type Settings } from './settingsDefaults';
+import { copyJson } from './plain';
 
 export type { Settings };
 
 /** The settings in force; filled by loadSettings() before the launch screen builds. */
-export const settings: Settings = structuredClone(settingsDefaults);
+export const settings: Settings = copyJson(settingsDefaults);
 
 function isPlainObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -14,7 +15,7 @@ function isPlainObject(v: unknown): v is Record<string, unknown> {
  * type are taken; anything else is reported and ignored, so a bad file never blanks the app.
  */
 export function mergeSettings(base: Settings, file: unknown, warn: (msg: string) => void): Settings {
-  const out = structuredClone(base) as unknown as Record<string, unknown>;
+  const out = copyJson(base) as unknown as Record<string, unknown>;
   if (!isPlainObject(file)) {
     warn('settings.json is not a JSON object; using the built-in defaults');
     return out as unknown as Settings;
@@ -43,7 +44,7 @@ export function mergeSettings(base: Settings, file: unknown, warn: (msg: string)
 /** Origin-relative addresses in the settings are taken against the page's own origin. */
 export function resolveAddresses(s: Settings, base: string): Settings {
   const abs = (v: string) => (v.startsWith('/') && !v.startsWith('//') ? new URL(v, base).href : v);
-  const out = structuredClone(s) as unknown as Record<string, unknown>;
+  const out = copyJson(s) as unknown as Record<string, unknown>;
   for (const [key, value] of Object.entries(out)) {
     if (typeof value === 'string') out[key] = abs(value);
     else if (isPlainObject(value)) {
@@ -55,7 +56,7 @@ export function resolveAddresses(s: Settings, base: string): Settings {
 
 /** Read settings.json next to index.html once; a missing or malformed file keeps the defaults. */
 export async function loadSettings(): Promise<Settings> {
-  let merged: Settings = structuredClone(settingsDefaults);
+  let merged: Settings = copyJson(settingsDefaults);
   try {
     const res = await fetch(new URL('settings.json', document.baseURI).href, { cache: 'no-cache' });
     if (!res.ok) throw new Error(`HTTP ${res.status}`);

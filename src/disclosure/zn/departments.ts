@@ -1,6 +1,8 @@
 // The department picker: its five groups and, for the kind of document asked for, the screen a
 // chosen department opens.
 
+import { hasOwn } from '../../platform/plain';
+
 export interface DepartmentGroup {
   heading: string;
   /** Dictionary `app` key of the group's parent channel; null for the fixed first group. */
@@ -21,7 +23,7 @@ const targets: Record<string, string> = { gkzn: 'news', ndbg: 'list_ndbg', gkml:
 
 /** Whether the picker was opened for a kind it can open: the guide, the catalogue or the reports. */
 export function isKnownKind(type: string | undefined): type is 'gkzn' | 'gkml' | 'ndbg' {
-  return type !== undefined && Object.hasOwn(targets, type);
+  return type !== undefined && hasOwn(targets, type);
 }
 
 /**

@@ -1,5 +1,6 @@
 import { settings } from '../../platform/settings';
 import type { ParamEntries } from '../proxy';
+import { hasOwn } from '../../platform/plain';
 
 // The applicant kinds of the catalogue: the request of `bsfw`, the list code it hands on, and
 // what `bsfw_list` then asks for and how it lays the answer out.
@@ -44,9 +45,9 @@ export const lists: Record<ListCode, ListRow> = {
 };
 
 export function isKindCode(v: string | undefined): v is KindCode {
-  return v !== undefined && Object.hasOwn(kinds, v);
+  return v !== undefined && hasOwn(kinds, v);
 }
 
 export function isListCode(v: string | undefined): v is ListCode {
-  return v !== undefined && Object.hasOwn(lists, v);
+  return v !== undefined && hasOwn(lists, v);
 }

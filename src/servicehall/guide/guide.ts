@@ -1,6 +1,7 @@
 import type { ParamEntries } from '../proxy';
 import { first, isRec, recs, text, type Rec } from '../values';
 import type { GuideVariant } from '../catalogue/kinds';
+import { hasOwn } from '../../platform/plain';
 
 // The guide of one service as the screen shows it: project information rows and the six
 // sections. Values may carry markup (a line break); the screen sanitises them when it shows them.
@@ -51,7 +52,7 @@ const present = (r: Rec, key: string) => r[key] !== undefined && r[key] !== null
 function coded(v: unknown, table: Record<string, string>): string {
   const key = text(v);
   if (key === '' && v !== '') return '';
-  return Object.hasOwn(table, key) ? table[key] : '';
+  return hasOwn(table, key) ? table[key] : '';
 }
 
 const APPLICANT_WORDS: [string, string][] = [

@@ -1,4 +1,5 @@
 import { text } from '../values';
+import { hasOwn } from '../../platform/plain';
 
 // Texts of the result and pre-review records, every field read as text.
 
@@ -7,7 +8,7 @@ export const stateTexts: Record<string, string> = { 0: '未预审', 1: '预审�
 /** The text of a state code; any other code shows nothing. */
 export function stateText(code: unknown): string {
   const key = typeof code === 'number' ? String(code) : typeof code === 'string' ? code.trim() : '';
-  return Object.hasOwn(stateTexts, key) && /^\d$/.test(key) ? stateTexts[key] : '';
+  return hasOwn(stateTexts, key) && /^\d$/.test(key) ? stateTexts[key] : '';
 }
 
 export interface ResultRecord {
