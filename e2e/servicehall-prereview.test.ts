@@ -201,6 +201,26 @@ test.describe('pre-review', () => {
     await expect(form.locator('[data-material]').nth(1).getByLabel('容缺')).toBeChecked();
     await expect(form.locator('.screen__waiting')).toHaveCount(0);
   });
+  test('an exception while filling closes the indicator and says 提交失败！, sending nothing', async ({ page }) => {
+    const form = await openForm(page);
+    await fillApplicant(form);
+    await form.locator('[data-material]').first().getByLabel('容缺').check();
+    await laterForOthers(form);
+    // The last step of the filling breaks, as a missing built-in would on an older engine.
+    await page.evaluate(() => {
+      String.prototype.replaceAll = () => {
+        throw new TypeError('replaceAll is not a function');
+      };
+    });
+    const sent: string[] = [];
+    page.on('request', (r) => isOp(s.saveWebDeclaration)(r) && sent.push(r.url()));
+    await form.getByRole('button', { name: '表单提交' }).tap();
+    await dismiss(page, '提交失败！');
+    await expect(form.locator('.screen__waiting')).toHaveCount(0);
+    await expect(form).toBeVisible();
+    expect(sent).toEqual([]);
+  });
+
   test('without a form template: no materials, and a submission sends the empty text', async ({ page }) => {
     await page.route(`${PROXY}?*`, (route) => (route.request().method() === 'GET' ? route.fulfill({ json: { issuccess: 'NO' } }) : route.fallback()));
     await openApp(page, { search: address('不动产登记'), store: await demoStore(page) });

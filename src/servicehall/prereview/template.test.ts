@@ -112,6 +112,14 @@ describe('filling the template', () => {
     expect(ways('X')).toEqual(['电子档', '容缺', '纸质_邮寄']);
   });
 
+  it('takes a material id that ends a longer one for that material alone', () => {
+    const template = parseTemplate(`<div id="applyDoc"><div id="noCon">${material('XM2', '甲')}${material('M2', '乙')}</div></div>`, document).text;
+    const text = filled({ template, slots: [{ id: 'M2', delivery: 'later', status: '', storedName: null }] });
+    const ways = (id: string) => ['电子档', '容缺', '纸质_邮寄'].filter((alt) => text.includes(`name='${id}_type' alt='${alt}'`));
+    expect(ways('XM2')).toEqual(['电子档', '容缺', '纸质_邮寄']);
+    expect(ways('M2')).toEqual(['容缺']);
+  });
+
   it('leaves no double quote', () => {
     expect(filled({ fields: { ...input().fields, 联系人: '"' } })).not.toContain('"');
   });

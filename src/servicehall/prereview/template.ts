@@ -120,11 +120,14 @@ function removeInputs(text: string, drop: (tag: string) => boolean): string {
 const reEscape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 function removeMaterialInputs(text: string, id: string, alts: string[]): string {
-  const choice = new RegExp(`(?<![A-Za-z0-9_-])${reEscape(id)}_type`);
+  // The id must not be the end of a longer one; matched by the character before it, since
+  // older iOS engines throw on lookbehind.
+  const choice = new RegExp(`(^|[^A-Za-z0-9_-])${reEscape(id)}_type`);
   return removeInputs(text, (tag) => {
     const m = choice.exec(tag);
     if (!m) return false;
-    return alts.some((alt) => tag.indexOf(`alt="${alt}"`, m.index) > m.index);
+    const at = m.index + m[1].length;
+    return alts.some((alt) => tag.indexOf(`alt="${alt}"`, at) > at);
   });
 }
 
