@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, openApp, readStore } from './support/app';
 import { ELDER_KEY } from '../src/platform/elder-mode/mode';
 import { deepLink } from './support/screens';
+import { demoStore } from './support/accounts';
 
 // The elder mode (长辈模式): switched in the user centre or the home header, kept across starts,
 // and what it does to text and targets.
@@ -249,6 +250,27 @@ test.describe('at 200 % zoom', () => {
           return [...new Set(out)].slice(0, 12);
         }, s.name);
         expect(wide).toEqual([]);
+      });
+    }
+  }
+});
+
+// iOS zooms the whole page into a field under 16 px when it takes the focus.
+test.describe('text fields are 16 px or more, so that focusing one does not zoom the page', () => {
+  const FIELDS = [
+    { name: 'login', search: deepLink('login'), login: false },
+    { name: 'bsfw_ys', search: deepLink('bsfw_ys'), login: true },
+  ];
+  for (const elder of [false, true]) {
+    for (const s of FIELDS) {
+      test(`${s.name}${elder ? ' in elder mode' : ''}`, async ({ page }) => {
+        const store = { ...(s.login ? await demoStore(page) : {}), ...(elder ? { [ELDER_KEY]: '1' } : {}) };
+        await openApp(page, { search: s.search, store });
+        const fields = byName(page, s.name).locator("input:not([type='checkbox'], [type='radio'], [type='hidden'], [type='file']), select, textarea");
+        await expect(fields.first()).toBeVisible();
+        const sizes = await fields.evaluateAll((els) => els.map((el) => `${el.getAttribute('name') ?? el.tagName} ${getComputedStyle(el).fontSize}`));
+        expect(sizes.length).toBeGreaterThan(1);
+        expect(sizes.filter((t) => parseFloat(t.split(' ').pop()!) < 16)).toEqual([]);
       });
     }
   }
