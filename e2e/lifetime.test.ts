@@ -168,6 +168,21 @@ test('Tab on an article walks only through the article', async ({ page }) => {
   await expect(page.locator('[data-screen="app"]')).toHaveAttribute('inert', '');
 });
 
+test('without inert in the engine, covered screens take no pointer input and uncovered ones stay usable', async ({ page }) => {
+  await page.addInitScript(() => delete (HTMLElement.prototype as { inert?: boolean }).inert);
+  await openApp(page, { search: 'screen=news&doc_id=900401' });
+  await expect(screen(page, 'news').locator('h2')).not.toBeEmpty();
+  const app = page.locator('[data-screen="app"]');
+  await expect(app).toHaveCSS('pointer-events', 'none');
+  await expect(screen(page, 'news')).toHaveCSS('pointer-events', 'auto');
+  await page.goBack();
+  await expect(page.locator('[data-screen="news"]')).toHaveCount(0);
+  await expect(app).not.toHaveAttribute('inert');
+  await expect(app).toHaveCSS('pointer-events', 'auto');
+  await page.locator('.launch__tab', { hasText: '办事大厅' }).tap();
+  await expect(page.locator('.launch__tab--active')).toHaveText('办事大厅');
+});
+
 test('a screen whose code fails to download says so, and loads on a retry', async ({ page }) => {
   let fail = true;
   await page.route(/\/assets\/ArticleView-[^/]*\.js$/, (route) => (fail ? route.abort('connectionfailed') : route.continue()));
