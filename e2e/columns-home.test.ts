@@ -244,6 +244,8 @@ test.describe('home tab', () => {
     await openApp(page);
     await openEditor(page);
     await editor(page).getByRole('button', { name: '排序删除' }).tap();
+    // The drag code loads with the first edit mode.
+    await expect(editor(page).locator('.column-editor__current[data-draggable]')).toHaveCount(1);
     const from = (await current(page, 'sq').boundingBox())!;
     const to = (await current(page, 'zw').boundingBox())!;
     await touchDrag(page, { x: from.x + from.width / 2, y: from.y + from.height / 2 }, { x: to.x + 6, y: to.y + to.height / 2 }, 16, 60);
