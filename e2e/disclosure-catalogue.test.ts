@@ -248,8 +248,11 @@ test.describe('published files', () => {
     await list.locator('article[data-docid="1"]').tap();
     await expect(page.locator('[data-screen="wjck"] iframe')).toHaveCount(1);
     await page.goBack();
+    const logged = page.waitForEvent('console', (m) => m.type() === 'warning' && m.text().includes('/demo/files/missing.pdf'));
     await list.locator('article[data-docid="2"]').tap();
     await expect(page.locator('[data-screen="wjck"]').getByRole('alert')).toHaveText('文档无法打开');
+    // One line on the console says which file and why.
+    expect((await logged).text()).toMatch(/^PDF failed to open: .*missing\.pdf: /);
     await page.locator('[data-screen="wjck"]').getByRole('button', { name: '关闭' }).tap();
     await expect(page.locator('[data-screen="wjck"]')).toHaveCount(0);
   });

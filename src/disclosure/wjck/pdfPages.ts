@@ -1,7 +1,8 @@
-import * as pdfjs from 'pdfjs-dist';
-import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+import * as pdfjs from 'pdfjs-dist/legacy/build/pdf.mjs';
+import workerUrl from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
 
-// The PDF reader's side of pdf.js: loaded only when a published PDF opens, with its worker.
+// The PDF reader's side of pdf.js: loaded only when a published PDF opens, with its worker. The
+// library's build for older engines: the modern one needs APIs that phones of our range lack.
 
 pdfjs.GlobalWorkerOptions.workerSrc = workerUrl;
 
@@ -12,6 +13,11 @@ export interface PdfPage {
   /** Draws the page into the canvas at the given width (CSS pixels) and pixel ratio. */
   draw(canvas: HTMLCanvasElement, cssWidth: number, ratio: number): Promise<void>;
   cancel(): void;
+}
+
+/** A drawing stopped because a newer one (another zoom) took its place: no failure. */
+export function isCancelledDraw(err: unknown): boolean {
+  return err instanceof pdfjs.RenderingCancelledException || (err as { name?: unknown } | null)?.name === 'RenderingCancelledException';
 }
 
 export interface OpenedPdf {
