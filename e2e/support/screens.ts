@@ -1,5 +1,6 @@
 import { appointmentSlotsOp, resultPublicationOp, serviceSystem } from '../../server/servicebus/prereview/ids';
 import { hasResults } from '../../server/servicebus/prereview/results';
+import { twice } from './accounts';
 
 // One catalogue of the screens that a deep link opens, for the tables that go over every screen
 // (faults, hostile addresses, accessibility, the elder mode): each screen with the address that
@@ -14,9 +15,6 @@ export interface ScreenInfo {
   /** The screen needs the demo account's login. */
   login?: boolean;
 }
-
-/** A text encoded twice, as the openers pass texts outside ASCII. */
-export const twice = (text: string) => encodeURIComponent(encodeURIComponent(text));
 
 /** A project whose published results the demo portal has. */
 export const RESULTS_PROJECT = Array.from({ length: 20 }, (_, i) => `pj-e2e-${i}`).find(hasResults) ?? 'pj-e2e-0';
