@@ -191,8 +191,7 @@ export default defineConfig({
     proxy: Object.fromEntries(proxied.map((p) => [p, { target: portal, changeOrigin: false }])),
   },
   build: {
-    // The engines of package.json's browserslist. The PDF reader's worker is taken as a file
-    // (`?url`), not bundled, so this target does not reach it.
+    // The engines of package.json's browserslist; the PDF reader's worker is bundled like the rest.
     target: ['es2020', 'safari15', 'chrome90', 'firefox115'],
     outDir: process.env.OUT_DIR ?? 'dist',
     emptyOutDir: true,
