@@ -45,6 +45,8 @@ function check(title, cmd, args, tally = (r) => count(r.status === 0)) {
 
 rmSync('.build/vitest.json', { force: true });
 check('Type check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']);
+// The client once more, with the language library of the engines it runs on.
+check('Type check (client, its engines)', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.app.json']);
 // The layers' import rules and the code's form are checked like any test.
 check('Lint (ESLint)', 'npx', ['eslint', '.', '--max-warnings', '0']);
 check('Lint (Prettier)', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);
