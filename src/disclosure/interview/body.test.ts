@@ -24,6 +24,20 @@ describe('formatInterviewBody', () => {
     expect(formatInterviewBody(html)).toBe('<p data-width="300">width="300" 的说明</p><td minwidth="5">');
   });
 
+  it.each([
+    ['text after a blank', '<p>播放器参数 width="300" height="200" __fckvideo="true"</p>'],
+    ['a quoted value that holds the words', '<img alt="a > width=\'300\'" src="x.png">'],
+    ['a comment', '<!-- <embed width="300"> -->'],
+    ['text with a lone "<"', '<p>1 < 2 width="300"</p>'],
+  ])('changes only attributes of elements, not %s', (_case, html) => {
+    expect(formatInterviewBody(html)).toBe(html);
+  });
+
+  it('centres the first marked element even after marked-looking text', () => {
+    const html = '<p>说明 __fckvideo="true"</p><embed __fckvideo="true" width="300" src="a.mp4">';
+    expect(formatInterviewBody(html)).toBe('<p>说明 __fckvideo="true"</p><embed __fckvideo="true" align="center" width="897px" src="a.mp4">');
+  });
+
   it('matches the video mark in any case and leaves a false mark alone', () => {
     expect(formatInterviewBody('<embed __FCKVIDEO="TRUE">')).toBe('<embed __FCKVIDEO="TRUE" align="center">');
     expect(formatInterviewBody('<embed __fckvideo="false">')).toBe('<embed __fckvideo="false">');
