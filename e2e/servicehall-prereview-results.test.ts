@@ -1,11 +1,11 @@
 import { test, expect, openApp } from './support/app';
 import { byName, dismiss, shot } from './servicehall-prereview-support';
 import { resultPublicationOp, serviceSystem } from '../server/servicebus/prereview/ids';
-import { hasResults } from '../server/servicebus/prereview/results';
+import { hasResults, publishingProjects } from '../server/servicebus/prereview/results';
 
 // Published results against the demo portal.
 
-const projects = Array.from({ length: 20 }, (_, i) => `pj-e2e-${i}`);
+const projects = [...publishingProjects, 'pj-e2e-0'];
 const search = (pjid: string) => `screen=bsfw_jggs&fwid=${resultPublicationOp}&pjcl=1&pjid=${pjid}&xtid=${serviceSystem}`;
 
 test.describe('published results', () => {

@@ -1,5 +1,5 @@
 import { appointmentSlotsOp, resultPublicationOp, serviceSystem } from '../../server/servicebus/prereview/ids';
-import { hasResults } from '../../server/servicebus/prereview/results';
+import { publishingProjects } from '../../server/servicebus/prereview/results';
 import { twice } from './accounts';
 
 // One catalogue of the screens that a deep link opens, for the tables that go over every screen
@@ -17,7 +17,7 @@ export interface ScreenInfo {
 }
 
 /** A project whose published results the demo portal has. */
-export const RESULTS_PROJECT = Array.from({ length: 20 }, (_, i) => `pj-e2e-${i}`).find(hasResults) ?? 'pj-e2e-0';
+export const RESULTS_PROJECT = publishingProjects[0];
 
 export const SCREENS = {
   head: { link: 'doc_id=gkzn', params: ['doc_id'] },

@@ -3,7 +3,8 @@ import { settingsDefaults as s } from '../../src/platform/settingsDefaults.ts';
 import { createBus } from './bus.ts';
 import { hallOperations } from './hall.ts';
 import { approvalSystem, oneStopSystem, sid } from './hall/ids.ts';
-import type { DB } from '../lib/db.ts';
+import { openDatabase, type DB } from '../lib/db.ts';
+import { prereviewOperations } from './prereview.ts';
 
 const bus = createBus(hallOperations(null as unknown as DB));
 const call = (xtid: string, fwid: string, param: unknown) => bus.dispatch(xtid, fwid, typeof param === 'string' ? param : JSON.stringify(param));
@@ -109,5 +110,111 @@ describe('refusals', () => {
     const answer = run();
     expect(answer.issuccess).toBe('NO');
     expect(answer.message).toBeTruthy();
+  });
+});
+
+describe('a service journey: guide, pre-review form and published results agree', () => {
+  const journey = createBus([...hallOperations(null as unknown as DB), ...prereviewOperations(openDatabase(':memory:'))]);
+  const ask = (xtid: string, fwid: string, param: unknown) => journey.dispatch(xtid, fwid, JSON.stringify(param));
+  const set = (v: unknown) => v === 1 || v === '1';
+  const decode = (v: string) =>
+    v
+      .replace(/&quot;/g, '"')
+      .replace(/&lt;/g, '<')
+      .replace(/&gt;/g, '>')
+      .replace(/&amp;/g, '&');
+
+  /** Every entry of the catalogues and the departments, and every combined service, as the screens reach them. */
+  const singles = [
+    ...allEntries(),
+    ...(hall('getDepList', '').param as Rec[]).flatMap((d) =>
+      (hall('getDirectoryByDepId', { depId: d.depId }).param as Rec[]).flatMap((g) => g.infoList as Rec[]),
+    ),
+  ].map((e) => ({
+    name: e.infoName as string,
+    depName: e.depName as string,
+    flags: e,
+    project: e.applyInfo[0],
+    guide: () =>
+      ask(e.applyInfo[0].appId, e.zhinan[0].sid, { projectinfoId: e.applyInfo[0].projectinfoId, serviceFlowId: e.applyInfo[0].projectinfoId, areaCode: '' })
+        .param as Rec,
+    results: () =>
+      ask(e.applyInfo[0].appId, e.resultpublic[0].sid, { projectinfoId: e.applyInfo[0].projectinfoId, projectclassify: e.applyInfo[0].projectclassify }).param,
+  }));
+  const combinedOnes = items(s.zhfw_typeId)
+    .flatMap((i) => detail(i.itemId).sortList as Rec[])
+    .map((g) => ({
+      name: (g.sortName as string).replace(/（.*$/, ''),
+      depName: g.depName as string,
+      flags: g,
+      project: g.applyInfo[0],
+      guide: () => ask(g.infoList[0].zhinan[0].appId, g.infoList[0].zhinan[0].sid, { serviceFlowId: g.infoList[0].zhinan[0].serviceFlowId }).param as Rec,
+      results: () => ask(g.applyInfo[0].appId, g.infoList[0].resultpublic[0].sid, { projectinfoId: g.applyInfo[0].projectinfoId, projectclassify: '2' }).param,
+    }));
+  const unique = [...new Map([...singles, ...combinedOnes].map((j) => [j.project.projectinfoId as string, j])).values()];
+
+  const guideMaterials = (g: Rec) => ({
+    titles: (g.doc.con as Rec[]).map((c) => c.conName as string),
+    names: [...(g.doc.con as Rec[]).flatMap((c) => c.docList as Rec[]), ...(g.doc.ncon.docList as Rec[])].map((d) => d.docName as string),
+  });
+  const formMaterials = (t: string) => ({
+    titles: [...t.matchAll(/<div alt="([^"]*)">/g)].map((m) => decode(m[1])),
+    names: [...t.matchAll(/<input type="hidden" alt="([^"]*)" id="cl\d+"/g)].map((m) => decode(m[1])),
+  });
+
+  it('covers services of every kind of applicant', () => {
+    const guides = unique.map((j) => j.guide());
+    expect(guides.some((g) => set(g.citizen) && !set(g.enterprise))).toBe(true);
+    expect(guides.some((g) => set(g.enterprise) && !set(g.citizen))).toBe(true);
+    expect(unique.filter((j) => set(j.flags.isyushen)).length).toBeGreaterThan(10);
+    expect(unique.filter((j) => set(j.flags.isjieguo)).length).toBeGreaterThan(10);
+  });
+
+  it.each(unique.filter((j) => set(j.flags.isyushen)).map((j) => [j.name, j] as const))(
+    '%s: the pre-review form asks for the materials of its guide',
+    (_name, j) => {
+      const form = ask(s.ysxtid, s.getDeclarationForm, { projectInfoId: j.project.projectinfoId, projectClassify: '1', datafrom: '3' });
+      expect(form.issuccess).toBe('OK');
+      expect(formMaterials(form.param as string)).toEqual(guideMaterials(j.guide()));
+    },
+  );
+
+  it.each(unique.map((j) => [j.name, j] as const))(
+    '%s: the published results are cases of this service, of its department and kind of applicant',
+    (_name, j) => {
+      const results = j.results();
+      if (!set(j.flags.isjieguo)) {
+        expect(results).toBe('');
+        return;
+      }
+      const list = results as Rec[];
+      expect(list.length).toBeGreaterThanOrEqual(3);
+      const g = j.guide();
+      const bodies = ['enterprise', 'socialgroup', 'institution', 'mechanism'].some((k) => set(g[k]));
+      // A service for citizens alone publishes persons, one without citizens firms and bodies.
+      // (A combined guide names its applicants in words only.)
+      const persons = !('citizen' in g) ? undefined : set(g.citizen) && !bodies ? true : !set(g.citizen) ? false : undefined;
+      const times = list.map((r) => r.publicitytime as string);
+      expect([...times].sort().reverse()).toEqual(times);
+      expect(new Set(list.map((r) => r.keyid)).size).toBe(list.length);
+      for (const r of list) {
+        expect(r.dealname).toBe(`${r.applyname}${j.name}`);
+        expect(r.publicitydepname).toBe(j.depName);
+        // Private persons are published with their name masked; firms and bodies by their name.
+        if (persons !== undefined) expect(/^\p{Script=Han}\*+\p{Script=Han}?$/u.test(r.applyname)).toBe(persons);
+        expect(r.spwh).toMatch(/^云\p{Script=Han}*〔2026〕\d{3}号$/u);
+        expect(r.publicitytime <= '2026-12-22').toBe(true);
+      }
+    },
+  );
+
+  it('居民身份证换领 asks for the household register and the old card, and publishes renewals of residents', () => {
+    const j = unique.find((x) => x.name === '居民身份证换领')!;
+    const form = ask(s.ysxtid, s.getDeclarationForm, { projectInfoId: j.project.projectinfoId, projectClassify: '1', datafrom: '3' }).param as string;
+    expect(formMaterials(form).names).toEqual(expect.arrayContaining(['居民户口簿原件', '原居民身份证']));
+    expect(form).not.toMatch(/营业执照|法定代表人/);
+    const list = j.results() as Rec[];
+    expect(list.every((r) => r.dealname.endsWith('居民身份证换领') && r.publicitydepname === '云漠市公安局')).toBe(true);
+    expect(JSON.stringify(list)).not.toMatch(/食品|有限公司/);
   });
 });

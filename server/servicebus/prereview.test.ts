@@ -6,7 +6,7 @@ import { settingsDefaults as s } from '../../src/platform/settingsDefaults.ts';
 import { createBus } from './bus.ts';
 import { prereviewOperations } from './prereview.ts';
 import { appointmentSlotsOp, resultPublicationOp, serviceSystem } from './prereview/ids.ts';
-import { hasResults } from './prereview/results.ts';
+import { hasResults, publishingProjects } from './prereview/results.ts';
 import { submittedField } from './prereview/forms.ts';
 
 // Wednesday 23 December 2026, 10:00.
@@ -143,7 +143,7 @@ describe('appointments', () => {
 
 describe('published results', () => {
   it('lists records for some services and nothing for others', () => {
-    const ids = Array.from({ length: 12 }, (_, i) => `pj-${i}`);
+    const ids = [...publishingProjects, 'pj-0'];
     const withResults = ids.find(hasResults)!;
     const without = ids.find((id) => !hasResults(id))!;
     const list = call(serviceSystem, resultPublicationOp, { projectinfoId: withResults, projectclassify: '1' }).param as Record<string, string>[];

@@ -10,6 +10,8 @@ const APPLICANTS: Applicant[] = ['mechanism', 'citizen', 'enterprise', 'socialgr
 
 export const projectIdOf = (s: ServiceSeed) => recordId('project', s.key);
 export const flowIdOf = (c: CombinedSeed) => recordId('flow', c.key);
+/** The project a combined service files its pre-reviews and results under. */
+export const combinedProjectIdOf = (c: CombinedSeed) => recordId('project', `combined:${c.key}`);
 
 function serialOf(s: ServiceSeed, dep: Department): string {
   const n = services.indexOf(s) + 1;
@@ -51,7 +53,7 @@ export function combinedRecord(c: CombinedSeed): Record<string, unknown> {
     depName: dep.depName,
     sortName: c.sortName,
     ...flags,
-    applyInfo: [{ appId: approvalSystem, projectinfoId: recordId('project', `combined:${c.key}`), projectclassify: '2' }],
+    applyInfo: [{ appId: approvalSystem, projectinfoId: combinedProjectIdOf(c), projectclassify: '2' }],
     infoList: c.services.map((k) => entryRecord(serviceOf(k), c)),
   };
 }
@@ -135,4 +137,8 @@ export function serviceByProject(projectId: string): ServiceSeed | undefined {
 
 export function combinedByFlow(flowId: string): CombinedSeed | undefined {
   return combined.find((c) => flowIdOf(c) === flowId);
+}
+
+export function combinedByProject(projectId: string): CombinedSeed | undefined {
+  return combined.find((c) => combinedProjectIdOf(c) === projectId);
 }

@@ -1,29 +1,38 @@
 import { hashOf } from './ids.ts';
+import { combinedByProject, serviceByProject } from '../hall/records.ts';
 
-// The pre-review form templates: the applicant table, the technical fields and the materials,
-// some in groups (Con) and some on their own (noCon).
+// The pre-review form templates: the applicant table, the technical fields and the materials of
+// the project, some in groups (Con) and some on their own (noCon). A project's materials are
+// those its guide lists, so the form asks for what the guide told the applicant to bring.
 
 interface MaterialSet {
   groups: { title: string; materials: string[] }[];
   loose: { title: string; materials: string[] };
 }
 
-const sets: MaterialSet[] = [
-  {
-    groups: [
-      { title: '申请人身份证明', materials: ['居民身份证（正反面）', '户口簿首页及本人页'] },
-      { title: '不动产权属来源证明材料（购房合同、继承或赠与公证书任选其一）', materials: ['不动产权属来源证明'] },
-    ],
-    loose: { title: '其他材料', materials: ['委托书（委托办理时提交）'] },
-  },
-  {
-    groups: [
-      { title: '营业执照及法定代表人身份证明', materials: ['营业执照副本', '法定代表人居民身份证'] },
-      { title: '经营场所使用证明（房屋产权证明或租赁合同及出租方产权证明）', materials: ['经营场所使用证明'] },
-    ],
-    loose: { title: '', materials: ['申请书'] },
-  },
-];
+/** For a project the bus has no guide of: the hall's general application form. */
+const GENERAL: MaterialSet = {
+  groups: [
+    {
+      title: '申请人身份证明（个人提交居民身份证，单位提交营业执照及法定代表人身份证明）',
+      materials: ['申请人身份证明', '委托书及受托人身份证明（委托办理时提交）'],
+    },
+  ],
+  loose: { title: '', materials: ['申请书'] },
+};
+
+/** The materials a project's form asks for: its guide's groups, or its guide's plain list. */
+export function materialsOf(projectInfoId: string): MaterialSet {
+  const service = serviceByProject(projectInfoId);
+  if (service) {
+    const m = service.guide.materials;
+    if ('groups' in m) return { groups: m.groups.map(([title, materials]) => ({ title, materials })), loose: { title: '', materials: [] } };
+    return { groups: [], loose: { title: '', materials: m.list } };
+  }
+  const combined = combinedByProject(projectInfoId);
+  if (combined) return { groups: [], loose: { title: '', materials: combined.guide.materials } };
+  return GENERAL;
+}
 
 const escapeAttr = (v: string) => v.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
@@ -44,7 +53,7 @@ function material(id: string, name: string): string {
 
 /** The template of a project; the project id rides along in a hidden field. */
 export function formTemplate(projectInfoId: string): string {
-  const set = sets[hashOf(projectInfoId) % sets.length];
+  const set = materialsOf(projectInfoId);
   let n = 0;
   const nextId = () => `cl${String(++n).padStart(3, '0')}`;
   const rows = ['办件名称', '证件号码', '申报主体', '法人代表', '联系人', '联系手机', '联系电话', '通讯地址']
@@ -52,13 +61,14 @@ export function formTemplate(projectInfoId: string): string {
     .join('');
   const groups = set.groups.map((g) => `<div alt="${escapeAttr(g.title)}">${g.materials.map((m) => material(nextId(), m)).join('')}</div>`).join('');
   const loose = set.loose.materials.map((m) => material(nextId(), m)).join('');
+  const looseGroup = loose ? `<div id="noCon"${set.loose.title ? ` alt="${escapeAttr(set.loose.title)}"` : ''}>${loose}</div>` : '';
   return (
     `<form class="ys-form"><table>${rows}` +
     `<tr><th>是否取件</th><td><input type="radio" name="sfqj" alt="取件" value="1"><input type="radio" name="sfqj" alt="不取件" value="0"></td></tr>` +
     `<tr><th>办件数量</th><td>${field('办件数量')}</td></tr></table>` +
     ['usertype', 'username', 'userid', 'datafrom'].map((l) => field(l, 'hidden')).join('') +
     `<input type="hidden" name="projectInfoId" alt="projectInfoId" value="${escapeAttr(projectInfoId)}">` +
-    `<div id="applyDoc"><div id="Con">${groups}</div><div id="noCon"${set.loose.title ? ` alt="${set.loose.title}"` : ''}>${loose}</div></div></form>`
+    `<div id="applyDoc"><div id="Con">${groups}</div>${looseGroup}</div></form>`
   );
 }
 
