@@ -147,7 +147,7 @@ test.describe('login', () => {
 });
 
 test.describe('user centre', () => {
-  test('logout: cancel keeps the store, OK clears all of it and opens the login screen under tcdl', async ({ page }) => {
+  test("logout: cancel keeps the store, OK clears it but the phone's column order and opens the login screen under tcdl", async ({ page }) => {
     const a = await identified(page);
     const centre = await openCentre(page, { userid: a.userid, username: a.phone, initItem: 'index,sz', loadPage: 'true' });
     await expect(centre.locator('.centre__greeting')).toContainText('你好,*小明');
@@ -160,7 +160,7 @@ test.describe('user centre', () => {
     await centre.getByRole('button', { name: '退出登陆' }).tap();
     await dialog(page).locator('.van-dialog__confirm').tap();
     await expect(screen(page, 'tcdl')).toHaveAttribute('data-screen', 'login');
-    expect(await readStore(page)).toEqual({});
+    expect(await readStore(page)).toEqual({ initItem: 'index,sz' });
     // The greeting stands until the login screen closes and rebuilds the centre.
     await expect(centre.locator('.centre__greeting')).toContainText('你好,*小明');
     await page.goBack();

@@ -151,7 +151,8 @@ test.describe('personal information', () => {
     await xgmm3.getByRole('button', { name: '确定' }).tap();
 
     for (const id of ['xgmm1', 'xgmm2', 'xgmm3', 'grxx']) await expect(page.locator(`[data-screen-id="${id}"]`)).toHaveCount(0);
-    expect(await readStore(page)).toEqual({});
+    // The phone's column order outlives the account's keys.
+    expect(await readStore(page)).toEqual({ initItem: 'index,hd' });
     await expect(screen(page, 'xyhzx').locator('.centre__greeting')).toHaveText('请登陆');
     expect(await accountOp(page, 'login', `{'userName':'${a.phone}','password':'fresh1'}`)).toMatchObject({ success: true });
   });

@@ -59,7 +59,8 @@ test.describe('password recovery', () => {
     await expect(zhmm3).toBeVisible();
     await zhmm3.getByRole('button', { name: '确定' }).tap();
     for (const id of ['zhmm', 'zhmm1', 'zhmm3']) await expect(page.locator(`[data-screen-id="${id}"]`)).toHaveCount(0);
-    expect(await readStore(page)).toEqual({});
+    // The phone's column order outlives the account's keys.
+    expect(await readStore(page)).toEqual({ initItem: 'index,sz' });
 
     const login = screen(page, 'denglu');
     await login.getByPlaceholder('用户名').fill(a.phone);

@@ -29,6 +29,38 @@ test.describe('launch screen', () => {
     for (const id of ['szf', 'bsdt', 'xyhzx']) await expect(screen(page, id)).toBeHidden();
   });
 
+  test('without a link the splash stands its time, counting the seconds down on "跳过", which closes it at once', async ({ page }) => {
+    await page.clock.install({ time: new Date('2026-12-23T08:00:00Z') });
+    await page.clock.pauseAt(new Date('2026-12-23T08:00:01Z'));
+    await openApp(page, { splashMs: 7000, waitForSplash: false });
+    await expect(screen(page, 'index')).toBeAttached();
+    const splash = page.locator('#splash');
+    const skip = splash.getByRole('button', { name: /^跳过/ });
+    await expect(skip).toHaveText('跳过 7s');
+    await page.clock.runFor(1000);
+    await expect(skip).toHaveText('跳过 6s');
+    await page.clock.runFor(4000);
+    await expect(skip).toHaveText('跳过 2s');
+    await expect(splash).toBeVisible();
+    await skip.tap();
+    await expect(splash).toHaveClass(/splash--closing/);
+    await page.clock.runFor(300);
+    await expect(splash).toHaveCount(0);
+    await page.locator('.launch__tab', { hasText: '市政府' }).tap();
+    await expect(screen(page, 'szf')).toBeVisible();
+  });
+
+  test('a deep link closes the splash as soon as its screen has drawn, and the screen takes taps at once', async ({ page }) => {
+    // A splash that would stand for a minute: only the drawn screen can have closed it.
+    await openApp(page, { search: 'screen=news&doc_id=900401', splashMs: 60_000, waitForSplash: false });
+    await expect(page.locator('#splash')).toHaveCount(0);
+    const news = screen(page, 'news');
+    await expect(news.locator('.page-header')).toBeVisible();
+    await news.getByRole('button', { name: '返回' }).tap();
+    await expect(page.locator('[data-screen-id="news"]')).toHaveCount(0);
+    await expect(screen(page, 'main')).toBeVisible();
+  });
+
   test('switches tabs by tap and long tap, and a tab keeps its screen while in the back', async ({ page }) => {
     await openApp(page);
     const tab = (label: string) => page.locator('.launch__tab', { hasText: label });

@@ -15,6 +15,7 @@ import { disclosureScreens } from './disclosure/screens';
 import { accountScreens } from './accounts/screens';
 import { hasOwn } from './platform/plain';
 import { registerServiceWorker } from './platform/pwa/register';
+import { closeSplashWhenDrawn } from './platform/splash';
 
 /** The screens' code takes its turn like their reads: what the user sees loads first. */
 function inTurn(group: Record<string, ScreenEntry>): Record<string, ScreenEntry> {
@@ -43,7 +44,7 @@ async function start() {
   if (link) history.replaceState(null, '', location.pathname);
   startHost('app');
   createApp(ScreenHost).mount('#app');
-  if (link) openScreen(link.query ? `${link.name}?${link.query}` : link.name, link.name);
+  if (link) closeSplashWhenDrawn(openScreen(link.query ? `${link.name}?${link.query}` : link.name, link.name));
 }
 
 void start();

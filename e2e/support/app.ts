@@ -58,11 +58,22 @@ async function cdp(page: Page): Promise<CDPSession> {
 // The gestures below are the only places that wait a fixed time: a finger's hold and the pace of
 // its moves are part of the gesture (a long press is a press held so long; a drag has a speed).
 
-/** A touch drag from one point to another in steps, as a finger would make it; `holdMs` holds the finger first. */
-export async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 8, holdMs = 0): Promise<void> {
+/**
+ * A touch drag from one point to another in steps, as a finger would make it; `holdMs` holds the
+ * finger first, and `whileDown` runs with the finger down before it moves (moving a paused clock, say).
+ */
+export async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 8,
+  holdMs = 0,
+  whileDown?: () => Promise<void>,
+): Promise<void> {
   const s = await cdp(page);
   await s.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y }] });
   if (holdMs) await page.waitForTimeout(holdMs);
+  if (whileDown) await whileDown();
   for (let i = 1; i <= steps; i++) {
     const x = from.x + ((to.x - from.x) * i) / steps;
     const y = from.y + ((to.y - from.y) * i) / steps;

@@ -33,16 +33,18 @@ describe('login state', () => {
     expect(values).not.toContain('null');
   });
 
-  it('clears every key of the app, home column keys included, and nothing else', () => {
+  it("clears the app's keys but the phone's preferences, and nothing of others", () => {
     storeLogin('u1', 'name');
-    localStorage.setItem('yunmo_app:initItem', 'index,sz');
+    storeProfile({ success: true, result: 1, name: '林晓岚', idCard: '1' });
+    localStorage.setItem('yunmo_app:initItem', 'index,sz,sq');
+    localStorage.setItem('yunmo_app:elderMode', '1');
     localStorage.setItem('yunmo_app:loadPage', '1');
     localStorage.setItem('other-app', 'keep');
     expect(isLoggedIn()).toBe(true);
     clearStore();
     expect(isLoggedIn()).toBe(false);
-    expect(localStorage.length).toBe(1);
-    expect(localStorage.getItem('other-app')).toBe('keep');
+    const left = Object.fromEntries(Array.from({ length: localStorage.length }, (_, i) => [localStorage.key(i)!, localStorage.getItem(localStorage.key(i)!)]));
+    expect(left).toEqual({ 'yunmo_app:initItem': 'index,sz,sq', 'yunmo_app:elderMode': '1', 'other-app': 'keep' });
   });
 
   it('counts an empty userid as logged out', () => {

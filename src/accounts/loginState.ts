@@ -1,4 +1,4 @@
-import { localStore } from '../platform/store';
+import { DEVICE_KEYS, localStore } from '../platform/store';
 import { sendEvent } from '../platform/screen-host';
 import { textField, type AccountAnswer } from './protocol/answer';
 
@@ -38,9 +38,9 @@ export function storeProfile(answer: AccountAnswer): void {
   }
 }
 
-/** Empties the whole local store: logs out and drops the home column keys as well. */
+/** Empties the local store: logs out; the phone's preferences (column order, elder mode) stay. */
 export function clearStore(): void {
-  localStore.clear();
+  localStore.clear(DEVICE_KEYS);
 }
 
 export function storedText(key: string): string {

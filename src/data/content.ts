@@ -143,7 +143,8 @@ export function contentRequest<T = ContentRecord>(
   method: 'POST' | 'GET' = 'POST',
 ): Promise<ContentOutcome<T>> {
   const live = contentSpec<T>(op, fields, method);
-  if (live.effect === 'change' || op === 'checkUpdate') return req.request(live);
+  if (live.effect === 'change') return req.request(live);
+  if (op === 'checkUpdate') return req.request({ ...live, background: true });
   return req.request(keptRead(req, live, answerKey(op, fields), { keep: (a) => a.raw, revive: (raw) => readAnswer<T>(raw) }));
 }
 

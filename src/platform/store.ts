@@ -1,8 +1,18 @@
 import { ref } from 'vue';
+import { ELDER_KEY } from './elder-mode/mode';
 
 // The local store: persistent text-to-text, shared by every screen. Keys live under the app's
 // prefix so that clearing never touches anything else on the origin.
 const PREFIX = 'yunmo_app:';
+
+/** The home tab's column order (the user's columns in bar order). */
+export const COLUMN_ORDER_KEY = 'initItem';
+
+/**
+ * The phone's preferences rather than its user's: logging out keeps them (the column order and
+ * the elder-mode choice).
+ */
+export const DEVICE_KEYS: readonly string[] = [COLUMN_ORDER_KEY, ELDER_KEY];
 
 /** Bumped on every write, so views that read the store can react to it. */
 export const storeVersion = ref(0);
@@ -26,15 +36,18 @@ export const localStore = {
     localStorage.removeItem(PREFIX + key);
     storeVersion.value++;
   },
-  /** Removes exactly the app's keys. */
-  clear(): void {
+  /** Removes exactly the app's keys, except those named in `keep`. */
+  clear(keep: readonly string[] = []): void {
     const mine: string[] = [];
     for (let i = 0; i < localStorage.length; i++) {
       const k = localStorage.key(i);
-      if (k?.startsWith(PREFIX)) mine.push(k);
+      if (k?.startsWith(PREFIX) && !keep.includes(k.slice(PREFIX.length))) mine.push(k);
     }
-    for (const k of mine) localStorage.removeItem(k);
-    storeVersion.value++;
+    try {
+      for (const k of mine) localStorage.removeItem(k);
+    } finally {
+      storeVersion.value++;
+    }
   },
   keys(): string[] {
     const out: string[] = [];

@@ -26,6 +26,7 @@ export async function runUpdateFlow(screen: Screen, installed: string): Promise<
   const out = await screen.request<unknown>({
     name: 'update',
     effect: 'read',
+    background: true,
     waiting: '检测更新...',
     send: async (signal) => ({ kind: 'ok', value: await postForm(settings.checkUrl, { ver: installed }, { signal }) }),
   });

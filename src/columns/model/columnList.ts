@@ -1,4 +1,4 @@
-import { localStore } from '../../platform/store';
+import { COLUMN_ORDER_KEY, localStore } from '../../platform/store';
 
 // The user's columns: which of the five known columns the home tab lists, in bar order.
 
@@ -17,7 +17,7 @@ export const knownColumns: readonly KnownColumn[] = [
 ];
 
 export const DEFAULT_COLUMNS = 'index,sz,zw,hd,sq';
-export const COLUMN_LIST_KEY = 'initItem';
+export const COLUMN_LIST_KEY = COLUMN_ORDER_KEY;
 export const WARM_UP_KEY = 'loadPage';
 
 export function knownColumn(id: string): KnownColumn | undefined {

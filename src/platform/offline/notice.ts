@@ -11,13 +11,30 @@ export interface OfflineState {
 }
 
 const states = shallowReactive(new Map<number, OfflineState>());
+// Screens with a read that got no answer at all for the network: their notice offers a retry.
+const unanswered = shallowReactive(new Set<number>());
 
 let listening = false;
 
 function listen() {
   if (listening || typeof window === 'undefined') return;
   listening = true;
-  window.addEventListener('online', () => states.clear());
+  window.addEventListener('online', () => {
+    states.clear();
+    unanswered.clear();
+  });
+}
+
+function forgetOnRelease(record: ScreenRecord) {
+  const uid = record.uid;
+  record.own.lifetime.signal.addEventListener(
+    'abort',
+    () => {
+      states.delete(uid);
+      unanswered.delete(uid);
+    },
+    { once: true },
+  );
 }
 
 /** A read of this screen found no network; `at` is the load time of the answer used instead. */
@@ -25,21 +42,33 @@ export function markOffline(record: ScreenRecord, at: number | null): void {
   if (record.closed) return;
   listen();
   const was = states.get(record.uid);
-  if (!was) {
-    const uid = record.uid;
-    record.own.lifetime.signal.addEventListener('abort', () => states.delete(uid), { once: true });
-  }
+  if (!was && !unanswered.has(record.uid)) forgetOnRelease(record);
   const oldest = was?.at == null ? at : at == null ? was.at : Math.min(was.at, at);
   if (!was || was.at !== oldest) states.set(record.uid, { at: oldest });
+}
+
+/** A read of this screen got no answer because the network is down, and nothing kept stood in. */
+export function markUnanswered(record: ScreenRecord): void {
+  if (record.closed || record.own.lifetime.signal.aborted) return;
+  listen();
+  if (!states.has(record.uid) && !unanswered.has(record.uid)) forgetOnRelease(record);
+  unanswered.add(record.uid);
+  if (!states.has(record.uid)) states.set(record.uid, { at: null });
 }
 
 /** A read of this screen got a live answer. */
 export function markOnline(record: ScreenRecord): void {
   states.delete(record.uid);
+  unanswered.delete(record.uid);
 }
 
 export function offlineState(record: ScreenRecord): OfflineState | null {
   return states.get(record.uid) ?? null;
+}
+
+/** Whether some read of the screen got no answer for the network: something of it is missing. */
+export function hasUnanswered(record: ScreenRecord): boolean {
+  return unanswered.has(record.uid);
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');

@@ -23,6 +23,10 @@ export interface PullUpListProps {
   threshold?: number;
   /** Run one load by itself when the list is mounted. */
   immediate?: boolean;
+  /** Nothing loads, by itself or by a pull, until the screen starts the list with restart(). */
+  manual?: boolean;
+  /** The screen shows its own waiting indicator for the load under way: the footer stays blank. */
+  quiet?: boolean;
 }
 
 export interface PullUpListExpose {

@@ -21,6 +21,8 @@ export interface RequestSpec<T> {
   effect: Effect;
   /** A waiting indicator over the screen while the request is under way; a text is its caption. */
   waiting?: boolean | string;
+  /** A read the screen's content does not depend on (the version check): its failure shows nothing. */
+  background?: boolean;
   send(signal: AbortSignal | undefined): Promise<Outcome<T>>;
 }
 

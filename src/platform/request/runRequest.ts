@@ -3,6 +3,7 @@ import { RequestError } from '../http';
 import type { Outcome, RequestSpec } from './outcome';
 import { sendTurn } from './pacing';
 import { admitRead } from './visibleFirst';
+import { markUnanswered } from '../offline/notice';
 
 const never = <T>() => new Promise<T>(() => {});
 
@@ -51,5 +52,8 @@ export async function runRequest<T>(record: ScreenRecord, lifetime: AbortSignal,
   }
   if (read && own.signal.aborted) return never();
   if (outcome.kind !== 'ok') console.warn(`${request.name}: ${describe(outcome)}`);
+  // Without a network the screen says so and offers to try again, whatever service it asked.
+  if (read && !request.background && outcome.kind === 'failed' && outcome.error instanceof RequestError && outcome.error.kind === 'network')
+    markUnanswered(record);
   return outcome;
 }

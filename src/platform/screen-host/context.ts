@@ -15,6 +15,8 @@ export interface Screen {
   /** The query part of the screen's address, without "?". */
   readonly query: string;
   readonly extras: Record<string, unknown>;
+  /** The screen this one turned itself from (its address and extras), if it did. */
+  readonly turnedFrom: { address: string; extras: Record<string, unknown> } | null;
   /** Opens a new screen on top. */
   open(address: string, id: string, opts?: OpenOptions): ScreenRecord;
   /** Closes this screen (the header's back arrow); runs its back step first, if any. */
@@ -66,6 +68,9 @@ export function bindScreen(record: ScreenRecord): Screen {
     },
     get extras() {
       return record.extras;
+    },
+    get turnedFrom() {
+      return record.own.turnedFrom;
     },
     open: (address, id, opts) => host.openScreen(address, id, opts),
     closePage: () => void host.requestClose(record),

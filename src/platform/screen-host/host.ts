@@ -40,6 +40,8 @@ export interface ScreenRecord {
     cleanups: Set<() => void>;
     /** Fires when the screen (or the screen it turned into) is released. */
     lifetime: AbortController;
+    /** The screen this one turned itself from, with its address and extras; null when it opened as itself. */
+    turnedFrom: { address: string; extras: Record<string, unknown> } | null;
   };
 }
 
@@ -92,7 +94,7 @@ function makeRecord(address: string, id: string, opts: OpenOptions, parent: Scre
     pending: 0,
     waits: [],
     closed: false,
-    own: markRaw({ handlers: new Map(), backStep: namedBackSteps.get(name) ?? null, cleanups: new Set(), lifetime: new AbortController() }),
+    own: markRaw({ handlers: new Map(), backStep: namedBackSteps.get(name) ?? null, cleanups: new Set(), lifetime: new AbortController(), turnedFrom: null }),
   }) as ScreenRecord;
 }
 
@@ -416,6 +418,7 @@ export function replaceScreen(r: ScreenRecord, address: string, extras?: Record<
   if (r.closed) return;
   const { name, query } = splitAddress(address);
   releaseWork(r);
+  r.own.turnedFrom = { address: r.query ? `${r.name}?${r.query}` : r.name, extras: r.extras };
   r.own.lifetime = new AbortController();
   r.own.backStep = namedBackSteps.get(name) ?? null;
   r.children = [];

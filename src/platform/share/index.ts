@@ -12,8 +12,27 @@ export function shareText(msg: ShareMessage): string {
   return `${msg.title}${msg.content}`;
 }
 
+/** The title of everything the app shares; the content names what is shared. */
+export const SHARE_FROM = '来自“云漠市人民政府”的分享：';
+
+// Counts shares as they start, so that a share icon can tell whether its screen shared itself.
+let started = 0;
+
+export function sharesStarted(): number {
+  return started;
+}
+
+/** The address that opens this screen at start (the app's deep link), with its query. */
+export function screenLink(name: string, query: string, base: string = location.href): string {
+  const url = new URL(base);
+  url.search = '';
+  url.hash = '';
+  return `${url.href}?screen=${name}${query ? `&${query}` : ''}`;
+}
+
 /** Hands a message to the phone's share facility; resolves true when it was shared. */
 export async function share(msg: ShareMessage, owner: ScreenRecord | null = null): Promise<boolean> {
+  started++;
   if (typeof navigator.share === 'function') {
     try {
       await navigator.share({ title: msg.title, text: shareText(msg), url: msg.href });

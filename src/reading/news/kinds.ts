@@ -1,5 +1,6 @@
 import type { Operation } from '../../data/content';
 import { articleDate, reportDate } from '../../data/dates';
+import { SHARE_FROM } from '../../platform/share';
 
 // The three kinds of the article view: an article, a department's guide document, an annual report.
 
@@ -54,4 +55,4 @@ export function shownRecord(kind: NewsKind, r: Record<string, string>): ShownRec
   return { title: r.doctitle, source: r.docsourcename, date: articleDate(r.docreltime), body: r.dochtmlcon, docpuburl: r.docpuburl };
 }
 
-export const SHARE_TITLE = '来自“云漠市人民政府”的分享：';
+export const SHARE_TITLE = SHARE_FROM;
