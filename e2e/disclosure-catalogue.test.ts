@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, screen } from './support/app';
+import { test, expect, openApp, screen, afterFrames } from './support/app';
 import { expectState, pullUp, watch } from './reading-support';
 
 // The department picker, the disclosure catalogue, guides, reports and the published files,
@@ -122,6 +122,27 @@ test.describe('disclosure catalogue', () => {
     await expect(lb.locator('.catalogue-list__empty')).toHaveCount(0);
     await expectState(page, '4974', 'done');
     expect(pages.map((r) => r.fields.text)).toEqual(['', '命令1', '全部1']);
+  });
+});
+
+test.describe('the catalogue list', () => {
+  test("every page request carries exactly the operation's fields; the header has no share icon", async ({ page }) => {
+    const pages = watch(page, 'query_channel_child');
+    await openApp(page, { search: 'screen=lb&type=gkml&channel_id=4966&count=23' });
+    const lb = screen(page, 'lb');
+    await expectState(page, 'lb', 'idle');
+    await pullUp(page, 'lb');
+    await expect(lb.locator('article')).toHaveCount(20);
+    await lb.getByRole('radio', { name: '云政发' }).tap();
+    await expect(lb.getByRole('radio', { name: '云政发' })).toHaveAttribute('aria-checked', 'true');
+    await expectState(page, 'lb', 'idle');
+    await pullUp(page, 'lb');
+    await expectState(page, 'lb', 'idle');
+    expect(pages.map((r) => r.method)).toEqual(['GET', 'GET', 'POST', 'GET']);
+    for (const r of pages) expect(Object.keys(r.fields).sort()).toEqual(['channelid', 'data_end', 'data_star', 'text', 'type']);
+
+    await expect(lb.locator('header').getByRole('button', { name: '返回' })).toBeVisible();
+    await expect(lb.getByRole('button', { name: '分享' })).toHaveCount(0);
   });
 });
 
@@ -255,5 +276,53 @@ test.describe('published files', () => {
     expect((await logged).text()).toMatch(/^PDF failed to open: .*missing\.pdf: /);
     await page.locator('[data-screen="wjck"]').getByRole('button', { name: '关闭' }).tap();
     await expect(page.locator('[data-screen="wjck"]')).toHaveCount(0);
+  });
+
+  test('a PDF on a site that does not let the reader fetch it is offered in the frame and in the browser', async ({ page, context }) => {
+    const ELSEWHERE = 'http://www.yunmo-portal.example/xxgk/tjgb/W020261028.pdf';
+    const pdf = await (await page.request.get('/demo/files/tjgb-2026q3.pdf')).body();
+    // The portal's web site answers without a CORS header, as web sites do.
+    await context.route('http://www.yunmo-portal.example/**', (route) => route.fulfill({ body: pdf, contentType: 'application/pdf' }));
+    await page.route('**/orvdataAction!query_index_data.action?*', (route) =>
+      route.fulfill({
+        json: {
+          success: true,
+          allData: 1,
+          data: [{ docid: '7', doctitle: '2026年统计公报', docreltime: '2026-10-28 15:00:00.0', docsourcename: '统计局', docpuburl: ELSEWHERE }],
+        },
+      }),
+    );
+    await openApp(page, { search: 'screen=list_pdf&channel_id=144&count=1' });
+    await screen(page, 'list_pdf').locator('article[data-docid="7"]').tap();
+    const file = page.locator('[data-screen="wjck"]');
+    await expect(file.locator('iframe')).toHaveAttribute('src', ELSEWHERE);
+    await expect(file.getByRole('alert')).toHaveCount(0);
+    const browser = file.getByRole('link', { name: '浏览器打开' });
+    await expect(browser).toHaveAttribute('href', ELSEWHERE);
+    const [opened] = await Promise.all([context.waitForEvent('page'), browser.tap()]);
+    await opened.waitForURL(ELSEWHERE);
+    await opened.close();
+    await expect(file).toBeVisible();
+  });
+
+  test("above an open file the list's back arrow closes the file, as the back key does", async ({ page }) => {
+    await openApp(page, { search: 'screen=list_pdf&channel_id=144&count=2' });
+    const list = screen(page, 'list_pdf');
+    await list.locator('article[data-docid="914401"]').tap();
+    const file = page.locator('[data-screen="wjck"]');
+    await expect(file.getByRole('status').filter({ hasText: '共' })).toHaveText('共 3 页');
+    const back = (await list.locator('header').getByRole('button', { name: '返回' }).boundingBox())!;
+    const logo = (await list.locator('header').getByRole('img', { name: '云漠市人民政府' }).boundingBox())!;
+    expect(back.y + back.height).toBeLessThanOrEqual(50);
+    // The rest of the header does nothing.
+    await page.touchscreen.tap(logo.x + logo.width / 2, logo.y + logo.height / 2);
+    await afterFrames(page);
+    await expect(file).toHaveCount(1);
+    await page.touchscreen.tap(back.x + back.width / 2, back.y + back.height / 2);
+    await expect(file).toHaveCount(0);
+    await expect(list).toBeVisible();
+    // The arrow closed the file only: once more, it closes the list.
+    await list.locator('header').getByRole('button', { name: '返回' }).tap();
+    await expect(screen(page, 'list_pdf')).toHaveCount(0);
   });
 });

@@ -6,6 +6,39 @@ import { interviewAddress } from '../src/data/interviewAddress';
 
 const INTERVIEW = { docid: '85201', title: '城市更新 让老街区焕发新活力' };
 
+/** Half a second of silence: a media file every engine plays. */
+function silence(): Buffer {
+  const samples = 4000;
+  const b = Buffer.alloc(44 + samples, 128);
+  b.write('RIFF', 0);
+  b.writeUInt32LE(36 + samples, 4);
+  b.write('WAVEfmt ', 8);
+  b.writeUInt32LE(16, 16);
+  b.writeUInt16LE(1, 20);
+  b.writeUInt16LE(1, 22);
+  b.writeUInt32LE(8000, 24);
+  b.writeUInt32LE(8000, 28);
+  b.writeUInt16LE(1, 32);
+  b.writeUInt16LE(8, 34);
+  b.write('data', 36);
+  b.writeUInt32LE(samples, 40);
+  return b;
+}
+
+/** Opens the interview view on a record with this body. */
+async function routeInterview(page: Page, dochtmlcon: string) {
+  await page.route('**/orvdataAction!query_child.action', (route) =>
+    route.fulfill({
+      json: {
+        success: true,
+        data: [{ docid: '1', doctitle: '访谈', dochtmlcon, docauthor: '嘉宾', docreltime: '2026-12-01 09:00:00.0', docabstract: '摘要', docpuburl: '' }],
+      },
+    }),
+  );
+  await openApp(page, { search: `screen=ftxx&doc_id=1&ftbt=${encodeSearchText(encodeSearchText('访谈'))}` });
+  await expect(screen(page, 'ftxx').locator('.interview-block__title')).toHaveText('访谈');
+}
+
 /** Opens a screen by its address (name?query) as a deep link. */
 async function openScreenAt(page: Page, address: string) {
   const [name, query] = address.split('?');
@@ -146,6 +179,88 @@ test.describe('online interviews', () => {
     await expect(plan.locator('iframe')).toHaveAttribute('src', /\/hd\/wtzjapp\/$/);
     await expect(page.frameLocator('[data-screen="ftyg"] iframe').locator('h1')).toBeVisible();
   });
+
+  test("the portal's players survive: embedded, object and framed videos, sized to the screen, the first centred; one that cannot play says so", async ({
+    page,
+  }) => {
+    const tracked: string[] = [];
+    page.on('request', (r) => r.url().includes('player.yunmo-portal.example') && tracked.push(r.url()));
+    await page.route('**/demo/video/ok.wav', (route) => route.fulfill({ body: silence(), contentType: 'audio/wav' }));
+    await page.route('**/demo/video/missing.mp4', (route) => route.fulfill({ status: 404, body: '' }));
+    await page.route('https://player.yunmo-portal.example/**', (route) =>
+      route.fulfill({ body: '<!doctype html><meta charset="utf-8"><title>播放器</title><p>播放器</p>', contentType: 'text/html; charset=utf-8' }),
+    );
+    await routeInterview(
+      page,
+      '<p>访谈视频：</p>' +
+        '<embed __fckvideo="true" src="/demo/video/ok.wav" type="application/x-shockwave-flash" width="400" height="300">' +
+        '<p>第二段：</p><object data="/demo/video/missing.mp4" width="400" height="300"><param name="movie" value="/demo/video/missing.mp4"></object>' +
+        '<p>第三段：</p><iframe __fckvideo="true" src="https://player.yunmo-portal.example/play?id=3" width="400" height="300"></iframe>' +
+        '<embed __fckvideo="true" src="javascript:alert(1)" width="400" height="300">',
+    );
+    const body = screen(page, 'ftxx').locator('.interview-block__body');
+    const videos = body.locator('video');
+    await expect(videos).toHaveCount(3);
+    const first = videos.first();
+    await expect(first).toHaveAttribute('src', '/demo/video/ok.wav');
+    await expect(first).toHaveAttribute('align', 'center');
+    await expect(videos.nth(1)).not.toHaveAttribute('align', /./);
+    await expect(first).toHaveAttribute('width', '897px');
+    await expect.poll(() => first.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThanOrEqual(1);
+    const frame = body.locator('iframe');
+    await expect(frame).toHaveAttribute('src', 'https://player.yunmo-portal.example/play?id=3');
+    await expect(frame).toHaveAttribute('sandbox', /allow-scripts/);
+    await expect(page.frameLocator('[data-screen="ftxx"] .interview-block__body iframe').locator('p')).toHaveText('播放器');
+    // Never wider than the screen; the first in the middle.
+    const box = (await body.boundingBox())!;
+    for (const el of [first, frame]) {
+      const b = (await el.boundingBox())!;
+      expect(b.width).toBeLessThanOrEqual(box.width + 0.5);
+      expect(b.width).toBeGreaterThan(box.width * 0.9);
+      expect(b.height).toBeGreaterThan(b.width * 0.5);
+    }
+    const b = (await first.boundingBox())!;
+    expect(Math.abs(b.x - box.x - (box.x + box.width - b.x - b.width))).toBeLessThan(2);
+    // The missing file and the script address: no silent poster, a note each.
+    await expect(body.getByRole('status')).toHaveText(['视频无法播放', '视频无法播放']);
+    await expect(videos.nth(1)).toBeHidden();
+    await expect(first).toBeVisible();
+    expect(await body.innerHTML()).not.toMatch(/javascript:|<embed|<object/i);
+    expect(tracked).toEqual(['https://player.yunmo-portal.example/play?id=3']);
+  });
+
+  test('sizes change in attributes of elements only, not in the text', async ({ page }) => {
+    await routeInterview(page, '<p>播放器参数 width="300" height="200"，单位为像素。</p><img src="/demo/img/none.svg" width="300" height="200" alt="现场">');
+    const body = screen(page, 'ftxx').locator('.interview-block__body');
+    await expect(body.locator('p').first()).toHaveText('播放器参数 width="300" height="200"，单位为像素。');
+    await expect(body.locator('img')).toHaveAttribute('width', '897px');
+    await expect(body.locator('img')).toHaveAttribute('height', '552px');
+  });
+
+  test('what was said shows its entities decoded and its line breaks, as text', async ({ page }) => {
+    await page.route('**/orvdataAction!query_ftnr.action', (route) =>
+      route.fulfill({
+        json: {
+          success: true,
+          data: [
+            {
+              username: '网友&nbsp;小李',
+              title: '您好！&nbsp;&nbsp;请问：<br>一、补贴&ldquo;何时&rdquo;发放？<BR/>二、&lt;b&gt;材料&lt;/b&gt; &amp; 流程？',
+              posttime: '',
+            },
+          ],
+        },
+      }),
+    );
+    await openApp(page, { search: `screen=ftxx&doc_id=${INTERVIEW.docid}&ftbt=${encodeSearchText(encodeSearchText(INTERVIEW.title))}` });
+    const message = screen(page, 'ftxx').locator('.transcript__message');
+    await expect(message.locator('h4')).toHaveText('【网友\u00a0小李】');
+    const said = message.locator('p');
+    await expect(said).toHaveText('您好！\u00a0\u00a0请问：\n一、补贴“何时”发放？\n二、<b>材料</b> & 流程？', { useInnerText: false });
+    await expect(said.locator('*')).toHaveCount(0);
+    // The line breaks show as lines.
+    expect((await said.innerText()).split('\n')).toHaveLength(3);
+  });
 });
 
 test.describe('letters to the mayor', () => {
@@ -173,6 +288,30 @@ test.describe('letters to the mayor', () => {
     await expect(screen(page, 'zjfk').locator('dt', { hasText: '市长回复' })).toBeVisible();
     await expect(field(page, 'reply')).toHaveText('');
     await expect(field(page, 'replyDate')).toHaveText('');
+  });
+
+  test('a form that is not XML outside its sections still gives its four values, each as it is', async ({ page }) => {
+    const doccontent =
+      '<?xml version="1.0" encoding="UTF-8"?><my:我的域 xmlns:my="urn:x"><my:标题>路灯&nbsp;不亮</my:标题>' +
+      '<my:姓名><![CDATA[钱先生]]></my:姓名><my:内容><![CDATA[\u3000\u3000幸福路北段的路灯不亮已有一周。\n\u3000\u3000夜间行人很不方便。]]></my:内容>' +
+      '<my:信件回复><![CDATA[  已安排维修。]]></my:信件回复><my:回复日期><![CDATA[2026-12-23]]></my:回复日期></my:我的域>';
+    await page.route('**/orvdataAction!query_child.action', (route) =>
+      route.fulfill({ json: { success: true, data: [{ doctitle: '路灯不亮', docreltime: '2026-12-20 10:00:00.0', doccontent }] } }),
+    );
+    await openApp(page, { search: 'screen=zjfk&doc_id=1' });
+    await expect(field(page, 'name')).toHaveText('钱先生');
+    const content = field(page, 'content');
+    await expect(content).toHaveText('\u3000\u3000幸福路北段的路灯不亮已有一周。\n\u3000\u3000夜间行人很不方便。', { useInnerText: false });
+    await expect(field(page, 'reply')).toHaveText('  已安排维修。', { useInnerText: false });
+    await expect(field(page, 'replyDate')).toHaveText('2026-12-23');
+    // The first line keeps its indent on screen.
+    const indent = await content.evaluate((el) => {
+      const r = document.createRange();
+      r.setStart(el.firstChild!, 2);
+      r.setEnd(el.firstChild!, 3);
+      return r.getBoundingClientRect().left - el.getBoundingClientRect().left;
+    });
+    expect(indent).toBeGreaterThan(20);
   });
 
   test('markup inside the form stays text', async ({ page }) => {
@@ -248,6 +387,23 @@ test.describe('the redesign survey', () => {
     const results = screen(page, 'poll_preview');
     await expect(results.locator('iframe')).toHaveAttribute('src', /\/poll\/poll_preview\.jsp\?PollId=11&PreviewType=11$/);
     await expect(page.frameLocator('[data-screen-id="poll_preview"] iframe').locator('.bar')).toHaveCount(36);
+  });
+
+  test('the answer screen sends no ballot again: its 浏览器打开 opens the results', async ({ page, context }) => {
+    const ballots: string[] = [];
+    context.on('request', (r) => r.url().includes('poll_skim_dowith.jsp') && ballots.push(r.url()));
+    await openApp(page, { search: 'screen=wzgbdc&doc_id=25840' });
+    const survey = screen(page, 'wzgbdc');
+    for (const n of [36, 37, 38, 39, 40, 43, 44, 45]) await survey.locator(`fieldset[data-item="${n}"] label`).first().click();
+    await survey.getByRole('button', { name: '提 交' }).click();
+    const answer = screen(page, 'poll_skim_dowith');
+    await expect(page.frameLocator('[data-screen-id="poll_skim_dowith"] iframe').getByText('投票成功！')).toBeVisible();
+    const browser = answer.getByRole('link', { name: '浏览器打开' });
+    await expect(browser).toHaveAttribute('href', /\/poll\/poll_preview\.jsp\?PollId=11&PreviewType=11$/);
+    const [results] = await Promise.all([context.waitForEvent('page'), browser.click()]);
+    await results.waitForURL(/poll_preview\.jsp/);
+    await expect(results.locator('fieldset')).toHaveCount(8);
+    expect(ballots).toHaveLength(1);
   });
 
   test("the poll system's refusal is shown as its own page", async ({ page }) => {

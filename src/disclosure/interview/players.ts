@@ -4,8 +4,6 @@
 export const NO_VIDEO = '视频无法播放';
 const NOTE_CLASS = 'interview-block__no-video';
 
-const NETWORK_NO_SOURCE = 3;
-
 /** The video an error event belongs to: the video itself, or the one whose last source failed. */
 export function videoFailure(target: EventTarget | null): HTMLVideoElement | null {
   if (target instanceof HTMLVideoElement) return target;
@@ -19,7 +17,8 @@ export function videoFailure(target: EventTarget | null): HTMLVideoElement | nul
 
 function cannotPlay(v: HTMLVideoElement): boolean {
   const hasSource = !!v.getAttribute('src') || !!v.querySelector('source[src]');
-  return !hasSource || v.error !== null || v.networkState === NETWORK_NO_SOURCE;
+  // (The engine reports no source for a moment while it starts selecting one: errors tell.)
+  return !hasSource || v.error !== null;
 }
 
 /** Replaces `failed`, or every video of `root` that cannot play, by the note. */
