@@ -14,7 +14,8 @@ import { registerProvinceFeed } from './province/routes.ts';
 import { registerServiceBus } from './servicebus/index.ts';
 import { registerPollSystem } from './poll/index.ts';
 import { registerUploads, type UploadLimits } from './uploads/routes.ts';
-import { registerGuards } from './lib/guards.ts';
+import { defaultGuardOptions, registerGuards } from './lib/guards.ts';
+import { createWriteBudget, type WriteBudgetLimits } from './lib/budget.ts';
 import { setPublicOrigin } from './lib/origin.ts';
 import { registerClient, registerCompression } from './static.ts';
 
@@ -28,7 +29,15 @@ export interface PortalOptions {
   publicOrigin?: string;
   /** How long a request body may stop arriving before the request is closed (default 30 s). */
   bodyTimeoutMs?: number;
+  /** The longest a whole request body may take (default 10 minutes). */
+  bodyMaxMs?: number;
+  /** The least rate a body must keep over each stretch of bodyTimeoutMs (default 1 KB/s). */
+  bodyMinBytesPerSecond?: number;
   uploads?: Partial<UploadLimits>;
+  /** Writes (ballots, pre-reviews, appointments, uploads) per address, user and overall. */
+  writes?: Partial<WriteBudgetLimits>;
+  /** Whether /demo/sms answers callers other than this machine (default: loopback only). */
+  smsPageAnywhere?: boolean;
 }
 
 /** Every route and named operation the portal answers, for tests that go over all of them. */
@@ -51,7 +60,12 @@ export interface Portal {
  */
 export async function buildPortal(opts: PortalOptions): Promise<Portal> {
   const db = openDatabase(opts.database);
-  const bodyTimeoutMs = opts.bodyTimeoutMs ?? 30_000;
+  const guards = {
+    bodyTimeoutMs: opts.bodyTimeoutMs ?? defaultGuardOptions.bodyTimeoutMs,
+    bodyMaxMs: opts.bodyMaxMs ?? defaultGuardOptions.bodyMaxMs,
+    bodyMinBytesPerSecond: opts.bodyMinBytesPerSecond ?? defaultGuardOptions.bodyMinBytesPerSecond,
+  };
+  const writes = createWriteBudget(opts.writes);
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 256 * 1024, trustProxy: false });
   app.addHook('onClose', async () => db.close());
   const catalogue: PortalCatalogue = { routes: [], content: [], bus: [], account: [] };
@@ -60,7 +74,7 @@ export async function buildPortal(opts: PortalOptions): Promise<Portal> {
   });
   try {
     setPublicOrigin(app, opts.publicOrigin);
-    registerGuards(app, { bodyTimeoutMs });
+    registerGuards(app, guards);
     createContentSchema(db);
     seedContent(db);
 
@@ -72,11 +86,11 @@ export async function buildPortal(opts: PortalOptions): Promise<Portal> {
     registerUpdateService(app);
     registerOutside(app, db);
     registerShareLinks(app);
-    catalogue.account = await registerAccountService(app, db);
+    catalogue.account = await registerAccountService(app, db, { smsPageAnywhere: opts.smsPageAnywhere ?? false });
     registerProvinceFeed(app);
-    catalogue.bus = registerServiceBus(app, db);
-    registerPollSystem(app, db);
-    registerUploads(app, db, { limits: opts.uploads });
+    catalogue.bus = registerServiceBus(app, db, writes);
+    registerPollSystem(app, db, writes);
+    registerUploads(app, db, { limits: opts.uploads, writes });
     // Every part has added what an older file lacked.
     markUpToDate(db);
 

@@ -15,6 +15,9 @@ import { settingsDefaults } from '../src/platform/settingsDefaults.ts';
 const root = mkdtempSync(join(tmpdir(), 'yunmo-hostile-'));
 const SECRET = 'SECRET-MARKER-7f3a';
 const BODY_TIMEOUT_MS = 400;
+const BODY_MAX_MS = 2500;
+/** Bytes a second a body must bring over each stretch of BODY_TIMEOUT_MS. */
+const BODY_MIN_RATE = 20;
 let portal: Portal;
 let port = 0;
 
@@ -25,7 +28,13 @@ beforeAll(async () => {
   writeFileSync(join(client, 'assets', 'app.js'), 'console.log(1)');
   // What a traversal would be after: a file beside the client and the database.
   writeFileSync(join(root, 'secret.txt'), SECRET);
-  portal = await buildPortal({ database: join(root, 'data', 'portal.sqlite'), clientDir: client, bodyTimeoutMs: BODY_TIMEOUT_MS });
+  portal = await buildPortal({
+    database: join(root, 'data', 'portal.sqlite'),
+    clientDir: client,
+    bodyTimeoutMs: BODY_TIMEOUT_MS,
+    bodyMaxMs: BODY_MAX_MS,
+    bodyMinBytesPerSecond: BODY_MIN_RATE,
+  });
   await portal.app.listen({ port: 0, host: '127.0.0.1' });
   port = (portal.app.server.address() as { port: number }).port;
 });
@@ -547,26 +556,45 @@ describe('bodies over a real connection', () => {
     await until(() => readdirSync(STAGING()).length === 0);
   });
 
-  it('takes a slow body that keeps arriving, however long it takes in all', async () => {
-    const body = 'channel_id=78&data_star=0&data_end=2&pad=' + 'x'.repeat(30);
+  /** Sends a form body on a socket in pieces of `step` bytes every `everyMs`; the answer and when it came. */
+  async function dribble(body: string, step: number, everyMs: number) {
     const socket = connect(port, '127.0.0.1');
     let text = '';
     socket.on('data', (d) => (text += d.toString()));
+    socket.on('error', () => undefined);
     const closed = new Promise((r) => socket.once('close', r));
     await new Promise((r) => socket.once('connect', r));
     socket.write(
       `POST ${contentUrl('query_index_data')} HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: ${body.length}\r\nConnection: close\r\n\r\n`,
     );
     const started = Date.now();
-    // A few bytes at a time, each pause shorter than the timeout, the whole longer than it.
-    for (let i = 0; i < body.length; i += 4) {
-      socket.write(body.slice(i, i + 4));
-      await new Promise((r) => setTimeout(r, BODY_TIMEOUT_MS / 5));
+    for (let i = 0; i < body.length && !text && !socket.destroyed; i += step) {
+      socket.write(body.slice(i, i + step));
+      await new Promise((r) => setTimeout(r, everyMs));
     }
     await closed;
-    expect(Date.now() - started).toBeGreaterThan(BODY_TIMEOUT_MS * 2);
-    expect(text).toMatch(/^HTTP\/1\.1 200/);
-    expect(text).toContain('"success":true');
+    return { text, ms: Date.now() - started };
+  }
+
+  it('takes a slow body that keeps arriving at the least rate, longer in all than the idle timeout', async () => {
+    const body = 'channel_id=78&data_star=0&data_end=2&pad=' + 'x'.repeat(30);
+    // A few bytes at a time, each pause shorter than the timeout, the whole longer than it.
+    const res = await dribble(body, 4, BODY_TIMEOUT_MS / 5);
+    expect(res.ms).toBeGreaterThan(BODY_TIMEOUT_MS * 2);
+    expect(res.text).toMatch(/^HTTP\/1\.1 200/);
+    expect(res.text).toContain('"success":true');
+  });
+
+  it.each([
+    // A byte now and then, each pause shorter than the idle timeout: under the least rate.
+    ['a drip under the least rate', 1, BODY_TIMEOUT_MS * 0.75, BODY_TIMEOUT_MS, BODY_TIMEOUT_MS * 3],
+    // Steady and over the least rate, but longer in all than a body may take.
+    ['a steady body longer than a body may take', 10, BODY_TIMEOUT_MS / 4, BODY_MAX_MS, BODY_MAX_MS + 1500],
+  ])('closes %s with a timeout answer', async (_label, step, everyMs, notBefore, notAfter) => {
+    const res = await dribble(`channel_id=78&pad=${'x'.repeat(4000)}`, step, everyMs);
+    expect(res.text).toMatch(/^HTTP\/1\.1 408/);
+    expect(res.ms).toBeGreaterThanOrEqual(notBefore - 50);
+    expect(res.ms).toBeLessThan(notAfter);
   });
 
   it('refuses bodies far over the bound quickly, four at once, with memory bounded', async () => {

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { startChildPortal, type ChildPortal } from './lib/childPortal.ts';
 import { settingsDefaults as s } from '../src/platform/settingsDefaults.ts';
 import { formTemplate } from './servicebus/prereview/forms.ts';
+import { LIST_MAX } from './servicebus/prereview/store.ts';
 
 // The portal killed in the middle of a burst of writes, then started again on the same file:
 // the file is intact and every write that was answered as done is in it.
@@ -25,6 +26,8 @@ async function post(base: string, path: string, fields: Record<string, string>):
 }
 const ACCOUNT = '/orv_data_login/login_appAction!duijieMethod.action';
 const BUS = '/orv_data/bsfwAction!bmname.action';
+// A burst far beyond what one user may file in a minute: the write budget is lifted for it.
+const env = { PORTAL_WRITE_LIMITS: 'address=100000/1000000,user=100000/1000000,all=100000/1000000' };
 const register = (base: string, mobile: string) =>
   post(base, ACCOUNT, { name: 'regUserInfo', param: `{'mobilePhone':'${mobile}','password':'Kill-${mobile}'}` });
 const submission = (userid: string, n: number) =>
@@ -36,7 +39,7 @@ const submission = (userid: string, n: number) =>
 
 describe('a kill in the middle of a burst of writes', () => {
   it('keeps the file intact and every answered write', async () => {
-    const first = await startChildPortal({ database });
+    const first = await startChildPortal({ database, env });
     children.push(first);
     const owner = await register(first.url, '13600000000');
     const userid = String(owner.userid);
@@ -78,7 +81,7 @@ describe('a kill in the middle of a burst of writes', () => {
     await Promise.all(workers);
     await first.exited;
 
-    const second = await startChildPortal({ database });
+    const second = await startChildPortal({ database, env });
     children.push(second);
     const db = new Database(database, { readonly: true });
     try {
@@ -94,7 +97,7 @@ describe('a kill in the middle of a burst of writes', () => {
     }
     // The portal started again answers with them too.
     const listed = await post(second.url, BUS, { xtid: s.xtid, fwid: s.getDeclarationByApplyNum, param: JSON.stringify({ applyNum: userid }) });
-    expect((listed.param as unknown[]).length).toBeGreaterThanOrEqual(filed.length);
+    expect((listed.param as unknown[]).length).toBeGreaterThanOrEqual(Math.min(filed.length, LIST_MAX));
     const login = await post(second.url, ACCOUNT, { name: 'login', param: `{'userName':'${registered[0]}','password':'Kill-${registered[0]}'}` });
     expect(login.success).toBe(true);
     console.log(

@@ -1,5 +1,5 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
-import { createLimiter } from '../lib/limiter.ts';
+import { createLimiter, type Limiter } from '../lib/limiter.ts';
 
 // Passwords are kept only as salted scrypt hashes: "scrypt$N$r$p$salt$hash", both in base64.
 
@@ -12,30 +12,37 @@ const KEY_LENGTH = 32;
 // that a crowd of logins cannot hold up the app's own files, and a crowd beyond the queue is
 // told to come back rather than kept waiting.
 const pool = Number(process.env.UV_THREADPOOL_SIZE) || 4;
-const hashing = createLimiter(Math.max(1, Math.floor(pool / 2)), 256);
+export const defaultHashing: Limiter = createLimiter(Math.max(1, Math.floor(pool / 2)), 256);
 
-function derive(password: string, salt: Buffer, n: number, r: number, p: number): Promise<Buffer> {
-  return hashing.run(
-    () =>
-      new Promise((resolve, reject) => {
-        scrypt(password.normalize('NFC'), salt, KEY_LENGTH, { N: n, r, p, maxmem: 64 * 1024 * 1024 }, (err, key) => (err ? reject(err) : resolve(key)));
-      }),
-  );
+/** A place in the hashing queue already taken (Limiter.enter), or the queue to take one in. */
+export type HashingTurn = Limiter | Promise<() => void>;
+
+async function derive(password: string, salt: Buffer, n: number, r: number, p: number, turn: HashingTurn): Promise<Buffer> {
+  const end = await ('enter' in turn ? turn.enter() : turn);
+  try {
+    return await new Promise((resolve, reject) => {
+      scrypt(password.normalize('NFC'), salt, KEY_LENGTH, { N: n, r, p, maxmem: 64 * 1024 * 1024 }, (err, key) => (err ? reject(err) : resolve(key)));
+    });
+  } finally {
+    end();
+  }
 }
 
-export async function hashPassword(password: string): Promise<string> {
+export async function hashPassword(password: string, hashing: HashingTurn = defaultHashing): Promise<string> {
   const salt = randomBytes(16);
-  const key = await derive(password, salt, N, R, P);
+  const key = await derive(password, salt, N, R, P, hashing);
   return ['scrypt', N, R, P, salt.toString('base64'), key.toString('base64')].join('$');
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+/** Checks a password; a turn given is always ended, whatever the stored text. */
+export async function verifyPassword(password: string, stored: string, hashing: HashingTurn = defaultHashing): Promise<boolean> {
   const parts = stored.split('$');
-  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const [n, r, p] = parts.slice(1, 4).map(Number);
-  const salt = Buffer.from(parts[4], 'base64');
-  const expected = Buffer.from(parts[5], 'base64');
-  if (![n, r, p].every(Number.isInteger) || expected.length !== KEY_LENGTH) return false;
-  const key = await derive(password, salt, n, r, p);
+  const expected = Buffer.from(parts[5] ?? '', 'base64');
+  if (parts.length !== 6 || parts[0] !== 'scrypt' || ![n, r, p].every(Number.isInteger) || expected.length !== KEY_LENGTH) {
+    if (!('enter' in hashing)) (await hashing)();
+    return false;
+  }
+  const key = await derive(password, Buffer.from(parts[4], 'base64'), n, r, p, hashing);
   return timingSafeEqual(key, expected);
 }

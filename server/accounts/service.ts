@@ -1,9 +1,9 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import type { DB } from '../lib/db.ts';
 import { parseParamText } from './paramText.ts';
-import { hashPassword, verifyPassword } from './passwords.ts';
+import { defaultHashing, hashPassword, verifyPassword } from './passwords.ts';
 import { createLoginThrottle, lockedMessage } from './loginThrottle.ts';
-import { BusyError } from '../lib/limiter.ts';
+import { BusyError, type Limiter } from '../lib/limiter.ts';
 
 // The account service's operations. Every answer carries `success`, `result` and `message`;
 // the codes follow what the phone client reads for each operation.
@@ -19,6 +19,8 @@ export interface AccountServiceOptions {
   now?: () => number;
   /** Where a sent text-message code goes; there is no gateway in the demo. */
   onCode?: (mobile: string, code: string) => void;
+  /** The queue of password hashes (the portal's shared one by default). */
+  hashing?: Limiter;
 }
 
 export const SMS_VALID_MS = 60_000;
@@ -87,6 +89,7 @@ function profileOf(a: AccountRow) {
 
 export function createAccountService(db: DB, opts: AccountServiceOptions = {}) {
   const now = opts.now ?? Date.now;
+  const hashing = opts.hashing ?? defaultHashing;
   const onCode = opts.onCode ?? ((mobile, code) => console.log(`[demo sms] ${mobile}: ${code}`));
 
   const byId = db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE userid = ?');
@@ -108,7 +111,7 @@ export function createAccountService(db: DB, opts: AccountServiceOptions = {}) {
   const throttle = createLoginThrottle(db);
   // A login for a number without an account checks the password against this hash, so that it
   // takes as long as a wrong password and the answer time tells nobody which numbers exist.
-  const dummyHash = hashPassword(randomBytes(16).toString('base64'));
+  const dummyHash = hashPassword(randomBytes(16).toString('base64'), hashing);
   dummyHash.catch(() => undefined);
 
   const passwordProblem = (password: string, empty: string): string | null =>
@@ -120,13 +123,22 @@ export function createAccountService(db: DB, opts: AccountServiceOptions = {}) {
       async run(p) {
         const mobile = normalizeMobile(p.userName);
         const login = mobile ?? p.userName;
+        const standIn = await dummyHash;
         const t = now();
         const locked = throttle.lockedFor(login, t);
         if (locked) return refuse(lockedMessage(locked), 4);
+        // A place in the hashing queue first: a try refused as busy was no try and is not counted.
+        let turn: Promise<() => void>;
+        try {
+          turn = hashing.enter();
+        } catch (err) {
+          if (err instanceof BusyError) return refuse('系统繁忙，请稍后再试');
+          throw err;
+        }
         // Counted before the check, so that tries sent side by side all count; a success clears it.
         throttle.fail(login, t);
         const account = mobile ? byMobile.get(mobile) : undefined;
-        const matches = await verifyPassword(p.password, account?.password_hash ?? (await dummyHash));
+        const matches = await verifyPassword(p.password, account?.password_hash ?? standIn, turn);
         if (!account || !matches) return refuse('用户名或者密码错误', 4);
         throttle.succeed(login);
         return answer(true, 1, '登录成功', { userid: account.userid });
@@ -147,7 +159,7 @@ export function createAccountService(db: DB, opts: AccountServiceOptions = {}) {
         const problem = passwordProblem(p.password, '密码不能为空');
         if (problem) return refuse(problem, 2);
         if (byMobile.get(mobile)) return refuse('该手机号码已注册，请直接登录或找回密码', 2);
-        const hash = await hashPassword(p.password);
+        const hash = await hashPassword(p.password, hashing);
         // Checked again after the hash: another registration may have taken the number meanwhile.
         if (byMobile.get(mobile)) return refuse('该手机号码已注册，请直接登录或找回密码', 2);
         const userid = newUserId();
@@ -207,7 +219,7 @@ export function createAccountService(db: DB, opts: AccountServiceOptions = {}) {
           return refuse('验证码错误或已过期，请重新获取', 4);
         }
         useCode.run(code.id);
-        setPassword.run(await hashPassword(p.newPassword), account.userid);
+        setPassword.run(await hashPassword(p.newPassword, hashing), account.userid);
         return answer(true, 1, '密码重置成功');
       },
     },
@@ -216,10 +228,10 @@ export function createAccountService(db: DB, opts: AccountServiceOptions = {}) {
       async run(p) {
         const account = byId.get(p.userid);
         if (!account) return refuse('用户不存在');
-        if (!(await verifyPassword(p.oldPassword, account.password_hash))) return refuse('旧密码不正确', 2);
+        if (!(await verifyPassword(p.oldPassword, account.password_hash, hashing))) return refuse('旧密码不正确', 2);
         const problem = passwordProblem(p.newPassword, '新密码不能为空');
         if (problem) return refuse(problem, 2);
-        setPassword.run(await hashPassword(p.newPassword), account.userid);
+        setPassword.run(await hashPassword(p.newPassword, hashing), account.userid);
         return answer(true, 1, '密码修改成功');
       },
     },

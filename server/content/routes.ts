@@ -27,6 +27,8 @@ interface RecordRow {
 }
 
 const MAX_RANGE = 500;
+/** The longest search text taken, in characters once decoded: a title is far shorter. */
+export const SEARCH_MAX = 100;
 
 /** Pictures of a body stored by their path on this portal get the full address, as `picurl` does. */
 function absoluteSources(req: FastifyRequest, html: string): string {
@@ -194,6 +196,7 @@ export function registerContentService(app: FastifyInstance, db: DB): string[] {
         if (!r) return { success: false, message: '记录范围有误' };
         const text = decodeSearchText(f.doctitle).trim();
         if (!text) return { success: true, allData: 0, data: [] };
+        if (Array.from(text).length > SEARCH_MAX) return { success: false, message: `搜索内容不能超过${SEARCH_MAX}个字` };
         const pattern = likePattern(text);
         const total = db.prepare(`SELECT count(*) AS n FROM records WHERE kind = 'doc' AND doctitle LIKE ? ESCAPE '\\'`).get(pattern) as { n: number };
         const rows = db
@@ -206,6 +209,7 @@ export function registerContentService(app: FastifyInstance, db: DB): string[] {
     },
     query_ftnr(f) {
       const title = decodeSearchText(f.doctitle ?? '');
+      if (Array.from(title).length > SEARCH_MAX * 5) return { success: false, message: '访谈标题过长' };
       const rows = db.prepare('SELECT username, title, posttime FROM interview_messages WHERE interview = ? ORDER BY id').all(title);
       return { success: true, data: rows };
     },
@@ -245,7 +249,7 @@ export function registerContentService(app: FastifyInstance, db: DB): string[] {
   async function handle(req: FastifyRequest<{ Params: { op: string } }>, reply: FastifyReply) {
     const op = req.params.op;
     const fn = Object.hasOwn(operations, op) ? operations[op] : undefined;
-    if (!fn) return reply.code(404).send({ success: false, message: `未知的操作：${op}` });
+    if (!fn) return reply.code(404).send({ success: false, message: `未知的操作：${op.slice(0, 40)}` });
     return fn(fieldsOf(req), req);
   }
 

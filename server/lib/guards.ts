@@ -33,10 +33,19 @@ export function messageFor(status: number): string {
   return MESSAGES[status] ?? (status >= 500 ? '服务暂时不可用，请稍后再试' : MESSAGES[400]);
 }
 
+export const SERVICE_POLICY =
+  "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; form-action 'self'; base-uri 'none'; frame-ancestors 'self'";
+
 export interface GuardOptions {
   /** How long a request body may stop arriving before the request is answered 408 and closed. */
   bodyTimeoutMs: number;
+  /** The longest a whole body may take to arrive, however steadily it comes. */
+  bodyMaxMs: number;
+  /** The least a body must bring in each stretch of bodyTimeoutMs, in bytes a second. */
+  bodyMinBytesPerSecond: number;
 }
+
+export const defaultGuardOptions: GuardOptions = { bodyTimeoutMs: 30_000, bodyMaxMs: 600_000, bodyMinBytesPerSecond: 1024 };
 
 export function registerGuards(app: FastifyInstance, opts: GuardOptions): void {
   app.setErrorHandler((err: FastifyError, req: FastifyRequest, reply) => {
@@ -55,22 +64,52 @@ export function registerGuards(app: FastifyInstance, opts: GuardOptions): void {
         .send(failureAnswer(req.url, messageFor(415)));
   });
 
+  // No answer is taken for another type than it says; pages the portal renders itself (poll,
+  // demo sites, the text-message list) carry no script, and only this origin may frame them.
+  app.addHook('onSend', async (_req, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    if (!reply.hasHeader('Content-Security-Policy')) reply.header('Content-Security-Policy', SERVICE_POLICY);
+    return payload;
+  });
+
+  // Unknown addresses answer in the failure form of the service they were meant for.
+  app.setNotFoundHandler((req, reply) => {
+    void reply.code(404).send(failureAnswer(req.url, messageFor(404)));
+  });
+
+  // A body is closed when it stops arriving, when a stretch of bodyTimeoutMs brings less than
+  // the least rate (a byte now and then keeps no idle timer from firing), or when it takes
+  // longer than bodyMaxMs in all.
+  const windowBytes = (opts.bodyMinBytesPerSecond * opts.bodyTimeoutMs) / 1000;
   app.addHook('onRequest', (req, reply, done) => {
     const raw = req.raw;
     const socket = raw.socket;
     if (raw.complete !== false || !socket) return done();
+    const started = Date.now();
     let seen = socket.bytesRead;
-    let lastProgress = Date.now();
+    let lastProgress = started;
+    let windowStart = started;
+    let windowFrom = seen;
     const timer = setInterval(
       () => {
         if (raw.complete || raw.destroyed || socket.destroyed) return clearInterval(timer);
+        const now = Date.now();
+        let late = now - started > opts.bodyMaxMs;
         // A body we are not reading at the moment (its reader is busy) is not a stalled one.
-        if (socket.bytesRead !== seen || raw.isPaused()) {
+        if (raw.isPaused()) {
           seen = socket.bytesRead;
-          lastProgress = Date.now();
-          return;
+          lastProgress = windowStart = now;
+          windowFrom = seen;
+        } else if (socket.bytesRead !== seen) {
+          seen = socket.bytesRead;
+          lastProgress = now;
+        } else if (now - lastProgress >= opts.bodyTimeoutMs) late = true;
+        if (!late && now - windowStart >= opts.bodyTimeoutMs) {
+          if (seen - windowFrom < windowBytes) late = true;
+          windowStart = now;
+          windowFrom = seen;
         }
-        if (Date.now() - lastProgress < opts.bodyTimeoutMs) return;
+        if (!late) return;
         clearInterval(timer);
         const res = reply.raw;
         // The request stream is ended too: once an answer has gone out, Node no longer ends it

@@ -17,17 +17,39 @@ export function createLimiter(concurrency: number, queue: number) {
     waiting.shift()?.();
   };
 
-  return {
-    async run<T>(task: () => Promise<T>): Promise<T> {
-      if (running >= concurrency) {
-        if (waiting.length >= queue) throw new BusyError();
-        await new Promise<void>((resolve) => waiting.push(() => resolve()));
-      }
+  /**
+   * A turn: refused at once (BusyError, thrown before any await) when the queue is full, else a
+   * promise of the function that ends the turn. A caller can thus know it has a place before it
+   * does anything else.
+   */
+  function enter(): Promise<() => void> {
+    let ended = false;
+    const end = () => {
+      if (ended) return;
+      ended = true;
+      next();
+    };
+    if (running < concurrency) {
       running++;
+      return Promise.resolve(end);
+    }
+    if (waiting.length >= queue) throw new BusyError();
+    return new Promise((resolve) =>
+      waiting.push(() => {
+        running++;
+        resolve(end);
+      }),
+    );
+  }
+
+  return {
+    enter,
+    async run<T>(task: () => Promise<T>): Promise<T> {
+      const end = await enter();
       try {
         return await task();
       } finally {
-        next();
+        end();
       }
     },
     get running() {
@@ -38,3 +60,5 @@ export function createLimiter(concurrency: number, queue: number) {
     },
   };
 }
+
+export type Limiter = ReturnType<typeof createLimiter>;

@@ -4,6 +4,7 @@ import { settingsDefaults } from '../../src/platform/settingsDefaults.ts';
 import { checkBallot, pollOf } from './polls.ts';
 import { createPollStore } from './store.ts';
 import { refusedPage, resultsPage, thankYouPage, unknownPollPage } from './pages.ts';
+import type { WriteBudget } from '../lib/budget.ts';
 
 // The poll system at its own base address: poll/poll_skim_dowith.jsp takes a filled form and
 // records one ballot, poll/poll_preview.jsp shows a poll's results.
@@ -14,7 +15,7 @@ function single(v: string | string[] | undefined): string {
   return typeof v === 'string' ? v : '';
 }
 
-export function registerPollSystem(app: FastifyInstance, db: DB): void {
+export function registerPollSystem(app: FastifyInstance, db: DB, writes?: WriteBudget): void {
   const store = createPollStore(db);
   const base = new URL(settingsDefaults.pollUrl, 'http://poll.invalid').pathname;
   const html = (reply: FastifyReply, code: number, body: string) =>
@@ -26,6 +27,7 @@ export function registerPollSystem(app: FastifyInstance, db: DB): void {
     if (!poll) return html(reply, 404, refusedPage(null, ['未找到该调查。']));
     const ballot = checkBallot(poll, fields);
     if (!ballot.ok) return html(reply, 400, refusedPage(poll, ballot.reasons));
+    if (writes && !writes.take(req.ip)) return html(reply, 429, refusedPage(poll, ['提交过于频繁，请稍后再试。']));
     store.record(poll.id, ballot.choices);
     return html(reply, 200, thankYouPage(poll));
   }

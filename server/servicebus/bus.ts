@@ -6,13 +6,26 @@ export type BusParam = Record<string, unknown> | string;
 /** A refusal the caller should see: answered as `issuccess` "NO" with the message. */
 export class BusRefusal extends Error {}
 
+/** Who is calling: the handler of a write spends from the caller's budget. */
+export interface BusCall {
+  /** Takes one write for the caller's address and the user; throws a BusRefusal when spent. */
+  spend(user?: string): void;
+}
+
+export const noBudget: BusCall = { spend: () => undefined };
+
+/** The longest param an operation takes unless it says otherwise: every query's fits many times. */
+export const PARAM_MAX = 8 * 1024;
+
 export interface BusOperation {
   name: string;
   xtid: string;
   fwid: string;
   /** `json`: the param must be a JSON object (or the empty text, given as {}); `text`: taken as it is. */
   param: 'json' | 'text';
-  handle(param: BusParam): unknown;
+  /** The longest param text taken (PARAM_MAX by default). */
+  paramMax?: number;
+  handle(param: BusParam, call: BusCall): unknown;
 }
 
 export interface BusAnswer {
@@ -29,9 +42,10 @@ export function createBus(operations: BusOperation[]) {
     byKey.set(key, op);
   }
 
-  function dispatch(xtid: string, fwid: string, paramText: string): BusAnswer {
+  function dispatch(xtid: string, fwid: string, paramText: string, call: BusCall = noBudget): BusAnswer {
     const op = byKey.get(`${xtid}/${fwid}`);
     if (!op) return { issuccess: 'NO', message: '未知的系统或服务' };
+    if (paramText.length > (op.paramMax ?? PARAM_MAX)) return { issuccess: 'NO', message: '参数过长' };
     let param: BusParam = paramText;
     if (op.param === 'json') {
       if (paramText === '') param = {};
@@ -46,7 +60,7 @@ export function createBus(operations: BusOperation[]) {
       }
     }
     try {
-      return { issuccess: 'OK', param: op.handle(param) };
+      return { issuccess: 'OK', param: op.handle(param, call) };
     } catch (err) {
       if (err instanceof BusRefusal) return { issuccess: 'NO', message: err.message };
       throw err;

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -8,7 +8,7 @@ import multipart from '@fastify/multipart';
 import { openDatabase, type DB } from '../lib/db.ts';
 import { registerUploads } from './routes.ts';
 import { uploadFolders } from './folders.ts';
-import { isPicture } from './pictures.ts';
+import { extensionFits, isPicture, pictureKind } from './pictures.ts';
 
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(24, 1)]);
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(24, 2)]);
@@ -93,6 +93,23 @@ describe('upload', () => {
     expect(stagedNames()).toEqual(before);
     expectAgreement();
     expect(readdirSync(join(staging, '..'))).toEqual(['prereview', 'staging']);
+  });
+
+  it.each([
+    ['a page', '11.html'],
+    ['a drawing that may hold a script', '12.svg'],
+    ['a script', '13.js'],
+    ['another kind of picture', '14.jpg'],
+  ])('refuses a PNG named as %s (%s) and stores nothing', async (_label, name) => {
+    const res = await send([{ name, data: PNG }]);
+    expect(res.statusCode).toBe(415);
+    expect(stagedNames()).not.toContain(name);
+    expectAgreement();
+  });
+
+  it('takes a picture under any spelling of its own extension', async () => {
+    for (const name of ['15.PNG', '16.png']) expect((await send([{ name, data: PNG }])).statusCode).toBe(200);
+    for (const name of ['17.jpeg', '18.JPG']) expect((await send([{ name, data: JPEG, type: 'image/jpeg' }])).statusCode).toBe(200);
   });
 
   it('refuses a text file named as a picture', async () => {
@@ -239,6 +256,36 @@ describe('a restart', () => {
   });
 });
 
+describe('a filed picture', () => {
+  const filedPath = (name: string) => join(store, 'bss_app', '20261', name);
+  const moveOn = (name: string) => transfer({ ftp_filename: name, ftp_input: `D:/bsfw_ys_img/${name}` });
+
+  it('is replaced neither by an upload under its name nor by a transfer tried again', async () => {
+    const mine = Buffer.concat([PNG, Buffer.from('the applicant’s own picture')]);
+    expect((await send([{ name: '1766400000101.png', data: mine }])).statusCode).toBe(200);
+    expect((await moveOn('1766400000101.png')).json()).toEqual({ success: true });
+    const other = Buffer.concat([PNG, Buffer.from('somebody else’s picture')]);
+    const again = await send([{ name: '1766400000101.png', data: other }]);
+    expect(again.statusCode).toBe(409);
+    expect(again.json()).toMatchObject({ success: false });
+    expect(stagedNames()).not.toContain('1766400000101.png');
+    // A submission tried after 提交失败！ asks for the transfer again: it answers success and keeps the file.
+    expect((await moveOn('1766400000101.png')).json()).toEqual({ success: true });
+    expect(readFileSync(filedPath('1766400000101.png'))).toEqual(mine);
+    expectAgreement();
+  });
+
+  it('is not replaced by a transfer of a staged picture under a name the store holds already', async () => {
+    // A file an older release left in the store without a record of its transfer.
+    const earlier = Buffer.concat([PNG, Buffer.from('filed earlier')]);
+    mkdirSync(join(store, 'bss_app', '20261'), { recursive: true });
+    writeFileSync(filedPath('1766400000102.png'), earlier);
+    expect((await send([{ name: '1766400000102.png', data: PNG }])).statusCode).toBe(200);
+    expect((await moveOn('1766400000102.png')).json()).toMatchObject({ success: false });
+    expect(readFileSync(filedPath('1766400000102.png'))).toEqual(earlier);
+  });
+});
+
 describe('transfer', () => {
   it('answers success false, and forgets the picture, when its file went missing', async () => {
     expect((await send([{ name: '91.png', data: PNG }])).statusCode).toBe(200);
@@ -267,6 +314,15 @@ describe('picture check', () => {
     [Buffer.from('%PDF-1.7 0123456'), false],
     [Buffer.from([0xff, 0xd8]), false],
   ])('%#: picture %s', (data, want) => expect(isPicture(data)).toBe(want));
+
+  it.each([
+    [PNG, '1.png', true],
+    [PNG, '1.jpg', false],
+    [JPEG, '1.JPEG', true],
+    [JPEG, '1.jfif', true],
+    [Buffer.from('GIF89a0123456789'), '1.gif', true],
+    [Buffer.from('GIF89a0123456789'), '1.html', false],
+  ])('%#: a %s named %s fits its name: %s', (data, name, want) => expect(extensionFits(name, pictureKind(data)!)).toBe(want));
 });
 
 describe('upload folders', () => {

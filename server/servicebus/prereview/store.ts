@@ -21,27 +21,42 @@ export interface PreReview {
 
 export const RECEIVING_DEPARTMENT = '云漠市政务服务中心';
 
+/** The most pre-reviews a list answer holds: the newest. */
+export const LIST_MAX = 100;
+
 const pad = (n: number) => String(n).padStart(2, '0');
 
 export function createPrereviewStore(db: DB) {
   const insert =
     db.prepare(`INSERT INTO prereviews (keyid, userid, webdeclare, projectinfoid, projectsortname, dealname, projectinfoname, departmentname, webstate, form, created_at)
     VALUES (@keyid, @userid, @webdeclare, @projectinfoid, @projectsortname, @dealname, @projectinfoname, @departmentname, @webstate, @form, @created_at)`);
-  const ofUser = db.prepare<[string], PreReview>('SELECT * FROM prereviews WHERE userid = ? ORDER BY created_at DESC, rowid DESC');
+  const ofUser = db.prepare<[string, number], PreReview>('SELECT * FROM prereviews WHERE userid = ? ORDER BY created_at DESC, rowid DESC LIMIT ?');
   const byKey = db.prepare<[string], PreReview>('SELECT * FROM prereviews WHERE keyid = ?');
-  const countOn = db.prepare<[string], { n: number }>('SELECT count(*) AS n FROM prereviews WHERE webdeclare LIKE ?');
+  const lastNumber = db.prepare<[string], { last: number }>('SELECT last FROM prereview_numbers WHERE day = ?');
+  const setNumber = db.prepare('INSERT INTO prereview_numbers (day, last) VALUES (?, ?) ON CONFLICT (day) DO UPDATE SET last = excluded.last');
+  // Where a day has no counter yet (a file of an older release), its highest number so far: a
+  // range of the unique index, not a scan.
+  const highestOn = db.prepare<[string, string], { webdeclare: string }>(
+    'SELECT webdeclare FROM prereviews WHERE webdeclare >= ? AND webdeclare < ? ORDER BY webdeclare DESC LIMIT 1',
+  );
 
-  /** The next pre-review number of a day: YS, the date and a running number. */
+  /** The next pre-review number of a day: YS, the date and a running number from the day's counter. */
   function nextNumber(now: Date): string {
     const day = `${now.getFullYear()}${pad(now.getMonth() + 1)}${pad(now.getDate())}`;
-    return `YS${day}${String(countOn.get(`YS${day}%`)!.n + 1).padStart(4, '0')}`;
+    let last = lastNumber.get(day)?.last;
+    if (last === undefined) {
+      const highest = highestOn.get(`YS${day}`, `YS${day}~`)?.webdeclare;
+      last = highest ? Number(highest.slice(10)) || 0 : 0;
+    }
+    setNumber.run(day, last + 1);
+    return `YS${day}${String(last + 1).padStart(4, '0')}`;
   }
 
-  function add(p: Omit<PreReview, 'keyid' | 'webdeclare' | 'created_at'>, now: Date): PreReview {
+  const add = db.transaction((p: Omit<PreReview, 'keyid' | 'webdeclare' | 'created_at'>, now: Date): PreReview => {
     const row: PreReview = { ...p, keyid: randomBytes(16).toString('hex'), webdeclare: nextNumber(now), created_at: now.getTime() };
     insert.run(row);
     return row;
-  }
+  });
 
   const seedWith = db.transaction((userid: string, now: Date) => {
     if (db.prepare('SELECT 1 FROM prereview_seeded WHERE userid = ?').get(userid)) return;
@@ -81,7 +96,7 @@ export function createPrereviewStore(db: DB) {
     add,
     listOf(userid: string, now: Date): PreReview[] {
       seedDemo(userid, now);
-      return ofUser.all(userid);
+      return ofUser.all(userid, LIST_MAX);
     },
     get: (keyid: string) => byKey.get(keyid),
   };
