@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, screen, formFields } from './support/app';
+import { expectState, pullUp, record } from './reading-support';
 
 // The service hall against the demo bus: tab, catalogues, service lists, guides and law texts.
 
@@ -161,11 +162,27 @@ test.describe('service hall', () => {
     await expect(list).toHaveAttribute('data-screen-query', /^change=1&channel_id=12987&count=\d+$/);
   });
 
-  test('a failed count opens the list with a count that is no number', async ({ page }) => {
+  test('a failed count opens the list with a count that is no number, and the list pages past its first page', async ({ page }) => {
     await page.route('**/orvdataAction!query_search.action?*', (route) => route.fulfill({ json: { success: false } }));
+    // A channel of twelve records: ten on the first page, two on the second, none after.
+    const records = Array.from({ length: 12 }, (_, i) => record({ docid: String(1298801 + i), doctitle: `责任清单事项${i + 1}`, docchannel: '12988' }));
+    await page.route('**/orvdataAction!query_index_data.action?*', (route) => {
+      const q = new URL(route.request().url()).searchParams;
+      if (q.get('channel_id') !== '12988') return route.continue();
+      return route.fulfill({ json: { success: true, data: records.slice(Number(q.get('data_star')), Number(q.get('data_end'))) } });
+    });
     await openHall(page);
     await screen(page, 'bsdt').locator('[data-entry="责任清单"]').click();
-    await expect(screen(page, 'zrqd')).toHaveAttribute('data-screen-query', 'change=1&channel_id=12988&count=');
+    const list = screen(page, 'zrqd');
+    await expect(list).toHaveAttribute('data-screen-query', /^change=1&channel_id=12988&count=[^&]+$/);
+    const count = new URLSearchParams((await list.getAttribute('data-screen-query')) ?? '').get('count');
+    expect(Number(count)).toBeNaN();
+    await expect(list.locator('article')).toHaveCount(10);
+    await expectState(page, 'zrqd', 'idle');
+    await pullUp(page, 'zrqd');
+    await expect(list.locator('article')).toHaveCount(12);
+    await expect(list.locator('article').last()).toContainText('责任清单事项12');
+    await expect(list).not.toContainText('没有更多数据了');
   });
 
   test('an outside entry opens the web viewer under its address with its label', async ({ page }) => {
@@ -212,13 +229,42 @@ test.describe('service hall with intercepted answers', () => {
     await expect(page.locator('[data-screen="bsfw_spzn"]')).toHaveCount(0);
   });
 
+  test('markup in step names, roles, law titles and articles is rendered through the sanitiser, also on the law screen', async ({ page }) => {
+    const guideAnswer = {
+      projectinfoname: '测试事项',
+      nodeList: [{ nodeName: '受理<br>审查', maxDay: '3', person: '窗口<b>受理人员</b><img src=x onerror="window.__pwned=1">' }],
+      lawsList: [{ lawsTitle: '《户口登记条例》<br>第二章', entityList: [{ title: '第<b>五</b>条', content: '<p>户口登记以户为单位。</p>' }] }],
+    };
+    await page.route(PROXY, (route) => route.fulfill({ json: { issuccess: 'OK', param: guideAnswer } }));
+    await openApp(page, { search: 'screen=bsfw_spzn&fwid=a&param_name=namebmbs&pjid=b&xtid=c' });
+    const guide = screen(page, 'bsfw_spzn');
+    await guide.locator('[data-section="办理流程"] button').click();
+    const step = guide.locator('.guide__step');
+    await expect(step.locator('p').first()).toHaveText('节点名称：受理审查');
+    await expect(step.locator('p').first().locator('br')).toHaveCount(1);
+    await expect(step.locator('p').nth(2).locator('b')).toHaveText('受理人员');
+    await guide.locator('[data-section="法定依据"] button').click();
+    const law = guide.locator('.guide__law');
+    await expect(law.locator('.guide__law-title')).toHaveText('《户口登记条例》第二章');
+    await expect(law.locator('.guide__law-title br')).toHaveCount(1);
+    await expect(law.locator('.guide__law-article b')).toHaveText('五');
+    expect((await guide.locator('.guide__section-body').allTextContents()).join('')).not.toContain('<');
+    expect(await step.innerHTML()).not.toMatch(/onerror/);
+    await law.click();
+    const text = page.locator('[data-screen="bsfw_spzn_fdyj_news"]');
+    await expect(text.locator('h2 b')).toHaveText('五');
+    await expect(text.locator('h2')).toHaveText('第五条');
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+  });
+
   test('a hostile law text in a link runs nothing', async ({ page }) => {
     const hostile = '<img src=x onerror="window.__pwned=1">条文<script>window.__pwned=2</script>';
     const twice = (s: string) => encodeURIComponent(encodeURIComponent(s));
     await openApp(page, { search: `screen=bsfw_spzn_fdyj_news&tit=${twice('<b onclick="x">第一条</b>')}&con=${twice(hostile)}` });
     const law = screen(page, 'bsfw_spzn_fdyj_news');
     await expect(law.locator('.law-text__content')).toContainText('条文');
-    await expect(law.locator('h2')).toHaveText('<b onclick="x">第一条</b>');
+    await expect(law.locator('h2 b')).toHaveText('第一条');
+    expect(await law.locator('h2').innerHTML()).not.toMatch(/onclick/);
     expect(await law.locator('.law-text__content').innerHTML()).not.toMatch(/onerror|script/);
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
   });

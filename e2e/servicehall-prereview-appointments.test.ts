@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { test, expect, openApp, formFields } from './support/app';
 import { applicant, byName, demoStore, dismiss, shot, twice } from './servicehall-prereview-support';
 import { appointmentSlotsOp, serviceSystem } from '../server/servicebus/prereview/ids';
@@ -16,14 +16,15 @@ async function openTable(page: Page, store?: Record<string, string>) {
 }
 
 test.describe('appointments', () => {
-  test('the table, a future slot booked with the form, the message, and the form stays', async ({ page }) => {
+  test('the table, a future slot booked with the form, the message, and the form stays without booking twice', async ({ page }) => {
     const a = await applicant(page);
     const table = await openTable(page, a.store);
     const first = table.locator('.yy-day').first();
     await expect(first.locator('.hall-card__title')).toHaveText(/^办证时段：\d{4}-\d{2}-\d{2}$/);
     await expect(first.locator('.yy-slot')).toHaveCount(2);
-    await expect(first.locator('.yy-slot').nth(0)).toHaveText(/^云漠办事大厅09:00-11:30\d+次$/);
-    await expect(first.locator('.yy-slot').nth(1)).toHaveText(/^云漠办事大厅13:30-16:00\d+次$/);
+    // The first day may lie in the past already: its slots then say so.
+    await expect(first.locator('.yy-slot').nth(0)).toHaveText(/^云漠办事大厅(已过期)?09:00-11:30\d+次$/);
+    await expect(first.locator('.yy-slot').nth(1)).toHaveText(/^云漠办事大厅(已过期)?13:30-16:00\d+次$/);
     await shot(page, 'bsfw_yy');
 
     const last = table.locator('.yy-day').last();
@@ -107,6 +108,73 @@ test.describe('appointments', () => {
     });
     await dismiss(page, `预约成功！请于${day} 13:30-16:00携带相关材料到云漠办事大厅办理。`);
     await expect(form.locator('input[name="applyname"]')).toHaveValue('云漠市青禾农业科技有限公司');
+    // The same booking cannot go out again; changed data makes a new one.
+    const button = form.locator('.hall-button');
+    await expect(button).toBeDisabled();
+    await expect(button).toHaveText('已预约');
+    await form.locator('input[name="address"]').fill('云漠市南湖大路1699号');
+    await expect(button).toBeEnabled();
+    await expect(button).toHaveText('提交');
+    await form.locator('input[name="address"]').fill('云漠市南湖大路1688号');
+    await expect(button).toBeDisabled();
+  });
+
+  test('a refused or failed booking says so and can be sent again', async ({ page }) => {
+    const cases: { answer: ((route: Route) => Promise<void>) | object; alert: string }[] = [
+      { answer: { issuccess: 'NO' }, alert: '预约失败，请稍后重试！' },
+      { answer: { issuccess: 'NO', message: '服务异常' }, alert: '预约失败，请稍后重试！' },
+      { answer: { issuccess: 'NO', param: { msg: '该时段预约已满，请选择其他时段！' } }, alert: '该时段预约已满，请选择其他时段！' },
+      { answer: (route) => route.abort('connectionfailed'), alert: '预约失败，请稍后重试！' },
+    ];
+    let current = cases[0];
+    let sent = 0;
+    await page.route('**/orv_data/bsfwAction!bmname.action', (route) => {
+      if (formFields(route.request().postData()).fwid !== s.saveWebAppointment) return route.fallback();
+      sent++;
+      return typeof current.answer === 'function' ? current.answer(route) : route.fulfill({ json: current.answer });
+    });
+    await openApp(page, {
+      search: `screen=bsfw_yy_news&bjmc=${twice('护照办理')}&tim=2030-03-04&amorpm=1&depid=dep-gaj&pjid=pj-e2e-yy`,
+      store: await demoStore(page),
+    });
+    const form = byName(page, 'bsfw_yy_news');
+    for (const [name, value] of Object.entries({ applyname: '个人', lawer: '王五', tel: '12345', address: '青石路1号' }))
+      await form.locator(`input[name="${name}"]`).fill(value);
+    for (const c of cases) {
+      current = c;
+      await form.getByRole('button', { name: '提交' }).tap();
+      await dismiss(page, c.alert);
+      await expect(form.getByRole('button', { name: '提交' })).toBeEnabled();
+    }
+    expect(sent).toBe(cases.length);
+  });
+
+  test('ended slots show as such, also when one ends while the table is open; a tap still explains', async ({ page }) => {
+    const slot = (workdate: string) => ({ workdate, amBegin: '09:00', amEnd: '11:30', amDealnum: '2', pmBegin: '13:30', pmEnd: '16:00', pmDealnum: '1' });
+    await page.route('**/orv_data/bsfwAction!bmname.action', (route) =>
+      formFields(route.request().postData()).fwid === appointmentSlotsOp
+        ? route.fulfill({ json: { issuccess: 'OK', param: [slot('2030-03-04'), slot('2030-03-05')] } })
+        : route.fallback(),
+    );
+    await page.clock.install({ time: new Date(2030, 2, 4, 15, 59, 30) });
+    const table = await openTable(page);
+    const rows = table.locator('.yy-slot');
+    const ended = async () => rows.evaluateAll((els) => els.map((e) => e.hasAttribute('data-ended')));
+    await expect.poll(ended).toEqual([true, false, false, false]);
+    await expect(rows.nth(0)).toContainText('已过期');
+    await expect(rows.nth(1)).not.toContainText('已过期');
+    await rows.nth(0).tap();
+    await dismiss(page, '该时段已过期，请选择其他时段！');
+    // 16:00 is the afternoon's last minute; at 16:01 it has ended, without the table being built again.
+    await page.clock.runFor(60_000);
+    await expect.poll(ended).toEqual([true, false, false, false]);
+    await page.clock.runFor(60_000);
+    await expect.poll(ended).toEqual([true, true, false, false]);
+    await expect(rows.nth(1)).toContainText('已过期');
+    await rows.nth(1).tap();
+    await dismiss(page, '该时段已过期，请选择其他时段！');
+    await rows.nth(2).tap();
+    await expect(byName(page, 'bsfw_yy_news')).toHaveAttribute('data-screen-query', /&tim=2030-03-05&amorpm=1&/);
   });
 
   test('a slot that has ended is refused at the tap; its last minute still opens the form', async ({ page }) => {

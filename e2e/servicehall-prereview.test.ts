@@ -111,7 +111,7 @@ test.describe('pre-review', () => {
     const detail = byName(page, 'bsfw_wdys_news');
     await expect(detail.locator('.wdn__title')).toHaveText('林晓岚不动产登记');
     await expect(detail.locator('.wdn__part').nth(0)).toHaveText(`回执编号：${number}`);
-    await expect(detail.locator('.wdn__part').nth(3)).toHaveText('办件状态：0');
+    await expect(detail.locator('.wdn__part').nth(3)).toHaveText('办件状态：未预审');
     await shot(page, 'bsfw_wdys_news');
   });
 
@@ -269,6 +269,36 @@ test.describe('my pre-reviews', () => {
     await openApp(page, { search: 'screen=bsfw_wdys_list', store: { userid: 'u-without-any', username: '13900000001' } });
     await dismiss(page, '暂未获取到您的预审信息！');
     await expect(page.locator('[data-screen="bsfw_wdys_list"]')).toHaveCount(0);
+  });
+
+  test('the details show the state in words, as the list does', async ({ page }) => {
+    for (const [webstate, shown] of [
+      [3, '办件状态：办理中'],
+      ['5', '办件状态：取件完成'],
+      ['7', '办件状态：'],
+    ] as const) {
+      await page.unrouteAll({ behavior: 'wait' });
+      await page.route(PROXY, (route) =>
+        isOp(s.getWebDeclarationByKeyId)(route.request())
+          ? route.fulfill({
+              json: {
+                issuccess: 'OK',
+                param: {
+                  dealname: '林晓岚道路运输许可',
+                  webdealserial: 'YS202612260001',
+                  projectinfoname: '道路运输许可网上预审流程',
+                  departmentname: '云漠市政务服务中心',
+                  webstate,
+                },
+              },
+            })
+          : route.fallback(),
+      );
+      await openApp(page, { search: `screen=bsfw_wdys_news&keyid=k${webstate}`, store: { userid: 'u1', username: '13900000002' } });
+      const detail = byName(page, 'bsfw_wdys_news');
+      await expect(detail.locator('.wdn__part').nth(0)).toHaveText('回执编号：YS202612260001');
+      await expect(detail.locator('.wdn__part').nth(3)).toHaveText(shown);
+    }
   });
 
   test('details that cannot be read: the alert, and the screen closes', async ({ page }) => {
