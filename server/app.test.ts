@@ -59,3 +59,62 @@ describe('building the portal', () => {
     }
   });
 });
+
+describe('every answer', () => {
+  it.each([
+    ['the content service', '/orv_data/nothing-here.action', { success: false, message: '请求的内容不存在' }],
+    ['the service-bus proxy', '/orv_data/bsfwAction!other.action', { issuccess: 'NO', message: '请求的内容不存在' }],
+    ['the account service', '/orv_data_login/other.action', { success: false, result: 0, message: '请求的内容不存在' }],
+    ['anywhere else', '/no/such/place', { success: false, message: '请求的内容不存在' }],
+  ])('at an unknown address of %s is a 404 in that service’s failure form', async (_label, url, answer) => {
+    const { app } = await buildPortal({ database: ':memory:' });
+    try {
+      const res = await app.inject({ method: 'GET', url });
+      expect(res.statusCode).toBe(404);
+      expect(res.json()).toEqual(answer);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('says not to sniff its type and may be framed by this origin only', async () => {
+    const { app } = await buildPortal({ database: ':memory:' });
+    try {
+      for (const url of [
+        '/orv_data/orvdataAction!query_index_data.action?channel_id=78',
+        '/poll_system/poll/poll_preview.jsp?PollId=11&PreviewType=11',
+        '/demo/img/city.svg',
+        '/no/such/place',
+      ]) {
+        const res = await app.inject({ method: 'GET', url });
+        expect([url, res.headers['x-content-type-options']]).toEqual([url, 'nosniff']);
+        const policy = String(res.headers['content-security-policy']);
+        expect(policy).toContain("frame-ancestors 'self'");
+        // The portal's own pages and pictures run no script.
+        expect(policy).toContain("default-src 'none'");
+        expect(policy).not.toMatch(/script-src/);
+      }
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('the demo text-message list', () => {
+  it.each([
+    ['this machine', '127.0.0.1', false, 200],
+    ['this machine over IPv6', '::1', false, 200],
+    ['a phone on the network', '192.168.1.20', false, 404],
+    ['a phone on the network, when the setting allows it', '192.168.1.20', true, 200],
+  ])('answers %s: %s', async (_label, remoteAddress, smsPageAnywhere, status) => {
+    const { app } = await buildPortal({ database: ':memory:', smsPageAnywhere });
+    try {
+      const res = await app.inject({ method: 'GET', url: '/demo/sms', remoteAddress });
+      expect(res.statusCode).toBe(status);
+      if (status === 200) expect(res.body).toContain('短信验证码（演示）');
+      else expect(res.body).not.toContain('验证码60秒内有效');
+    } finally {
+      await app.close();
+    }
+  });
+});

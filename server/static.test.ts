@@ -6,12 +6,14 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { buildPortal } from './app.ts';
 import { cacheControlOf } from './static.ts';
+import { createHash } from 'node:crypto';
 
+const SPLASH = '#splash{position:fixed;inset:0}';
 // A client folder shaped like a build: hashed assets, and the files a deployment may change.
 const script = `export const rows = [${Array.from({ length: 400 }, (_, i) => `{ id: ${i}, title: "第${i}条" }`).join(', ')}];\n`;
 const files: Record<string, string> = {
-  'index.html': `<!doctype html><html><head><script type="module" src="/assets/index-Ab_9-xYz.js"></script></head><body>${'<p>云漠</p>'.repeat(200)}</body></html>`,
-  'settings.json': JSON.stringify({ splashMs: 3000, note: 'x'.repeat(2000) }),
+  'index.html': `<!doctype html><html><head><style>${SPLASH}</style><script type="module" src="/assets/index-Ab_9-xYz.js"></script></head><body>${'<p>云漠</p>'.repeat(200)}</body></html>`,
+  'settings.json': JSON.stringify({ splashMs: 3000, note: 'x'.repeat(2000), DengluUrl: 'https://login.portal.example:8081/orv_data_login/' }),
   'sw.js': `self.addEventListener('fetch', () => {});\n${'// cache\n'.repeat(300)}`,
   'registerSW.js': "navigator.serviceWorker.register('/sw.js');",
   'manifest.webmanifest': JSON.stringify({ name: '云漠市政府', start_url: '/' }),
@@ -141,5 +143,30 @@ describe('compression of service answers', () => {
     expect(small.rawPayload.length).toBeLessThan(1024);
     expect(small.headers['content-encoding']).toBeUndefined();
     expect(JSON.parse(small.payload)).toHaveProperty('success');
+  });
+});
+
+describe('the content security policy of the client', () => {
+  it('lets the client load its own code and styles, its splash style by hash, and the services its settings name', async () => {
+    const res = await get('/');
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    const policy = Object.fromEntries(
+      String(res.headers['content-security-policy'])
+        .split(';')
+        .map((d) => d.trim().split(/\s+/))
+        .map(([name, ...values]) => [name, values]),
+    );
+    const splash = `'sha256-${createHash('sha256').update(SPLASH).digest('base64')}'`;
+    expect(policy['script-src']).toEqual(["'self'"]);
+    expect(policy['style-src']).toEqual(["'self'", splash]);
+    expect(policy['style-src-attr']).toEqual(["'unsafe-inline'"]);
+    expect(policy['connect-src']).toContain('https://login.portal.example:8081');
+    expect(policy['worker-src']).toEqual(["'self'"]);
+    expect(policy['frame-src']).toEqual(["'self'", 'http:', 'https:']);
+    expect(policy['object-src']).toEqual(["'none'"]);
+    expect(policy['frame-ancestors']).toEqual(["'self'"]);
+    expect(JSON.stringify(policy)).not.toMatch(/unsafe-eval/);
+    // Every file of the client carries it.
+    expect((await get('/assets/index-Ab_9-xYz.js')).headers['content-security-policy']).toBe(res.headers['content-security-policy']);
   });
 });

@@ -8,6 +8,7 @@ import { createAccountService, SMS_VALID_MS, type AccountService } from './servi
 import { LOGIN_LOCK_MS, LOGIN_MAX_FAILURES, LOGIN_WINDOW_MS } from './loginThrottle.ts';
 import { demoAccount, seedDemoAccount } from './seed.ts';
 import { smsPageHtml } from './smsPage.ts';
+import { createLimiter } from '../lib/limiter.ts';
 
 describe('param text parser', () => {
   it.each([
@@ -198,6 +199,18 @@ describe('account service', () => {
       const answers = await Promise.all(Array.from({ length: 8 }, () => call('login', `0${m}`, 'not-it')));
       expect(answers.filter((a) => a.message === locked.message)).toHaveLength(8 - LOGIN_MAX_FAILURES);
       expect(await call('login', m, demoAccount.password)).toEqual(locked);
+    });
+
+    it('does not count a try refused for a full hashing queue: a storm of other logins locks nobody out', async () => {
+      // One hash at a time and two waiting: the storm fills it.
+      service = createAccountService(db, { now: () => clock, hashing: createLimiter(1, 2) });
+      const storm = Array.from({ length: 6 }, (_, i) => call('login', `1370000010${i}`, 'not-it'));
+      const mine = await Promise.all(Array.from({ length: LOGIN_MAX_FAILURES }, () => call('login', m, demoAccount.password)));
+      expect(mine).toEqual(Array(LOGIN_MAX_FAILURES).fill({ success: false, result: 0, message: '系统繁忙，请稍后再试' }));
+      const others = await Promise.all(storm);
+      expect(others.filter((a) => a.message === wrong.message)).toHaveLength(3);
+      expect(db.prepare('SELECT * FROM login_failures WHERE login = ?').get(m)).toBeUndefined();
+      expect(await call('login', m, demoAccount.password)).toMatchObject({ success: true, result: 1 });
     });
 
     it('keeps a lock across a restart of the service', async () => {

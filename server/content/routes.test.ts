@@ -83,6 +83,20 @@ describe('content service', () => {
     }
   });
 
+  it.each([
+    ['49,999 characters', 'a'.repeat(49_999)],
+    ['25,000 percent signs', '%'.repeat(25_000)],
+    ['101 characters', '云'.repeat(101)],
+  ])('answers a search text of %s with a clear refusal', async (_label, text) => {
+    const { status, body } = await post('query_search', { doctitle: encodeURIComponent(text), data_star: '0', data_end: '10', change: '2' });
+    expect([status, body]).toEqual([200, { success: false, message: '搜索内容不能超过100个字' }]);
+  });
+
+  it('takes a search text of 100 characters', async () => {
+    const { body } = await post('query_search', { doctitle: encodeURIComponent('云'.repeat(100)), data_star: '0', data_end: '10', change: '2' });
+    expect(body).toMatchObject({ success: true, allData: 0 });
+  });
+
   it('counts a channel for query_search with channel_id and change 1', async () => {
     const { body } = await post('query_search', { channel_id: '78', change: '1' });
     expect(body).toMatchObject({ success: true });

@@ -1,10 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildPortal } from '../app.ts';
+import type { DB } from '../lib/db.ts';
+import { grownBound, medianMsAsync } from '../lib/timing.ts';
 
 let app: FastifyInstance;
+let db: DB;
 beforeAll(async () => {
-  ({ app } = await buildPortal({ database: ':memory:' }));
+  ({ app, db } = await buildPortal({ database: ':memory:' }));
 });
 afterAll(() => app.close());
 
@@ -58,5 +61,29 @@ describe('poll system', () => {
     expect(res.body.match(/class="bar"/g)).toHaveLength(36);
     expect(res.body).toContain('您觉得网站的打开速度如何');
     expect(res.body).toMatch(/共 \d+ 份有效问卷/);
+  });
+
+  it('keeps its results page as fast after 40,000 more ballots, and counts each one', async () => {
+    const fresh = await medianMsAsync(results);
+    const shown = async () => Number(/共 (\d+) 份有效问卷/.exec((await results()).body)?.[1]);
+    const before = await shown();
+    const option74 = await votesFor('74');
+    // Ballots as months of use leave them: every block answered, counted as the poll counts them.
+    db.exec(`
+      WITH RECURSIVE k(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM k WHERE i < 40000)
+      INSERT INTO poll_ballots (poll_id, cast_at) SELECT '11', '2026-12-01 10:00:00' FROM k;
+      INSERT INTO poll_choices (ballot_id, item, option)
+        SELECT b.id, v.item, v.option FROM poll_ballots b
+        JOIN (SELECT 36 AS item, '74' AS option UNION ALL SELECT 37, '79' UNION ALL SELECT 38, '84' UNION ALL SELECT 39, '87'
+              UNION ALL SELECT 40, '91' UNION ALL SELECT 43, '103' UNION ALL SELECT 44, '108' UNION ALL SELECT 45, '113') v
+        WHERE b.id > (SELECT max(id) - 40000 FROM poll_ballots);
+      UPDATE poll_tallies SET n = n + 40000 WHERE poll_id = '11' AND (item, option) IN (VALUES (36, '74'), (37, '79'), (38, '84'), (39, '87'), (40, '91'), (43, '103'), (44, '108'), (45, '113'));
+      UPDATE poll_totals SET ballots = ballots + 40000 WHERE poll_id = '11';
+    `);
+    expect(await medianMsAsync(results)).toBeLessThan(grownBound(fresh));
+    expect(await shown()).toBe(before + 40_000);
+    await ballot(full);
+    expect(await shown()).toBe(before + 40_001);
+    expect(await votesFor('74')).toBe(option74 + 40_001);
   });
 });
