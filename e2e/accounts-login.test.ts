@@ -1,6 +1,7 @@
 import { test, expect, openApp, screen, readStore, formFields, afterFrames } from './support/app';
 import type { Page } from '@playwright/test';
 import { ACCOUNT, accountOp, dialog, dismiss, newAccount, newPhone } from './support/accounts';
+import { deepLink } from './support/screens';
 
 // Login, the user centre and registration, against the demo account service.
 
@@ -143,6 +144,32 @@ test.describe('login', () => {
     await expect(screen(page, 'zhmm')).toHaveAttribute('data-screen', 'zhmm');
     await page.goBack();
     await expect(login.getByRole('checkbox')).not.toBeChecked();
+  });
+});
+
+test.describe('login asked for by a screen', () => {
+  test('a screen that turned into the login screen opens again at its own address once the login succeeds', async ({ page }) => {
+    const a = await identified(page);
+    const link = deepLink('bsfw_ys');
+    const query = link.slice('screen=bsfw_ys&'.length);
+    await openApp(page, { search: link });
+    await dismiss(page, '您还未登陆，请先登录！');
+    const asked = page.locator('[data-screen-id="bsfw_ys"]');
+    await expect(asked).toHaveAttribute('data-screen', 'login');
+    await asked.getByPlaceholder('用户名').fill(a.phone);
+    await asked.getByPlaceholder('密码').fill(a.password);
+    await asked.getByRole('button', { name: '登陆', exact: true }).tap();
+    await dismiss(page, '登陆成功');
+    await expect(asked).toHaveAttribute('data-screen', 'bsfw_ys');
+    await expect(asked).toHaveAttribute('data-screen-query', query);
+    await expect(asked).toContainText('填写表单');
+    await expect(page.locator('[data-screen-id="bsfw_ys"]')).toHaveCount(1);
+    // The user centre heard of the login as after any other.
+    await expect(screen(page, 'xyhzx').locator('.centre__greeting')).toContainText('你好,*小明');
+    // Its back arrow closes it as usual, down to the launch screen.
+    await asked.getByRole('button', { name: '返回' }).first().tap();
+    await expect(page.locator('[data-screen-id="bsfw_ys"]')).toHaveCount(0);
+    await expect(screen(page, 'main')).toBeVisible();
   });
 });
 

@@ -108,6 +108,47 @@ test.describe('home tab', () => {
     await expect(active(page)).toHaveText('政务');
   });
 
+  test('the carousel stands still under a held finger and while the page is hidden, and runs its full interval after', async ({ page }) => {
+    await page.clock.install({ time: new Date('2026-03-02T08:00:00') });
+    await page.clock.pauseAt(new Date('2026-03-02T08:00:01'));
+    await openApp(page, { splashMs: 0, waitForSplash: false });
+    await expect(screen(page, 'index')).toBeAttached();
+    await page.clock.runFor(400);
+    const carousel = screen(page, 'index').locator('.yunmo-carousel');
+    const shown = carousel.locator('.yunmo-carousel__slide:not([aria-hidden])');
+    await expect(carousel.locator('[data-slot="4"] img')).toHaveAttribute('data-docid', /./);
+    await expect(shown).toHaveAttribute('data-slot', '2');
+    const box = (await carousel.boundingBox())!;
+    const y = box.y + box.height / 2;
+
+    // One swipe with the finger held down 5.6 s first moves one slide.
+    await touchDrag(page, { x: box.x + box.width - 30, y }, { x: box.x + 30, y }, 10, 0, async () => {
+      await page.clock.runFor(5600);
+      await expect(shown).toHaveAttribute('data-slot', '2');
+    });
+    await motionSettled(carousel);
+    await expect(shown).toHaveAttribute('data-slot', '3');
+    // Released, the full interval runs again.
+    await page.clock.runFor(4900);
+    await expect(shown).toHaveAttribute('data-slot', '3');
+    await page.clock.runFor(200);
+    await expect(shown).toHaveAttribute('data-slot', '4');
+
+    const visibility = (state: 'hidden' | 'visible') =>
+      page.evaluate((s) => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    await visibility('hidden');
+    await page.clock.runFor(12_000);
+    await expect(shown).toHaveAttribute('data-slot', '4');
+    await visibility('visible');
+    await page.clock.runFor(4900);
+    await expect(shown).toHaveAttribute('data-slot', '4');
+    await page.clock.runFor(200);
+    await expect(shown).toHaveAttribute('data-slot', '5');
+  });
+
   test('with time standing still, a swipe on a carousel moves it one slide forward or back; the column stays', async ({ page }) => {
     // No auto-advance can stand in for the swipe: the page's timers run only when the test says.
     await page.clock.install({ time: new Date('2026-03-02T08:00:00') });

@@ -1,5 +1,6 @@
-import { test, expect, screen } from './support/app';
+import { test, expect, screen, openApp, settled } from './support/app';
 import type { Locator } from '@playwright/test';
+import { deepLink } from './support/screens';
 import { cachedUrls, firstVisit } from './pwa-support';
 
 // A start without a network: the service worker brings the app, the offline store the content
@@ -100,7 +101,8 @@ test.describe('offline', () => {
     // One never opened: the screen stays empty below its header, and says why.
     await rows.nth(1).tap();
     const empty = screen(page, never);
-    await expect(notice(empty)).toHaveText(NONE);
+    await expect(notice(empty).locator('.offline-notice__text')).toHaveText(NONE);
+    await expect(notice(empty).getByRole('button', { name: '重试' })).toBeVisible();
     await expect(empty.locator('.article-view__article')).toHaveCount(0);
     await expect(empty.locator('.page-header')).toBeVisible();
 
@@ -174,4 +176,35 @@ test.describe('offline', () => {
       await expect(notice(screen(page, 'news'))).toHaveCount(0);
     }
   });
+});
+
+test.describe('a first read without a network', () => {
+  // The network goes for one service only, so the screens' code still loads.
+  test.use({ serviceWorkers: 'block' });
+  const cases: [string, 'bsfw' | 'news', string, (s: Locator) => Locator][] = [
+    ['个人办事', 'bsfw', '**/orv_data/bsfwAction!bmname.action', (s) => s.locator('.catalogue__row').first()],
+    ['an article never opened', 'news', '**/orvdataAction!query_child.action', (s) => s.locator('.article-view__article h2')],
+  ];
+  for (const [label, name, service, content] of cases) {
+    test(`${label}: the notice says so, and "重试" builds the screen afresh`, async ({ page }) => {
+      await page.route(service, (route) => route.abort('internetdisconnected'));
+      await openApp(page, { search: deepLink(name) });
+      const s = screen(page, name);
+      await expect(notice(s)).toContainText(NONE);
+      const retry = notice(s).getByRole('button', { name: '重试' });
+      await expect(retry).toBeVisible();
+      await expect(content(s)).toHaveCount(0);
+      // Still without it: the same notice again.
+      const asked = page.waitForRequest((r) => r.url().includes(service.replace('**', '')));
+      await retry.tap();
+      await asked;
+      await settled(page, s);
+      await expect(retry).toBeVisible();
+      await page.unroute(service);
+      await retry.tap();
+      await expect(content(s)).toBeVisible();
+      await expect(notice(s)).toHaveCount(0);
+      await expect(page.locator(`[data-screen-id="${name}"]`)).toHaveCount(1);
+    });
+  }
 });

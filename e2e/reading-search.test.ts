@@ -1,4 +1,4 @@
-import { test, expect, openApp, screen } from './support/app';
+import { test, expect, openApp, screen, settled } from './support/app';
 import { expectState, pullUp, record, watch } from './reading-support';
 
 function hits(n: number, from = 0) {
@@ -6,25 +6,52 @@ function hits(n: number, from = 0) {
 }
 
 test.describe('search', () => {
-  test('opens with the empty text; a Chinese search sends percent-encoded UTF-8, count then page, both blocking GETs', async ({ page }) => {
+  test('asks nothing before the first search, where a pull does nothing; a search shows one waiting indicator', async ({ page }) => {
     const reqs = watch(page, 'query_search', (r) => 'doctitle' in r.fields);
     await openApp(page, { search: 'screen=ssjg' });
     const s = screen(page, 'ssjg');
     await expect(s.locator('input')).toHaveAttribute('placeholder', '请输入搜索内容');
-    await expectState(page, 'ssjg', 'done');
-    await expect(s).toContainText('没有更多数据');
-    await expect(s).not.toContainText('没有更多数据了');
-    expect(reqs.map((r) => r.fields)).toEqual([
-      { doctitle: '', data_star: '0', data_end: '1', change: '2' },
-      { doctitle: '', data_star: '0', data_end: '10', change: '2' },
-    ]);
+    await settled(page, s);
+    await pullUp(page, 'ssjg');
+    await settled(page, s);
+    await expectState(page, 'ssjg', 'idle');
+    await expect(s.locator('.pull-up-list__footer')).toHaveText('');
+    await expect(s).not.toContainText('没有更多数据');
+    expect(reqs).toEqual([]);
 
+    // Held, the search shows the screen's waiting indicator and nothing in the list's footer.
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/orvdataAction!query_search.action?*', async (route) => {
+      await held;
+      await route.fallback();
+    });
+    await s.locator('input').fill('简历');
+    await s.getByRole('button', { name: '查询' }).tap();
+    await expect(page.locator('.screen__waiting')).toBeVisible();
+    await expectState(page, 'ssjg', 'loading');
+    await expect(s.locator('.pull-up-list__spinner')).toHaveCount(0);
+    await expect(s.locator('.pull-up-list__footer')).toHaveText('');
+    release();
+    await expect(s.locator('article')).toHaveCount(10);
+    await expect(page.locator('.screen__waiting')).toBeHidden();
+    // A pull shows the list's own indicator, then the end of the hits.
+    await pullUp(page, 'ssjg');
+    await expect(s.locator('.pull-up-list__footer')).toContainText(/正在加载...|没有更多数据/);
+    await expectState(page, 'ssjg', 'done');
+    await expect(s.locator('.pull-up-list__footer')).toHaveText('没有更多数据');
+  });
+
+  test('a Chinese search sends percent-encoded UTF-8, count then page, both blocking GETs', async ({ page }) => {
+    const reqs = watch(page, 'query_search', (r) => 'doctitle' in r.fields);
+    await openApp(page, { search: 'screen=ssjg' });
+    const s = screen(page, 'ssjg');
     await s.locator('input').fill('简历');
     await s.getByRole('button', { name: '查询' }).tap();
     await expect(page.locator('.screen__waiting')).toBeVisible();
     await expect(s.locator('article')).toHaveCount(10);
     await expect(page.locator('.screen__waiting')).toBeHidden();
-    const search = reqs.slice(2);
+    const search = reqs.slice(0);
     expect(search.map((r) => [r.method, r.fields])).toEqual([
       ['GET', { doctitle: '%E7%AE%80%E5%8E%86', data_star: '0', data_end: '1', change: '2' }],
       ['GET', { doctitle: '%E7%AE%80%E5%8E%86', data_star: '0', data_end: '10', change: '2' }],
@@ -38,7 +65,9 @@ test.describe('search', () => {
     await pullUp(page, 'ssjg');
     await expect(s.locator('article')).toHaveCount(12);
     await expectState(page, 'ssjg', 'done');
-    expect(reqs.slice(4).map((r) => `${r.fields.data_star}-${r.fields.data_end}`)).toEqual(['0-1', '10-20']);
+    await expect(s).toContainText('没有更多数据');
+    await expect(s).not.toContainText('没有更多数据了');
+    expect(reqs.slice(2).map((r) => `${r.fields.data_star}-${r.fields.data_end}`)).toEqual(['0-1', '10-20']);
 
     await s.locator('article').first().tap();
     const first = await screen(page, 'ssjg').locator('article').first().getAttribute('data-docid');
@@ -55,6 +84,7 @@ test.describe('search', () => {
     });
     await openApp(page, { search: 'screen=ssjg' });
     const s = screen(page, 'ssjg');
+    await s.getByRole('button', { name: '查询' }).tap();
     await expect(s.locator('article')).toHaveCount(10);
     await expectState(page, 'ssjg', 'idle');
     await pullUp(page, 'ssjg');
@@ -79,6 +109,7 @@ test.describe('search', () => {
     });
     await openApp(page, { search: 'screen=ssjg' });
     const s = screen(page, 'ssjg');
+    await s.getByRole('button', { name: '查询' }).tap();
     await expect(s.locator('article')).toHaveCount(10);
     failPages = true;
     await s.locator('input').fill('x');
@@ -94,7 +125,6 @@ test.describe('search', () => {
 test('the back key during a search closes the screen and its waiting indicator', async ({ page }) => {
   await openApp(page, { search: 'screen=ssjg' });
   const s = screen(page, 'ssjg');
-  await expectState(page, 'ssjg', 'done');
   await s.locator('input').fill('工作');
   await s.getByRole('button', { name: '查询' }).tap();
   await expect(page.locator('.screen__waiting')).toBeVisible();
