@@ -3,8 +3,8 @@ import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defaultSettingsFile } from './scripts/settings-file.ts';
-import { appNavigations, isContentPicture, isSettingsFile } from './src/platform/pwa/routes.ts';
-import { startScreens } from './scripts/start-screens.mjs';
+import { appNavigations, isAppCode, isContentPicture, isSettingsFile } from './src/platform/pwa/routes.ts';
+import { startLoads, startScreens } from './scripts/start-screens.mjs';
 
 // The demo portal answers every service call; in development Vite proxies them to it.
 const portal = process.env.PORTAL_URL ?? 'http://127.0.0.1:8080';
@@ -34,20 +34,48 @@ function closure(roots: readonly string[], ctx: Rolldown.ChunkingContext, ids: I
   return out;
 }
 
-// The entry keeps its own modules and the seen screens' code; then the other start screens'.
+// The entry keeps its own modules and the seen screens' code; then the other start screens'; the
+// code of later screens comes one file a subsystem, so that a screen opened once brings its
+// neighbours (an article its picture view) and a subsystem arrives in one round trip.
+const SUBSYSTEM = /\/src\/(shell|columns|reading|servicehall|disclosure|accounts|platform|data)\//;
+// Modules that bring a large package with them stay apart, loaded only when used.
+const HEAVY = /\/node_modules\/(pdfjs-dist|sortablejs)\//;
+
 function startGroups() {
-  let sets: Record<'entry' | 'other', Set<string>> | null = null;
-  const member = (set: 'entry' | 'other', name: string | null) => (id: string, ctx: Rolldown.ChunkingContext) => {
+  let sets: Record<'entry' | 'other' | 'loads', Set<string>> | null = null;
+  const setsOf = (id: string, ctx: Rolldown.ChunkingContext) => {
     if (!sets) {
       const all = allIds(ctx, id);
-      sets = { entry: closure(['src/main.ts', ...seenModules], ctx, all), other: closure(otherModules, ctx, all) };
+      sets = { entry: closure(['src/main.ts', ...seenModules], ctx, all), other: closure(otherModules, ctx, all), loads: closure(startLoads, ctx, all) };
     }
+    return sets;
+  };
+  const member = (set: 'entry' | 'other', name: string | null) => (id: string, ctx: Rolldown.ChunkingContext) =>
     // Packages are left where their users put them: a barrel file reaches all of a library.
-    return sets[set].has(id) && !id.includes('/node_modules/') ? name : null;
+    setsOf(id, ctx)[set].has(id) && !id.includes('/node_modules/') ? name : null;
+  const later = (id: string, ctx: Rolldown.ChunkingContext) => {
+    const { entry, other, loads } = setsOf(id, ctx);
+    if (entry.has(id) || other.has(id) || loads.has(id) || id.includes('\0') || HEAVY.test(normal(id))) return null;
+    if (ctx.getModuleInfo(id)?.importedIds.some((dep) => HEAVY.test(normal(dep)))) return null;
+    // A component's parts (its script, its styles) go where the component goes.
+    return id.includes('/node_modules/') ? 'packages' : (SUBSYSTEM.exec(normal(id.split('?')[0]))?.[1] ?? null);
+  };
+  // What several subsystems share (the platform's controls, the data helpers, the packages such
+  // as the sanitiser's) in one file of its own, taken first, so that no subsystem's file has to
+  // load another's for them.
+  const shared = (id: string, ctx: Rolldown.ChunkingContext) => {
+    const where = later(id, ctx);
+    return where === 'packages' || where === 'platform' || where === 'data' ? 'screens-shared' : null;
+  };
+  const subsystem = (id: string, ctx: Rolldown.ChunkingContext) => {
+    const where = later(id, ctx);
+    return where && where !== 'packages' && where !== 'platform' && where !== 'data' ? `screens-${where}` : null;
   };
   return [
     { name: member('entry', 'index'), debugName: 'entry and seen screens', priority: 3 },
     { name: member('other', 'start-screens'), debugName: 'other start screens', priority: 1 },
+    { name: shared, debugName: 'what later screens share', priority: 0.5 },
+    { name: subsystem, debugName: 'later screens by subsystem', priority: 0 },
   ];
 }
 
@@ -64,6 +92,12 @@ function allIds(ctx: Rolldown.ChunkingContext, from: string): Set<string> {
   visit(from);
   return out;
 }
+
+/**
+ * The files of a start (the page's own and what the start screens load), found while the page is
+ * written: the service worker precaches these and keeps every other file at its first use.
+ */
+const startFiles = new Set<string>();
 
 function startPreload(): Plugin {
   let base = '/';
@@ -101,6 +135,15 @@ function startPreload(): Plugin {
         const styles = new Set<string>();
         for (const c of chunks.values()) if (c.facadeModuleId && seenModules.some((m) => normal(c.facadeModuleId!).endsWith(m))) reach(c.fileName, scripts);
         for (const c of chunks.values()) if (c.moduleIds.some((id) => seenModules.some((m) => normal(id).endsWith(m)))) reach(c.fileName, scripts);
+        // The screens a start creates out of sight, and the store of kept answers.
+        const later = new Set<string>();
+        const startModules = [...otherModules, ...startLoads];
+        for (const c of chunks.values()) if (c.moduleIds.some((id) => startModules.some((m) => normal(id).endsWith(m)))) reach(c.fileName, later);
+        startFiles.clear();
+        for (const f of [...present, ...scripts, ...later]) {
+          startFiles.add(f);
+          for (const css of chunks.get(f)!.viteMetadata?.importedCss ?? []) startFiles.add(css);
+        }
         for (const f of present) scripts.delete(f);
         for (const f of scripts) for (const css of chunks.get(f)!.viteMetadata?.importedCss ?? []) styles.add(css);
         return [
@@ -153,9 +196,16 @@ export default defineConfig({
       // public/ lands in the build, so the glob below covers the icons already.
       includeManifestIcons: false,
       workbox: {
-        // The shell and every screen's code, the PDF reader's worker included.
+        // The shell and the start's code: a screen opened later is kept when it first opens (a
+        // screen never opened has no kept answers to show offline anyway).
         globPatterns: ['**/*.{html,js,mjs,css,svg,png}'],
-        globIgnores: ['settings.json', '.vite/**'],
+        globIgnores: ['settings.json', '.vite/**', 'icons/icon-512.png', 'icons/icon-maskable-512.png'],
+        manifestTransforms: [
+          async (entries) => ({
+            manifest: entries.filter((e) => !e.url.startsWith('assets/') || startFiles.has(e.url)),
+            warnings: startFiles.size ? [] : ['no start files were found: only the page is precached'],
+          }),
+        ],
         maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
         navigateFallback: 'index.html',
         navigateFallbackAllowlist: appNavigations,
@@ -166,6 +216,11 @@ export default defineConfig({
         skipWaiting: false,
         clientsClaim: true,
         runtimeCaching: [
+          {
+            urlPattern: isAppCode,
+            handler: 'CacheFirst',
+            options: { cacheName: 'yunmo-code', expiration: { maxEntries: 300, maxAgeSeconds: 180 * 24 * 3600, purgeOnQuotaError: true } },
+          },
           {
             urlPattern: isSettingsFile,
             handler: 'NetworkFirst',

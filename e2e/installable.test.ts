@@ -1,6 +1,6 @@
 import { devices } from '@playwright/test';
 import { test, expect } from './support/app';
-import { firstVisit } from './pwa-support';
+import { cachedUrls, firstVisit } from './pwa-support';
 
 // The app as Chromium sees it for installing, and what its service worker never keeps.
 
@@ -52,29 +52,46 @@ test.describe('installable', () => {
     await context.close();
   });
 
-  test('a deep link and every screen start from the worker without a network', async ({ page, context }) => {
+  test('the start comes from the worker without a network; a screen opened once opens again, one never opened says so and retries', async ({
+    page,
+    context,
+  }) => {
     await firstVisit(page, context);
-    // The precache holds every screen's code: the app's own files, all of them.
     const precached = await page.evaluate(async () => {
       const names = await caches.keys();
       const name = names.find((n) => n.startsWith('workbox-precache'))!;
       return (await (await caches.open(name)).keys()).map((r) => new URL(r.url).pathname);
     });
-    const built = await page.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .map((e) => new URL(e.name).pathname)
-        .filter((p) => p.startsWith('/assets/')),
-    );
-    expect(built.filter((p) => !precached.includes(p))).toEqual([]);
-    expect(precached.some((p) => /pdf\.worker/.test(p))).toBe(true);
+    const loaded = () =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((e) => new URL(e.name).pathname)
+          .filter((p) => p.startsWith('/assets/')),
+      );
+    // Everything the start loaded is precached, and little else: no screen the start does not show, no PDF library.
+    expect((await loaded()).filter((p) => !precached.includes(p))).toEqual([]);
+    expect(precached.filter((p) => /pdf|Guide|PreReview|Login/i.test(p))).toEqual([]);
+    expect(precached.filter((p) => p.startsWith('/assets/')).length).toBeLessThanOrEqual(12);
+
+    // A screen opened once, online: its code is kept at that first use.
+    await page.goto('/?screen=ssjg&text=%25E5%25B8%2582');
+    await expect(page.locator('[data-screen="ssjg"] .page-header')).toBeVisible();
+    await expect.poll(async () => (await cachedUrls(page, 'yunmo-code')).length).toBeGreaterThan(0);
 
     await context.setOffline(true);
     const res = await page.goto('/?screen=ssjg&text=%25E5%25B8%2582');
     expect(res?.fromServiceWorker()).toBe(true);
     await expect(page.locator('#splash')).toHaveCount(0);
-    await expect(page.locator('[data-screen="ssjg"]')).toBeVisible();
     await expect(page.locator('[data-screen="ssjg"] .page-header')).toBeVisible();
+
+    // Never opened: its code is not there offline; the screen says so and takes it once online again.
+    await page.goto('/?screen=zc1');
+    const failed = page.locator('[data-screen-id="zc1"]');
+    await expect(failed.getByRole('alert')).toHaveText(/页面加载失败/);
+    await context.setOffline(false);
+    await failed.getByRole('button', { name: '重试' }).tap();
+    await expect(page.locator('[data-screen="zc1"] input').first()).toBeVisible();
   });
 });
 

@@ -8,16 +8,20 @@ const FIRST_VISIT_PICTURES = 100;
 
 /**
  * What the first visit loaded before the worker took the page over, handed to it to keep (from
- * the HTTP cache mostly): the settings, for a start without a network, and the pictures shown.
+ * the HTTP cache mostly): the settings, for a start without a network, the code of the screens
+ * opened (a shared link's screen, which the precache leaves out) and the pictures shown.
  */
 function keepFirstVisit(base: string) {
   const pictures = new Set<string>();
+  const code = new Set<string>();
+  const assets = `${location.origin}${base}assets/`;
   for (const e of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
     if (e.initiatorType === 'img' && /^https?:/.test(e.name)) pictures.add(e.name);
+    else if (e.name.startsWith(assets) && /\.(m?js|css)$/.test(e.name)) code.add(e.name);
   }
   const urls = [...pictures].slice(0, FIRST_VISIT_PICTURES).map((url) => [url, { mode: 'no-cors' }]);
   // The worker's standard message: each address goes through its routes as if the page fetched it.
-  navigator.serviceWorker.controller?.postMessage({ type: 'CACHE_URLS', payload: { urlsToCache: [`${base}settings.json`, ...urls] } });
+  navigator.serviceWorker.controller?.postMessage({ type: 'CACHE_URLS', payload: { urlsToCache: [`${base}settings.json`, ...code, ...urls] } });
 }
 
 export function registerServiceWorker(): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appNavigations, isContentPicture, isSettingsFile } from './routes';
+import { appNavigations, isAppCode, isContentPicture, isSettingsFile } from './routes';
 
 const origin = 'https://app.example.gov.cn';
 function input(path: string, destination = '', method = 'GET', at = origin) {
@@ -24,6 +24,19 @@ describe('the service worker routes', () => {
     ['a picture posted', input('/demo/img/a.png', 'image', 'POST'), false],
   ])('%s: kept as a content picture %s', (_label, req, kept) => {
     expect(isContentPicture(req)).toBe(kept);
+  });
+
+  it.each([
+    ['a screen chunk', input('/assets/Guide-CxrXVbvr.js'), true],
+    ['its styles', input('/assets/Guide-Bq2.css'), true],
+    ['the PDF worker', input('/assets/pdf.worker-CiOXQTHb.js'), true],
+    ['code of another origin', input('/assets/a.js', '', 'GET', 'https://cdn.example'), false],
+    ['code posted', input('/assets/a.js', '', 'POST'), false],
+    ['a file below the folder', input('/assets/x/a.js'), false],
+    ['a picture in the folder', input('/assets/logo.png'), false],
+    ['the worker itself', input('/sw.js'), false],
+  ])('%s: kept as app code %s', (_label, req, kept) => {
+    expect(isAppCode(req)).toBe(kept);
   });
 
   it('takes the settings of its own origin only, and GETs only', () => {

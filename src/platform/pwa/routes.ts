@@ -22,6 +22,14 @@ export function isContentPicture({ request, url }: RouteInput): boolean {
   return !/Action!|^\/(orv_data_login|update|poll\w*|province)\//.test(url.pathname);
 }
 
+/**
+ * The app's own code and styles that the precache leaves out (every screen but those of the start):
+ * kept at first use. Their names carry a hash of their content, so a kept copy never goes stale.
+ */
+export function isAppCode({ request, url, sameOrigin }: RouteInput): boolean {
+  return sameOrigin && request.method === 'GET' && /^\/assets\/[^/]+\.(js|mjs|css)$/.test(url.pathname);
+}
+
 /** The deployment's settings: network-first, so that an edit counts at the next start. */
 export function isSettingsFile({ request, url, sameOrigin }: RouteInput): boolean {
   return sameOrigin && request.method === 'GET' && /\/settings\.json$/.test(url.pathname);
