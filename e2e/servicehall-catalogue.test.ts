@@ -210,16 +210,18 @@ test.describe('service hall with intercepted answers', () => {
     await openApp(page, { search: 'screen=bsfw&id=grbs&name=grbs' });
     const catalogue = screen(page, 'bsfw');
     await expect(catalogue.locator('h2')).toHaveText('个人办事');
-    await expect(catalogue.locator('[role="status"]')).toHaveCount(0);
+    await expect(catalogue.locator('.screen__waiting')).toHaveCount(0);
     await expect(catalogue.locator('li')).toHaveCount(0);
   });
 
   test('a transport failure takes the waiting indicator down', async ({ page }) => {
     await page.route(PROXY, (route) => route.abort('connectionfailed'));
+    const failed = page.waitForEvent('requestfailed', (r) => r.url().includes('bsfwAction!bmname.action'));
     await openApp(page, { search: 'screen=bsfw_list&depid=x&name=namegr' });
     const list = screen(page, 'bsfw_list');
     await expect(list).toBeVisible();
-    await expect(list.locator('[role="status"]')).toHaveCount(0);
+    await failed;
+    await expect(list.locator('.screen__waiting')).toHaveCount(0);
   });
 
   test('a failed guide answer shows "数据请求错误！" and closes', async ({ page }) => {
