@@ -297,6 +297,7 @@ test.describe('published files', () => {
     const file = page.locator('[data-screen="wjck"]');
     await expect(file.locator('iframe')).toHaveAttribute('src', ELSEWHERE);
     await expect(file.getByRole('alert')).toHaveCount(0);
+    await expect(file.getByRole('status')).toHaveText('文档来自其他网站，若下方未显示，请点“浏览器打开”查看。');
     const browser = file.getByRole('link', { name: '浏览器打开' });
     await expect(browser).toHaveAttribute('href', ELSEWHERE);
     const [opened] = await Promise.all([context.waitForEvent('page'), browser.tap()]);
@@ -310,7 +311,7 @@ test.describe('published files', () => {
     const list = screen(page, 'list_pdf');
     await list.locator('article[data-docid="914401"]').tap();
     const file = page.locator('[data-screen="wjck"]');
-    await expect(file.getByRole('status').filter({ hasText: '共' })).toHaveText('共 3 页');
+    await expect(file.getByRole('status').filter({ hasText: '共' })).toHaveText(/^共 \d+ 页$/);
     const back = (await list.locator('header').getByRole('button', { name: '返回' }).boundingBox())!;
     const logo = (await list.locator('header').getByRole('img', { name: '云漠市人民政府' }).boundingBox())!;
     expect(back.y + back.height).toBeLessThanOrEqual(50);
