@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildPortal } from '../app.ts';
+import { publishedFiles } from './files/published.ts';
 
 let app: FastifyInstance;
 beforeAll(async () => {
@@ -76,5 +77,51 @@ describe('disclosure content', () => {
     }
     const bulletins = await post('query_index_data', { channel_id: '144', data_star: '0', data_end: '20' });
     expect(bulletins.data.find((r) => r.docid === '914401')?.docpuburl).toMatch(/^http:\/\/127\.0\.0\.1(:\d+)?\/demo\/files\/tjgb-2026q3\.pdf$/);
+  });
+});
+
+/** The title a PDF's document information gives, as Chromium writes it (UTF-16 in hex). */
+function pdfTitle(pdf: Buffer): string {
+  const hex = /\/Title\s*<FEFF([0-9A-Fa-f]+)>/.exec(pdf.toString('latin1'))?.[1] ?? '';
+  const bytes = Buffer.from(hex, 'hex');
+  let out = '';
+  for (let i = 0; i + 1 < bytes.length; i += 2) out += String.fromCharCode(bytes.readUInt16BE(i));
+  return out;
+}
+
+describe('published files and catalogues hold together', () => {
+  it.each([
+    ['144', '统计公报'],
+    ['145', '市政府志'],
+  ])("every record of channel %s (%s) opens a PDF of its own whose title is the record's", async (channel) => {
+    const list = (await post('query_index_data', { channel_id: channel, data_star: '0', data_end: '50' })).data;
+    expect(list.length).toBeGreaterThanOrEqual(3);
+    expect(new Set(list.map((r) => r.docpuburl)).size).toBe(list.length);
+    for (const r of list) {
+      const res = await app.inject({ method: 'GET', url: new URL(r.docpuburl).pathname });
+      expect(res.statusCode, r.docpuburl).toBe(200);
+      expect(res.rawPayload.subarray(0, 5).toString()).toBe('%PDF-');
+      expect(pdfTitle(res.rawPayload), r.docpuburl).toBe(r.doctitle);
+      expect(res.rawPayload.length, r.docpuburl).toBeLessThan(80_000);
+    }
+    expect(list.map((r) => r.doctitle).sort()).toEqual(
+      publishedFiles
+        .filter((f) => f.channelid === channel)
+        .map((f) => f.title)
+        .sort(),
+    );
+  });
+
+  it('every department of the picker has catalogue documents of its own', async () => {
+    const departments = [{ channelid: '4966', chnldesc: '云漠市人民政府办公厅' }];
+    for (const parent of ['4973', '5135', '5143', '5292'])
+      departments.push(...((await post('query_channel', { parentid: parent })).data as { channelid: string; chnldesc: string }[]));
+    expect(departments.length).toBeGreaterThan(20);
+    for (const d of departments) {
+      const list = await catalogue(d.channelid, '');
+      expect(list.allData, d.chnldesc).toBeGreaterThan(0);
+      const doc = (await post('query_gkml', { doc_id: list.data[0].docid })).data[0];
+      expect(doc.publisher, d.chnldesc).toBe(d.chnldesc);
+    }
   });
 });

@@ -8,6 +8,15 @@ import { buildPortal } from '../app.ts';
 import { DATA_VERSION } from '../lib/db.ts';
 import { leaderProfiles } from './seed/leaders.ts';
 import { szfLeaderItems } from '../../src/data/leaders.ts';
+import { buildDicInitData } from '../../src/data/dictionary.ts';
+import { settingsDefaults } from '../../src/platform/settingsDefaults.ts';
+import { channelKinds, kindTitles } from './seed/kinds.ts';
+import { profileEntries } from './seed/profile.ts';
+
+const dictionaryValue = (dic: string, code: string) =>
+  buildDicInitData(settingsDefaults)
+    .find((d) => d.id === dic)
+    ?.child.find(([c]) => c === code)?.[1] ?? '';
 
 const dir = mkdtempSync(join(tmpdir(), 'portal-seed-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -182,5 +191,84 @@ describe('the demo content', () => {
     for (const r of [...list, ...(await records('9004')), ...(await records('1554'))]) {
       expect(r.dochtmlcon, r.doctitle).not.toMatch(/(^|>)\s*\u3000/);
     }
+  });
+});
+
+describe('labels and contents agree', () => {
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    ({ app } = await buildPortal({ database: ':memory:' }));
+  });
+  afterAll(() => app.close());
+
+  type Rec = { docid: string; doctitle: string; dochtmlcon: string; docreltime: string; docpuburl: string };
+  async function records(channel: string, end = 100): Promise<Rec[]> {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/orv_data/orvdataAction!query_index_data.action',
+      payload: { channel_id: channel, data_star: '0', data_end: String(end) },
+    });
+    return (res.json() as { data: Rec[] }).data;
+  }
+  const text = (html: string) => html.replace(/<[^>]+>/g, '');
+  /** Marks of the general news writer: meeting news under another label. */
+  const NEWS = /工作推进会|现场观摩会|取得阶段性成效|“云漠经验”获省级推广|会议强调|与会人员表示/;
+
+  it.each(Object.entries(channelKinds))('channel %s holds records of its kind (%s) only', async (channel, kind) => {
+    const list = await records(channel);
+    expect(list.length).toBeGreaterThan(0);
+    for (const r of list) {
+      expect(r.doctitle, channel).toMatch(kindTitles[kind]);
+      if (kind !== 'meeting') expect(`${r.doctitle} ${text(r.dochtmlcon)}`, r.doctitle).not.toMatch(NEWS);
+    }
+  });
+
+  it.each([
+    ['103', '网上调查', /调查/],
+    ['130', '财政预算公开', /预算/],
+    ['266', '财政部门结算公开', /决算/],
+    ['131', '重点工作任务信息公开', /重点工作任务/],
+    ['4969', '公开依据', /(法|条例|规定|办法|规范|意见|通知|格式)$/],
+    ['76', '领导成员', /^\p{Script=Han}{2,3}：云漠市人民政府/u],
+  ])('channel %s (%s): every title fits the label, no body is news', async (channel, _label, title) => {
+    const list = await records(channel);
+    expect(list.length).toBeGreaterThan(2);
+    for (const r of list) {
+      expect(r.doctitle).toMatch(title);
+      expect(`${r.doctitle} ${text(r.dochtmlcon)}`, r.doctitle).not.toMatch(NEWS);
+    }
+  });
+
+  it('every city-profile record speaks of its own subject, none with meeting text; the film carries a player', async () => {
+    for (const p of profileEntries) {
+      const list = await records(p.channelid);
+      expect(list.map((r) => r.doctitle)).toEqual(p.records.map(([t]) => t));
+      for (const r of list) {
+        expect(text(r.dochtmlcon).length, r.doctitle).toBeGreaterThan(40);
+        expect(text(r.dochtmlcon), r.doctitle).not.toMatch(NEWS);
+      }
+    }
+    const [film] = await records('13180');
+    expect(film.dochtmlcon).toMatch(/<video src="[^"]*\/demo\/video\/city-film\.mp4" poster="\/demo\/video\/city-film\.jpg"/);
+  });
+
+  it('the survey is a record of the 网上调查 channel that the columns list, dated as the survey ran', async () => {
+    const channel = dictionaryValue('app', 'wsdc');
+    expect(channel).toBe('103');
+    const list = await records(channel, 10);
+    const survey = list.find((r) => r.docid === '25840');
+    expect(survey?.doctitle).toContain('网站改版');
+    expect(survey?.docreltime.slice(0, 10)).toBe('2016-11-04');
+  });
+
+  it('no record is dated after the last day of the demo', async () => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/orv_data/orvdataAction!query_search.action',
+      payload: { doctitle: encodeURIComponent('云漠'), data_star: '0', data_end: '1000', change: '2' },
+    });
+    const list = (res.json() as { data: Rec[] }).data;
+    expect(list.length).toBeGreaterThan(100);
+    for (const r of list) expect(r.docreltime < '2026-12-24', `${r.doctitle} ${r.docreltime}`).toBe(true);
   });
 });

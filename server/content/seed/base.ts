@@ -2,51 +2,10 @@ import { buildDicInitData } from '../../../src/data/dictionary.ts';
 import { settingsDefaults } from '../../../src/platform/settingsDefaults.ts';
 import { seeded } from '../../lib/random.ts';
 import type { SeedChannel, SeedRecord } from '../schema.ts';
+import { channelKinds, write } from './kinds.ts';
 
 // The general filler: every channel the app's dictionary names gets a dozen plausible records,
 // unless a more specific seed module describes that channel itself.
-
-const topics = [
-  '优化营商环境',
-  '乡村振兴',
-  '生态环境保护',
-  '安全生产',
-  '冬季供暖保障',
-  '城市更新',
-  '数字政府建设',
-  '招商引资',
-  '民生实事',
-  '教育高质量发展',
-  '医疗卫生服务',
-  '就业创业',
-  '粮食安全',
-  '文旅融合',
-  '交通基础设施',
-  '防汛抗旱',
-  '冰雪经济',
-  '科技创新',
-  '养老服务',
-  '食品安全',
-  '森林防火',
-  '社会救助',
-  '住房保障',
-  '政务公开',
-];
-
-const patterns = [
-  (t: string) => `云漠市召开${t}工作推进会`,
-  (t: string) => `市政府常务会议研究部署${t}工作`,
-  (t: string) => `我市${t}取得阶段性成效`,
-  (t: string) => `云漠市出台${t}若干措施`,
-  (t: string) => `市领导深入基层调研${t}工作`,
-  (t: string) => `关于做好2026年${t}工作的通知`,
-  (t: string) => `云漠市${t}专项行动全面启动`,
-  (t: string) => `${t}“云漠经验”获省级推广`,
-  (t: string) => `全市${t}现场观摩会举行`,
-  (t: string) => `云漠市发布${t}三年行动方案`,
-];
-
-const sources = ['云漠市人民政府办公室', '云漠日报', '云漠市发展和改革委员会', '云漠市融媒体中心', '市政府新闻办公室', '云漠市统计局'];
 
 const paragraphs = [
   '会议强调，各地各部门要坚持以人民为中心的发展思想，把各项任务落细落实，确保取得实效。',
@@ -146,19 +105,20 @@ export function bodyOf(rand: ReturnType<typeof seeded>, title: string): string {
 
 export function fillerChannel(channelid: string, count = 12): SeedChannel {
   const rand = seeded(Number(channelid) * 7919);
+  const kind = channelKinds[channelid] ?? 'news';
   const records: SeedRecord[] = [];
   const used = new Set<string>();
   for (let i = 0; i < count; i++) {
     // No title twice in one channel.
-    let title = rand.pick(patterns)(rand.pick(topics));
-    for (let tries = 0; used.has(title) && tries < 50; tries++) title = rand.pick(patterns)(rand.pick(topics));
-    used.add(title);
+    let w = write(kind, rand, i, count);
+    for (let tries = 0; used.has(w.title) && tries < 50; tries++) w = write(kind, rand, i, count);
+    used.add(w.title);
     records.push({
-      doctitle: title,
-      docreltime: dateText(i * 2 + rand.int(0, 1), rand.int(0, 1000)),
-      docsourcename: rand.pick(sources),
-      dochtmlcon: bodyOf(rand, title),
-      doccontent: title,
+      doctitle: w.title,
+      docreltime: w.docreltime ?? dateText(i * 2 + rand.int(0, 1), rand.int(0, 1000)),
+      docsourcename: w.source,
+      dochtmlcon: w.paragraphs.map((p) => `<p style="text-indent:2em">${p}</p>`).join('\n'),
+      doccontent: w.title,
     });
   }
   return { channelid, chnldesc: channelNames[channelid] ?? `栏目${channelid}`, records };

@@ -2,6 +2,9 @@ import type { ContentSeed, SeedChannel, SeedRecord } from '../schema.ts';
 import { bodyOf, dateText, fillerChannel } from './base.ts';
 import { seeded } from '../../lib/random.ts';
 import { pictureUrl } from '../pictures.ts';
+import { profileEntries } from './profile.ts';
+import { affairsChannels } from './affairs.ts';
+import { leaderProfiles } from './leaders.ts';
 
 // Records for the home tab's columns and the city-government tab: exact counts where a block's
 // see-more entry depends on them, channels whose records sit only in sub-channels, link records,
@@ -136,8 +139,9 @@ const pressTitles = [
 const pressConferences: SeedChannel = {
   channelid: '80',
   chnldesc: '新闻发布会',
-  records: titled('80', pressTitles, (i) => ({
+  records: titled('80', pressTitles, (i, t) => ({
     picurl: pictureUrl('press', `80-${i + 1}`),
+    dochtmlcon: `<p style="text-indent:2em">${t}在市政府新闻发布厅举行。</p><p style="text-indent:2em">发布会上，市有关部门负责同志介绍了相关情况，并回答了记者提问。</p>`,
     // A link record: the press block opens it as an article all the same.
     ...(i === 2 ? { doctype: '30', docpuburl: site('portal', 'xwfbh/rkpc.html') } : {}),
   })),
@@ -155,6 +159,7 @@ const pastInterviews: SeedChannel[] = [
       picurl: pictureUrl('studio', `851-${i + 1}`),
       docauthor: interviewGuests[i],
       docabstract: `本期访谈邀请${interviewGuests[i]}做客访谈间，围绕群众关心的热点问题与网友在线交流，回应社会关切。`,
+      dochtmlcon: `<p style="text-indent:2em">本期访谈邀请${interviewGuests[i]}做客访谈间，围绕群众关心的热点问题与网友在线交流，回应社会关切。</p>`,
     })),
   },
 ];
@@ -175,12 +180,18 @@ const opinionChannels: SeedChannel[] = [
   {
     channelid: '98',
     chnldesc: '工作意见征集',
-    records: titled('98', [
-      '关于《云漠市城市更新三年行动方案（征求意见稿）》公开征求意见的公告',
-      '关于《云漠市养老服务条例（草案）》征求意见的通知',
-      '关于2027年市政府民生实事项目征集的公告',
-      '关于《云漠市冰雪经济发展规划》征求意见的公告',
-    ]),
+    records: titled(
+      '98',
+      [
+        '关于《云漠市城市更新三年行动方案（征求意见稿）》公开征求意见的公告',
+        '关于《云漠市养老服务条例（草案）》征求意见的通知',
+        '关于2027年市政府民生实事项目征集的公告',
+        '关于《云漠市冰雪经济发展规划》征求意见的公告',
+      ],
+      (_i, t) => ({
+        dochtmlcon: `<p style="text-indent:2em">${t.replace(/^关于/, '').replace(/的(公告|通知)$/, '')}，现向社会公开征求意见，征求意见时间为30日。</p><p style="text-indent:2em">社会各界可通过电子邮件、信函等方式提出意见建议，请注明“意见征集”字样。</p>`,
+      }),
+    ),
   },
   {
     channelid: '101',
@@ -193,15 +204,41 @@ const opinionChannels: SeedChannel[] = [
   },
 ];
 
-const mailboxAnswer = (name: string, letter: string, reply: string) =>
-  `<my:信件><my:姓名><![CDATA[${name}]]></my:姓名><my:内容><![CDATA[${letter}]]></my:内容><my:信件回复><![CDATA[${reply}]]></my:信件回复><my:回复日期><![CDATA[2026-12-1${name.length}]]></my:回复日期></my:信件>`;
-const mailboxTitles = [
-  '关于小区冬季供暖温度不达标的问题',
-  '建议增加公交线路覆盖新城区',
-  '老旧小区改造进度咨询',
-  '关于学校周边交通拥堵的建议',
-  '咨询灵活就业人员社保缴费',
-  '关于设立夜间便民市场的建议',
+/** A mailbox answer: the letter, and the reply some days after it. */
+const mailboxAnswer = (name: string, letter: string, reply: string, replyDate: string) =>
+  `<my:信件><my:姓名><![CDATA[${name}]]></my:姓名><my:内容><![CDATA[${letter}]]></my:内容><my:信件回复><![CDATA[${reply}]]></my:信件回复><my:回复日期><![CDATA[${replyDate}]]></my:回复日期></my:信件>`;
+const mailboxLetters: [title: string, writer: string, department: string, reply: string][] = [
+  [
+    '关于小区冬季供暖温度不达标的问题',
+    '张先生',
+    '市住房和城乡建设局',
+    '张先生您好！经供热企业上门测温，您家室温为16.5摄氏度，确属不达标。企业已对单元管网进行排气和调压，复测室温已达到19摄氏度，本月热费按规定退还。',
+  ],
+  [
+    '建议增加公交线路覆盖新城区',
+    '李女士',
+    '市交通运输局',
+    '李女士您好！您的建议已收悉。我局已组织客流调查，计划于明年一季度开通新城区至地铁1号线新城站的接驳公交线路。',
+  ],
+  [
+    '老旧小区改造进度咨询',
+    '王先生',
+    '市住房和城乡建设局',
+    '王先生您好！您所在的小区已列入2027年老旧小区改造计划，改造内容包括外墙保温、管网更新和楼道照明，具体开工时间将由街道提前公示。',
+  ],
+  [
+    '关于学校周边交通拥堵的建议',
+    '赵女士',
+    '市公安局交警支队',
+    '赵女士您好！交警部门已在该校周边设置临时停车区，并在上下学时段安排警力疏导，同时协调学校错峰放学。',
+  ],
+  [
+    '咨询灵活就业人员社保缴费',
+    '刘先生',
+    '市人力资源和社会保障局',
+    '刘先生您好！灵活就业人员可持居民身份证到社保经办大厅或通过“云漠人社”网上平台办理参保登记，缴费基数可在规定范围内自行选择。',
+  ],
+  ['关于设立夜间便民市场的建议', '陈女士', '市商务局', '陈女士您好！我局已会同城管部门选址论证，拟在滨河公园北侧设立夜间便民市场，预计明年春季开放。'],
 ];
 const mailbox: SeedChannel[] = [
   { channelid: '89', chnldesc: '我向市长说句话', records: [] },
@@ -209,19 +246,20 @@ const mailbox: SeedChannel[] = [
     channelid: '891',
     parentid: '89',
     chnldesc: '市长信箱回复',
-    records: titled('891', mailboxTitles, (i, t) => ({
-      docsourcename: ['市住房和城乡建设局', '市交通运输局', '市住房和城乡建设局', '市公安局交警支队', '市人力资源和社会保障局', '市商务局'][i],
-      doccontent: mailboxAnswer(
-        ['张先生', '李女士', '王先生', '赵女士', '刘先生', '陈女士'][i],
-        `${t}，希望有关部门尽快研究解决。`,
-        '您好，您反映的问题已收悉。经核实，相关部门已安排专人跟进处理，感谢您对我市工作的关心和支持。',
-      ),
-    })),
+    records: mailboxLetters.map(([t, writer, department, reply], i) => {
+      // The letter first, the reply two to four days later; the newest reply is the demo's last day.
+      const written = dateText(4 + i * 3, 60 + i * 53);
+      return {
+        doctitle: t,
+        docreltime: written,
+        docsourcename: department,
+        dochtmlcon: `<p>${t}</p>`,
+        doccontent: mailboxAnswer(writer, `${t}，希望有关部门尽快研究解决。`, reply, dateText(i * 3 + (i % 2), 0).slice(0, 10)),
+      };
+    }),
   },
 ];
 
-const surveys = filled('103', '网上调查', 4);
-const disclosureBasis = filled('4969', '公开依据', 15);
 const hotlines: SeedChannel = {
   channelid: '1554',
   chnldesc: '公共服务热线',
@@ -234,8 +272,23 @@ const hotlines: SeedChannel = {
 
 // ---- the government-affairs column's lists and the city government ----
 
-const budgetChannels: SeedChannel[] = [filled('130', '财政预算公开', 9), filled('131', '重点工作任务信息公开', 4), filled('266', '财政部门结算公开', 7)];
-const leadershipChannel = filled('76', '领导成员', 11);
+// The city government's leaders, the acting mayor first; the former mayor is no member any more.
+const leadershipChannel: SeedChannel = {
+  channelid: '76',
+  chnldesc: '领导成员',
+  records: Object.entries(leaderProfiles)
+    .filter(([code]) => code !== 'yzy')
+    .map(([, p], i): SeedRecord => {
+      const office = p.now.replace(/^.*?起任/, '');
+      return {
+        doctitle: `${p.name}：${office}`,
+        docreltime: dateText(200 + i, 0),
+        docsourcename: '云漠市人民政府办公室',
+        dochtmlcon: `<p style="text-indent:2em">${p.name}，${p.sex}，${p.nation}，${p.born[0]}年${p.born[1]}月生，${p.home}人，${p.education}，${p.start}参加工作。</p><p style="text-indent:2em">${p.now}。</p>`,
+        doccontent: `${p.name} ${office}`,
+      };
+    }),
+};
 
 const organisation: SeedChannel = {
   channelid: '60',
@@ -250,7 +303,9 @@ const organisation: SeedChannel = {
         '云漠市人民政府是市人民代表大会的执行机关，是云漠市的国家行政机关。市人民政府设工作部门、直属机构、派出机构和直属事业单位，依法管理全市经济、社会和公共事务',
       dochtmlcon: '<p>云漠市人民政府是市人民代表大会的执行机关，是云漠市的国家行政机关。</p>',
     },
-    ...titled('60', ['市政府机构设置调整情况说明', '市政府部门职能配置一览']),
+    ...titled('60', ['市政府机构设置调整情况说明', '市政府部门职能配置一览'], (_i, t) => ({
+      dochtmlcon: `<p style="text-indent:2em">${t}：按照机构改革方案，市政府设置工作部门32个、直属机构和派出机构若干，本文列明各部门的主要职责和内设机构。</p>`,
+    })),
   ],
 };
 
@@ -302,42 +357,6 @@ const meetings = [
 
 // ---- the city profile ----
 
-const profileEntries: [string, string, string[]][] = [
-  ['136', '地理地貌', ['云漠市地理位置与地形地貌']],
-  ['138', '历史人文', ['云漠历史沿革', '云漠历史名人']],
-  ['141', '区划人口', ['云漠市行政区划与人口（2026年）']],
-  ['142', '资源环境', ['云漠市自然资源与生态环境概况', '云漠市国土空间发展规划（2021—2035年）']],
-  ['13180', '城市宣传片', ['云漠城市形象宣传片《北国明珠》']],
-  ['13214', '东北亚博览会', ['第十届东北亚博览会在云漠开幕']],
-  [
-    '144',
-    '统计公报',
-    [
-      '2025年云漠市国民经济和社会发展统计公报',
-      '2024年云漠市国民经济和社会发展统计公报',
-      '2023年云漠市国民经济和社会发展统计公报',
-      '2022年云漠市国民经济和社会发展统计公报',
-    ],
-  ],
-  ['145', '市政府志', ['云漠市政府志（2011—2020）', '云漠市政府志（2001—2010）']],
-  ['153', '经济建设', ['2025年全市经济运行情况']],
-  ['155', '对外交流', ['云漠市国际友好城市一览']],
-  ['159', '投资云漠', ['云漠市招商引资优惠政策汇编']],
-  ['160', '科技教育', ['云漠市科技教育事业发展概况']],
-  ['161', '文化体育', ['云漠市文化体育设施介绍']],
-  ['162', '医疗卫生', ['云漠市医疗卫生资源分布']],
-  ['163', '住房', ['云漠市住房保障政策问答']],
-  ['164', '城市交通', ['云漠市公交与轨道交通线路图']],
-  ['165', '自然景观', ['云漠十大自然景观']],
-  ['166', '人文景观', ['云漠老城历史文化街区']],
-  ['167', '美食特产', ['云漠特色美食与土特产']],
-  ['168', '绿美云漠', ['绿美云漠建设行动']],
-  ['169', '自然保护', ['云漠市自然保护区概况']],
-  ['170', '湿地建设', ['城市湿地公园建设成果']],
-  ['172', '民族分布', ['云漠市少数民族分布情况']],
-  ['173', '民俗习惯', []],
-  ['174', '民俗文化', ['云漠传统民俗文化活动']],
-];
 const customs: SeedRecord[] = [
   [
     '云漠民俗：腊八冻冰灯',
@@ -363,17 +382,21 @@ const customs: SeedRecord[] = [
   dochtmlcon: (ps as string[]).map((p) => `<p>${p}</p>`).join(''),
   doccontent: t as string,
 }));
-// The yearly bulletins and the annals are published files, one a year, issued in spring.
-const publishedFiles: Record<string, (i: number) => Partial<SeedRecord>> = {
-  '144': (i) => ({ docreltime: `${2026 - i}-03-20 15:00:00.0`, docsourcename: '云漠市统计局', docpuburl: '/demo/files/tjgb-2026q3.pdf' }),
-  '145': (i) => ({ docreltime: `${2022 - i * 10}-12-28 10:00:00.0`, docsourcename: '云漠市地方志编纂委员会', docpuburl: '/demo/files/szfz-2021-2025.pdf' }),
-};
-
-const profile: SeedChannel[] = profileEntries.map(([channelid, chnldesc, titles]) => ({
-  channelid,
-  chnldesc,
-  records: channelid === '173' ? customs : channelid in publishedFiles ? titled(channelid, titles, publishedFiles[channelid]) : titled(channelid, titles),
-}));
+const profile: SeedChannel[] = [
+  ...profileEntries.map(({ channelid, chnldesc, records }) => ({
+    channelid,
+    chnldesc,
+    records: titled(
+      channelid,
+      records.map(([t]) => t),
+      (i) => ({
+        dochtmlcon: records[i][1].map((p) => (p.startsWith('<') ? `<p>${p}</p>` : `<p style="text-indent:2em">${p}</p>`)).join(''),
+        docsourcename: '云漠市人民政府办公室',
+      }),
+    ),
+  })),
+  { channelid: '173', chnldesc: '民俗习惯', records: customs },
+];
 const overview: SeedChannel = {
   channelid: '135',
   chnldesc: '云漠概况',
@@ -394,10 +417,8 @@ export const columnsSeed: ContentSeed = {
     ...pastInterviews,
     ...opinionChannels,
     ...mailbox,
-    surveys,
-    disclosureBasis,
+    ...affairsChannels,
     hotlines,
-    ...budgetChannels,
     leadershipChannel,
     organisation,
     ...institutions,

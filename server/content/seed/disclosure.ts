@@ -1,4 +1,6 @@
 import type { ContentSeed, SeedChannel, SeedRecord } from '../schema.ts';
+import { publishedFiles } from '../files/published.ts';
+import { departmentCatalogues } from './catalogues.ts';
 
 // The disclosure side of the portal: the departments of the four groups under their parent
 // channels, each with its guide, catalogue documents and annual reports (some have none), and
@@ -67,6 +69,13 @@ interface CatalogueSpec {
   keywords: string;
 }
 
+/** The portal's class of a document, by its kind. */
+function subcatOf(category: string): string {
+  if (['命令', '决定', '规定', '规范性文件', '意见'].includes(category)) return '政策文件';
+  if (['公告', '通告', '通知', '通报'].includes(category)) return '通知公告';
+  return '工作文件';
+}
+
 function catalogueDocs(channel: string, publisher: string, firstId: number, specs: CatalogueSpec[]): SeedRecord[] {
   return specs.map((s, i) => {
     const docid = firstId + i;
@@ -83,7 +92,7 @@ function catalogueDocs(channel: string, publisher: string, firstId: number, spec
         '<style>.TRS_Editor P{margin-top:5px;margin-bottom:5px;line-height:1.5;font-family:宋体;font-size:12pt;}</style>' +
         (s.filenum ? `<p align="center">${s.filenum}</p>` : '') +
         `<p align="center"><b>${s.title}</b></p>` +
-        '<div><span style="font-size:16px">各县（市）区人民政府，市政府各委办局，各直属机构：</span></div>' +
+        `<div><span style="font-size:16px">${channel === GENERAL_OFFICE ? '各县（市）区人民政府，市政府各委办局，各直属机构：' : '各县（市）区有关部门，本系统各单位：'}</span></div>` +
         para(`现将有关事项${s.category === '通知' ? '通知如下' : '明确如下'}，请结合实际，认真贯彻执行。`) +
         para('一、提高认识，加强领导。各地各部门要把此项工作摆上重要议事日程，主要负责同志亲自抓，分管负责同志具体抓。') +
         para('二、明确责任，狠抓落实。要细化任务分工，建立工作台账，确保各项措施落到实处、取得实效。') +
@@ -93,7 +102,7 @@ function catalogueDocs(channel: string, publisher: string, firstId: number, spec
         `<p style="text-align:right">${publisher}<br/>${written.slice(0, 4)}年${Number(written.slice(5, 7))}月${Number(written.slice(8, 10))}日</p>`,
       extra: {
         idxid: `11220100${channel}/${written.slice(0, 4)}-${String(i + 1).padStart(5, '0')}`,
-        subcat: i % 2 ? '城乡建设、环境保护' : '综合政务',
+        subcat: subcatOf(s.category),
         themecat: s.themecat,
         publisher,
         pubdate: written,
@@ -168,7 +177,7 @@ const groups: Record<string, { name: string; departments: Department[] }> = {
       { channelid: '4982', chnldesc: '云漠市住房和城乡建设局', guide: true, reports: [2025] },
       { channelid: '4983', chnldesc: '云漠市交通运输局', guide: true, reports: [2025] },
       { channelid: '4984', chnldesc: '云漠市农业农村局', guide: true, reports: [2025] },
-      // Has uploaded nothing yet: no guide, no reports, no documents.
+      // Has not uploaded its guide and reports yet: only its catalogue.
       { channelid: '4985', chnldesc: '云漠市退役军人事务局' },
     ],
   },
@@ -205,7 +214,10 @@ function departmentChannel(d: Department, parentid: string | undefined): SeedCha
   const records: SeedRecord[] = [];
   if (d.guide) records.push(guide(n * 100 + 1, d.chnldesc, 300 + (n % 40)));
   (d.reports ?? []).forEach((year, i) => records.push(report(n * 100 + 10 + i, d.chnldesc, year, (2026 - year) * 365 - 40 + i)));
-  if (d.catalogue) records.push(...catalogueDocs(d.channelid, d.chnldesc, n * 100 + 30, d.catalogue));
+  const catalogue =
+    d.catalogue ??
+    (departmentCatalogues[d.channelid] ?? []).map(([title, category, filenum, themecat, keywords]) => ({ title, category, filenum, themecat, keywords }));
+  records.push(...catalogueDocs(d.channelid, d.chnldesc, n * 100 + 30, catalogue));
   return { channelid: d.channelid, parentid, chnldesc: d.chnldesc, records };
 }
 
@@ -220,41 +232,18 @@ const departments: SeedChannel[] = [
   ]),
 ];
 
-// Bulletins and annals whose published address is the PDF file itself.
-const files: SeedChannel[] = [
-  {
-    channelid: '144',
-    chnldesc: '统计公报',
-    records: [
-      {
-        docid: 914401,
-        doctitle: '云漠市2026年前三季度国民经济和社会发展统计公报',
-        docreltime: '2026-10-28 15:00:00.0',
-        docsourcename: '云漠市统计局',
-        docpuburl: '/demo/files/tjgb-2026q3.pdf',
-      },
-      {
-        docid: 914402,
-        doctitle: '云漠市2026年上半年国民经济和社会发展统计公报',
-        docreltime: '2026-07-25 15:00:00.0',
-        docsourcename: '云漠市统计局',
-        docpuburl: '/demo/files/tjgb-2026q3.pdf',
-      },
-    ],
-  },
-  {
-    channelid: '145',
-    chnldesc: '市政府志',
-    records: [
-      {
-        docid: 914501,
-        doctitle: '云漠市政府志（2021—2025）',
-        docreltime: '2026-06-30 10:00:00.0',
-        docsourcename: '云漠市地方志编纂委员会',
-        docpuburl: '/demo/files/szfz-2021-2025.pdf',
-      },
-    ],
-  },
-];
+// Bulletins and annals whose published address is the PDF file itself, each its own file.
+const files: SeedChannel[] = (
+  [
+    ['144', '统计公报'],
+    ['145', '市政府志'],
+  ] as const
+).map(([channelid, chnldesc]) => ({
+  channelid,
+  chnldesc,
+  records: publishedFiles
+    .filter((f) => f.channelid === channelid)
+    .map((f) => ({ docid: f.docid, doctitle: f.title, docreltime: f.docreltime, docsourcename: f.issuer, docpuburl: `/demo/files/${f.file}` })),
+}));
 
 export const disclosureSeed: ContentSeed = { channels: [...departments, ...files] };

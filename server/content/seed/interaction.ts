@@ -11,7 +11,7 @@ function interviewBody(key: string, lead: string, videos: number): string {
   const players = Array.from(
     { length: videos },
     (_, i) =>
-      `<p><video __fckvideo="true" src="/demo/video/${key}-${i + 1}.mp4" poster="${picture(`${key}-video-${i + 1}`)}" width="400" height="300" controls="controls"></video></p>`,
+      `<p><video __fckvideo="true" src="/demo/video/${key}-${i + 1}.mp4" poster="/demo/video/${key}-${i + 1}.jpg" width="400" height="300" controls="controls"></video></p>`,
   );
   return [
     players[0] ?? '',

@@ -85,13 +85,6 @@ const links: SeedChannel = {
   records: [
     { docid: 900501, doctitle: '云漠市政务服务网', doctype: '30', docpuburl: link('services', 'index.html'), docreltime: '2026-12-10 09:00:00.0' },
     { docid: 900502, doctitle: '云漠市政府信息公开平台', doctype: '30', docpuburl: link('disclosure', 'index.html'), docreltime: '2026-12-09 09:00:00.0' },
-    { docid: 25840, doctitle: '云漠市人民政府网站改版问卷调查', doctype: '30', docpuburl: link('portal', 'wzgbdc.html'), docreltime: '2026-12-08 09:00:00.0' },
-    {
-      docid: 900503,
-      doctitle: '关于开展全市营商环境满意度调查的公告',
-      docreltime: '2026-12-07 09:00:00.0',
-      dochtmlcon: '<p>为了解企业和群众对营商环境的评价，现开展满意度调查。</p>',
-    },
   ],
 };
 
@@ -183,13 +176,14 @@ const mailbox: SeedChannel = {
     ...letterTopics.map((t, i): SeedRecord => ({
       docid: 27301 + i,
       doctitle: `关于${t}的问题`,
-      docreltime: dateText(i * 3, i * 11),
+      // Written first, answered two days later.
+      docreltime: dateText(i * 3 + 2, i * 11),
       dochtmlcon: `<p>关于${t}的问题</p>`,
       doccontent: letter(
-        `市民${'甲乙丙丁戊己庚辛壬癸子丑'[i]}`,
+        `${'孙钱周吴郑冯陈褚卫蒋沈韩'[i]}${i % 2 ? '女士' : '先生'}`,
         `您好，反映${t}的问题，希望有关部门尽快解决。`,
         `您反映的${t}问题已转交相关部门办理，感谢您的关注。`,
-        dateText(i * 3 - 2, 0).slice(0, 10),
+        dateText(i * 3, 0).slice(0, 10),
       ),
     })),
     { docid: 27320, doctitle: '市长信箱办理情况统计（外部页面）', doctype: '30', docpuburl: link('portal', 'szxx/tj.html'), docreltime: dateText(40, 0) },
