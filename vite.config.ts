@@ -223,8 +223,8 @@ export default defineConfig({
           },
           {
             urlPattern: isSettingsFile,
-            handler: 'NetworkFirst',
-            options: { cacheName: 'yunmo-settings', networkTimeoutSeconds: 4, expiration: { maxEntries: 2 } },
+            handler: 'StaleWhileRevalidate',
+            options: { cacheName: 'yunmo-settings', expiration: { maxEntries: 2 } },
           },
           {
             urlPattern: isContentPicture,

@@ -95,6 +95,28 @@ test.describe('installable', () => {
   });
 });
 
+test.describe('settings', () => {
+  test('a start takes the kept settings without waiting for the network and fetches fresh ones behind them, which the next start reads', async ({
+    page,
+    context,
+  }) => {
+    await firstVisit(page, context);
+    // The first visit hands its copy to the worker to keep.
+    await expect.poll(async () => (await cachedUrls(page, 'yunmo-settings')).length).toBe(1);
+    // The deployment edits the file: a start still reads the kept copy, and keeps the new one for the next.
+    await context.route('**/settings.json', async (route) => {
+      // A fetch the worker gives up on (or one still out when the test ends) is of no interest.
+      const res = await route.fetch().catch(() => null);
+      const json = res && (await res.json().catch(() => null));
+      if (!res || !json) return route.abort().catch(() => undefined);
+      await route.fulfill({ response: res, json: { ...json, splashMs: 4321 } }).catch(() => undefined);
+    });
+    const read = () => page.evaluate(async () => (await (await fetch('/settings.json', { cache: 'no-cache' })).json()).splashMs as number);
+    expect(await read()).toBe(50);
+    await expect.poll(read).toBe(4321);
+  });
+});
+
 // Operations that act for a person or change something: never answered from a cache.
 const services = [
   { name: 'account service', method: 'POST', path: '/orv_data_login/login_appAction!duijieMethod.action' },

@@ -30,7 +30,10 @@ export function isAppCode({ request, url, sameOrigin }: RouteInput): boolean {
   return sameOrigin && request.method === 'GET' && /^\/assets\/[^/]+\.(js|mjs|css)$/.test(url.pathname);
 }
 
-/** The deployment's settings: network-first, so that an edit counts at the next start. */
+/**
+ * The deployment's settings: the kept copy at once and a fresh one fetched behind it, so a start
+ * never waits on a slow network for them; an edit counts from the start after the one that saw it.
+ */
 export function isSettingsFile({ request, url, sameOrigin }: RouteInput): boolean {
   return sameOrigin && request.method === 'GET' && /\/settings\.json$/.test(url.pathname);
 }
