@@ -20,6 +20,8 @@ export function openDatabase(path: string): DB {
   // A write is on disk before its answer goes out.
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
+  // Pages of a grown file stay in memory between requests (the default is 2 MB).
+  db.pragma('cache_size = -65536');
   versionsAtOpen.set(db, db.pragma('user_version', { simple: true }) as number);
   return db;
 }

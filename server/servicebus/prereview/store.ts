@@ -22,7 +22,7 @@ export interface PreReview {
 export const RECEIVING_DEPARTMENT = '云漠市政务服务中心';
 
 /** The most pre-reviews a list answer holds: the newest. */
-export const LIST_MAX = 100;
+export const LIST_MAX = 50;
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -94,7 +94,7 @@ export function createPrereviewStore(db: DB) {
 
   return {
     add,
-    listOf(userid: string, now: Date): PreReview[] {
+    listOf(userid: string, now: Date): Pick<PreReview, 'keyid' | 'projectsortname' | 'webstate'>[] {
       seedDemo(userid, now);
       return ofUser.all(userid, LIST_MAX);
     },
