@@ -224,7 +224,11 @@ test.describe('published files', () => {
     const file = page.locator('[data-screen="wjck"]');
     await expect(file).toHaveAttribute('data-screen-id', /\/demo\/files\/tjgb-2026q3\.pdf$/);
     await expect(file).toHaveCSS('top', '50px');
-    await expect(file.getByRole('status').filter({ hasText: '共' })).toHaveText('共 3 页');
+    // As many pages drawn as the count says.
+    const count = file.getByRole('status').filter({ hasText: '共' });
+    await expect(count).toHaveText(/^共 [1-9]\d* 页$/);
+    const pages = Number((await count.textContent())!.replace(/\D/g, ''));
+    await expect(file.locator('canvas')).toHaveCount(pages);
     const first = file.locator('canvas').first();
     await expect(first).toHaveCount(1);
     await expect.poll(() => first.evaluate((c: HTMLCanvasElement) => c.width)).toBeGreaterThan(300);
