@@ -8,6 +8,9 @@ import { ELDER_KEY } from '../src/platform/elder-mode/mode';
 // axe-core on each screen's own subtree, every screen the demo data reaches, in both modes.
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+// The checker comes as a script of the test's own, which the portal's content security policy
+// would refuse; the policy has tests of its own.
+test.use({ bypassCSP: true });
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
 interface Case {
