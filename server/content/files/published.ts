@@ -12,6 +12,8 @@ export interface PublishedFile {
   /** The date line printed under the title. */
   dateText: string;
   sections: [string, string[]][];
+  /** Tables printed after the text, each on a page of its own: a caption, the header row, the rows. */
+  tables: [string, string[], string[][]][];
 }
 
 interface Year {
@@ -159,19 +161,79 @@ const annals: Record<string, [string, string[]][]> = {
   ],
 };
 
+const counties = ['云湖区', '南关区', '朝阳区', '宽城区', '二道区', '榆林市', '德惠市', '农安县'];
+/** The counties' shares of the city's output, in per mille. */
+const countyShares = [214, 176, 158, 121, 96, 88, 79, 68];
+
+function tablesOf(label: string, gdp: number, growth: number, rows: [string, string, string][]): [string, string[], string[][]][] {
+  return [
+    [`附表1 ${label}主要经济指标`, ['指标', '数值', '比上年增长（%）'], rows.map((r) => [...r])],
+    [
+      `附表2 ${label}分县（市）区地区生产总值`,
+      ['县（市）区', '地区生产总值（亿元）', '增长（%）'],
+      counties.map((c, i) => [c, f1((gdp * countyShares[i]) / 1000), f1(growth + ((i % 3) - 1) * 0.4)]),
+    ],
+  ];
+}
+
 const STATS = '云漠市统计局';
 const ANNALS = '云漠市地方志编纂委员会';
 const cnDate = (t: string) => `${Number(t.slice(0, 4))}年${Number(t.slice(5, 7))}月${Number(t.slice(8, 10))}日`;
 
-function bulletin(docid: number, file: string, title: string, docreltime: string, sections: [string, string[]][]): PublishedFile {
-  return { docid, channelid: '144', file, title, issuer: STATS, docreltime, dateText: cnDate(docreltime), sections };
+function bulletin(
+  docid: number,
+  file: string,
+  title: string,
+  docreltime: string,
+  sections: [string, string[]][],
+  tables: [string, string[], string[][]][],
+): PublishedFile {
+  return { docid, channelid: '144', file, title, issuer: STATS, docreltime, dateText: cnDate(docreltime), sections, tables };
+}
+
+function yearTables(year: number) {
+  const y = years[year];
+  return tablesOf(`${year}年`, y.gdp, y.growth, [
+    ['地区生产总值（亿元）', f1(y.gdp), f1(y.growth)],
+    ['规模以上工业增加值', '—', f1(y.industry)],
+    ['固定资产投资', '—', f1(y.investment)],
+    ['社会消费品零售总额', '—', f1(y.retail)],
+    ['货物进出口总额（亿元）', f1(y.trade), '—'],
+    ['地方一般公共预算收入（亿元）', f1(y.revenue), '—'],
+    ['城镇常住居民人均可支配收入（元）', String(y.urban), '—'],
+    ['农村常住居民人均可支配收入（元）', String(y.rural), '—'],
+  ]);
+}
+
+function partTables(label: string, gdp: number, growth: number) {
+  return tablesOf(`2026年${label}`, gdp, growth, [
+    ['地区生产总值（亿元）', f1(gdp), f1(growth)],
+    ['规模以上工业增加值', '—', f1(growth + 1.2)],
+    ['固定资产投资', '—', f1(growth + 0.6)],
+    ['社会消费品零售总额', '—', f1(growth + 0.9)],
+    ['居民人均可支配收入', '—', f1(growth + 0.3)],
+  ]);
 }
 
 export const publishedFiles: PublishedFile[] = [
-  bulletin(914401, 'tjgb-2026q3.pdf', '云漠市2026年前三季度国民经济和社会发展统计公报', '2026-10-28 15:00:00.0', partYear('前三季度', 2118.4, 5.0)),
-  bulletin(914402, 'tjgb-2026h1.pdf', '云漠市2026年上半年国民经济和社会发展统计公报', '2026-07-25 15:00:00.0', partYear('上半年', 1372.6, 5.2)),
+  bulletin(
+    914401,
+    'tjgb-2026q3.pdf',
+    '云漠市2026年前三季度国民经济和社会发展统计公报',
+    '2026-10-28 15:00:00.0',
+    partYear('前三季度', 2118.4, 5.0),
+    partTables('前三季度', 2118.4, 5.0),
+  ),
+  bulletin(
+    914402,
+    'tjgb-2026h1.pdf',
+    '云漠市2026年上半年国民经济和社会发展统计公报',
+    '2026-07-25 15:00:00.0',
+    partYear('上半年', 1372.6, 5.2),
+    partTables('上半年', 1372.6, 5.2),
+  ),
   ...[2025, 2024, 2023, 2022].map((year, i) =>
-    bulletin(914403 + i, `tjgb-${year}.pdf`, `${year}年云漠市国民经济和社会发展统计公报`, `${year + 1}-03-20 15:00:00.0`, yearly(year)),
+    bulletin(914403 + i, `tjgb-${year}.pdf`, `${year}年云漠市国民经济和社会发展统计公报`, `${year + 1}-03-20 15:00:00.0`, yearly(year), yearTables(year)),
   ),
   ...(
     [
@@ -188,5 +250,6 @@ export const publishedFiles: PublishedFile[] = [
     docreltime,
     dateText: cnDate(docreltime),
     sections: annals[span],
+    tables: [],
   })),
 ];
