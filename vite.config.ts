@@ -1,4 +1,7 @@
-import { relative } from 'node:path';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -159,10 +162,59 @@ function startPreload(): Plugin {
   };
 }
 
+// Compressed once at build, at the strongest settings, and served as files: the portal then
+// compresses nothing of the client on the way out.
+const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|webmanifest)$/;
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+
+function precompress(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'precompress',
+    apply: 'build',
+    enforce: 'post',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    // After every other plugin has written its files (the service worker among them).
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      async handler() {
+        const files: string[] = [];
+        const walk = (dir: string) => {
+          for (const name of readdirSync(dir)) {
+            const path = join(dir, name);
+            if (statSync(path).isDirectory()) {
+              if (!name.startsWith('.')) walk(path);
+              // settings.json is the deployment's to edit: a kept compressed copy would go stale.
+            } else if (COMPRESSIBLE.test(name) && name !== 'settings.json' && statSync(path).size >= 1024) files.push(path);
+          }
+        };
+        walk(outDir);
+        await Promise.all(
+          files.map(async (path) => {
+            const body = readFileSync(path);
+            const [br, gz] = await Promise.all([
+              brotli(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length } }),
+              gzipped(body, { level: 9 }),
+            ]);
+            // A compressed copy that saves nothing is left out; the file goes as it is.
+            if (br.length < body.length) writeFileSync(`${path}.br`, br);
+            if (gz.length < body.length) writeFileSync(`${path}.gz`, gz);
+          }),
+        );
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     vue(),
     startPreload(),
+    precompress(),
     {
       name: 'settings-file',
       // The deployment edits this copy of every default.
