@@ -285,7 +285,7 @@ async function measure(base: string, session: Session): Promise<Measured> {
   const rows: Figures[] = [];
   for (const sc of list) rows.push(await run(base, sc));
   // The app's own file: alone, while 8 clients load the heaviest read, while 200 logins run at once.
-  const file = `${base}/assets/app.js`;
+  const file = `${base}/assets/app-Ld7Qx2Pa.js`;
   const quiet = await fileLatencies(file, 200);
   const heaviest = list.find((sc) => sc.name === 'poll results page')!;
   const reading = run(base, { ...heaviest, amount: 4000 });
@@ -420,8 +420,8 @@ const failedRun = (m: Measured) => m.rows.some((r) => r.errors > 0 || r.refused 
 const root = mkdtempSync(join(tmpdir(), 'yunmo-load-'));
 const client = join(root, 'client');
 mkdirSync(join(client, 'assets'), { recursive: true });
-writeFileSync(join(client, 'index.html'), '<!doctype html><title>云漠市政府</title><script type="module" src="/assets/app.js"></script>');
-writeFileSync(join(client, 'assets', 'app.js'), `export const filler = ${JSON.stringify('x'.repeat(200 * 1024))};\n`);
+writeFileSync(join(client, 'index.html'), '<!doctype html><title>云漠市政府</title><script type="module" src="/assets/app-Ld7Qx2Pa.js"></script>');
+writeFileSync(join(client, 'assets', 'app-Ld7Qx2Pa.js'), `export const filler = ${JSON.stringify('x'.repeat(200 * 1024))};\n`);
 const database = join(root, 'portal.sqlite');
 
 try {

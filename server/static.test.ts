@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { buildPortal } from './app.ts';
-import { cacheControlOf } from './static.ts';
+import { cachedEncoding, cacheControlOf } from './static.ts';
 import { createHash } from 'node:crypto';
 
 const SPLASH = '#splash{position:fixed;inset:0}';
@@ -169,4 +169,38 @@ describe('the content security policy of the client', () => {
     // Every file of the client carries it.
     expect((await get('/assets/index-Ab_9-xYz.js')).headers['content-security-policy']).toBe(res.headers['content-security-policy']);
   });
+});
+
+describe('hashed files compressed once', () => {
+  it('answers a hashed script from its compressed copy once made, the same bytes, and 304 to its ETag', async () => {
+    let res = await get('/assets/index-Ab_9-xYz.js', 'gzip, deflate, br');
+    // The copy is made beside the first answer; the answers say when it is there.
+    for (let i = 0; i < 500 && !String(res.headers.etag).endsWith('-br"'); i++) {
+      await new Promise((r) => setImmediate(r));
+      res = await get('/assets/index-Ab_9-xYz.js', 'gzip, deflate, br');
+    }
+    expect(res.headers.etag).toMatch(/-br"$/);
+    expect(res.headers['content-encoding']).toBe('br');
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(res.headers['content-type']).toContain('javascript');
+    expect(res.headers['content-security-policy']).toContain("script-src 'self'");
+    expect(decoded(res).toString('utf8')).toBe(script);
+    const again = await app.inject({
+      method: 'GET',
+      url: '/assets/index-Ab_9-xYz.js',
+      headers: { 'accept-encoding': 'br', 'if-none-match': String(res.headers.etag) },
+    });
+    expect(again.statusCode).toBe(304);
+    // A browser that takes no compression gets the file as it is.
+    expect((await get('/assets/index-Ab_9-xYz.js', 'identity')).payload).toBe(script);
+  });
+
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['br;q=0, gzip', 'gzip'],
+    ['gzip;q=0.5', 'gzip'],
+    ['deflate', null],
+    ['', null],
+    ['br;q=0', null],
+  ])('takes %s as %s', (accept, want) => expect(cachedEncoding(accept)).toBe(want));
 });

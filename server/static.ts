@@ -3,6 +3,9 @@ import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
+import { readFile, stat } from 'node:fs/promises';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 import { join, relative, resolve, sep } from 'node:path';
 
 // The built client and the compression of every answer, client files and services alike.
@@ -96,6 +99,92 @@ export function clientPolicy(indexHtml: string, settings: Record<string, unknown
   ].join('; ');
 }
 
+const TYPES: Record<string, string> = {
+  js: 'text/javascript; charset=utf-8',
+  mjs: 'text/javascript; charset=utf-8',
+  css: 'text/css; charset=utf-8',
+  svg: 'image/svg+xml',
+  json: 'application/json; charset=utf-8',
+  map: 'application/json; charset=utf-8',
+  wasm: 'application/wasm',
+};
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+/** The most compressed bytes kept in memory. */
+const CACHE_MAX = 64 * 1024 * 1024;
+
+/** The encoding of a cached copy the browser takes: brotli before gzip, none refused by q=0. */
+export function cachedEncoding(accept: string | undefined): 'br' | 'gzip' | null {
+  const taken = new Set<string>();
+  for (const item of (accept ?? '').toLowerCase().split(',')) {
+    const [name, ...params] = item.trim().split(';');
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)).find(Boolean);
+    if (!q || Number(q[1]) > 0) taken.add(name.trim());
+  }
+  return taken.has('br') ? 'br' : taken.has('gzip') ? 'gzip' : null;
+}
+
+/**
+ * Hashed files of the build, compressed once and answered from memory: they never change under
+ * their name, and compressing a large script anew for every start would cost each request tens
+ * of milliseconds of the one event loop. The first request of a file is served as usual while
+ * its copy is made.
+ */
+function registerCompressedAssets(app: FastifyInstance, root: string, policy: () => string): void {
+  const cache = new Map<string, { body: Buffer; type: string; etag: string }>();
+  const making = new Set<string>();
+  let kept = 0;
+  async function make(key: string, rel: string, encoding: 'br' | 'gzip', type: string) {
+    making.add(key);
+    try {
+      const file = join(root, rel);
+      const info = await stat(file);
+      const raw = await readFile(file);
+      const body =
+        encoding === 'br'
+          ? await brotli(raw, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 9, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: raw.length } })
+          : await gzipped(raw, { level: 9 });
+      if (kept + body.length > CACHE_MAX) return;
+      kept += body.length;
+      cache.set(key, { body, type, etag: `"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}-${encoding}"` });
+    } catch {
+      // Not there or unreadable: the usual path answers it.
+    } finally {
+      making.delete(key);
+    }
+  }
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.method !== 'GET' || req.headers.range) return;
+    const path = req.url.split('?')[0];
+    if (!path.startsWith('/assets/')) return;
+    let rel: string;
+    try {
+      rel = decodeURIComponent(path.slice(1));
+    } catch {
+      return;
+    }
+    if (!HASHED.test(rel) || rel.includes('..') || rel.includes('\\') || rel.includes('\0')) return;
+    const type = TYPES[rel.slice(rel.lastIndexOf('.') + 1).toLowerCase()];
+    const encoding = cachedEncoding(req.headers['accept-encoding']);
+    if (!type || !encoding) return;
+    const key = `${encoding}:${rel}`;
+    const hit = cache.get(key);
+    if (!hit) {
+      if (!making.has(key)) void make(key, rel, encoding, type);
+      return;
+    }
+    reply
+      .header('Content-Type', hit.type)
+      .header('Content-Encoding', encoding)
+      .header('Cache-Control', IMMUTABLE)
+      .header('Vary', 'Accept-Encoding')
+      .header('ETag', hit.etag)
+      .header('Content-Security-Policy', policy());
+    if (req.headers['if-none-match'] === hit.etag) return reply.code(304).send();
+    return reply.send(hit.body);
+  });
+}
+
 /** Serves the built client from its folder at the root of the origin. */
 export async function registerClient(app: FastifyInstance, folder: string): Promise<void> {
   const root = resolve(folder);
@@ -103,6 +192,7 @@ export async function registerClient(app: FastifyInstance, folder: string): Prom
   let policy: string | null = null;
   // Worked out at the first answer: the public origin is known once the portal listens.
   const policyOf = () => (policy ??= clientPolicy(existsSync(index) ? readFileSync(index, 'utf8') : '', readSettings(root), app.publicOrigin()));
+  registerCompressedAssets(app, root, policyOf);
   await app.register(fastifyStatic, {
     root,
     index: ['index.html'],
