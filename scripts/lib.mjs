@@ -2,7 +2,7 @@
 // before anything is installed.
 import { execSync, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { dirname, join } from 'node:path';
 
@@ -102,4 +102,60 @@ export function ensureChromium() {
   }
   console.error('No Chromium found. Install it (Debian: sudo apt-get install chromium fonts-noto-cjk) or set CHROMIUM_PATH to its executable.');
   process.exit(1);
+}
+
+/** MiniBrowser lies in WebKitGTK's own folder, named by its API version. */
+function findMiniBrowser() {
+  if (process.env.MINIBROWSER_PATH && existsSync(process.env.MINIBROWSER_PATH)) return process.env.MINIBROWSER_PATH;
+  for (const lib of ['/usr/lib', '/usr/libexec', '/usr/lib64']) {
+    let dirs = [];
+    try {
+      dirs = readdirSync(lib, { withFileTypes: true }).filter((d) => d.isDirectory());
+    } catch {
+      continue;
+    }
+    // Either directly (webkit2gtk-4.1) or under the architecture's folder.
+    const candidates = dirs.flatMap((d) => {
+      if (d.name.startsWith('webkit2gtk-')) return [join(lib, d.name)];
+      try {
+        return readdirSync(join(lib, d.name))
+          .filter((n) => n.startsWith('webkit2gtk-'))
+          .map((n) => join(lib, d.name, n));
+      } catch {
+        return [];
+      }
+    });
+    // The newest API version first.
+    for (const dir of candidates.sort().reverse()) if (existsSync(join(dir, 'MiniBrowser'))) return join(dir, 'MiniBrowser');
+  }
+  return null;
+}
+
+/**
+ * The WebKit and Gecko engines of the smoke journeys, each with its binaries or the reason it
+ * cannot run: { webkit: { driver, browser, xvfbRun } | { skip }, firefox: { binary } | { skip } }.
+ */
+export function findEngines() {
+  const driver = which('WebKitWebDriver');
+  const browser = findMiniBrowser();
+  const xvfbRun = which('xvfb-run');
+  const firefox = process.env.FIREFOX_PATH && existsSync(process.env.FIREFOX_PATH) ? process.env.FIREFOX_PATH : (which('firefox-esr') ?? which('firefox'));
+  const missing = [!driver && 'WebKitWebDriver', !browser && 'MiniBrowser', !xvfbRun && 'xvfb-run'].filter(Boolean);
+  return {
+    webkit: missing.length ? { skip: `${missing.join(', ')} not found (Debian: apt-get install webkit2gtk-driver xvfb xauth)` } : { driver, browser, xvfbRun },
+    firefox: firefox ? { binary: firefox } : { skip: 'no Firefox found (Debian: apt-get install firefox-esr, or set FIREFOX_PATH)' },
+  };
+}
+
+/** findEngines(), after installing what is missing from Debian's packages when running as root. */
+export function ensureEngines() {
+  const found = findEngines();
+  if (!found.webkit.skip && !found.firefox.skip) return found;
+  if (process.getuid?.() !== 0 || !which('apt-get')) return found;
+  const packages = [...(found.webkit.skip ? ['webkit2gtk-driver', 'xvfb', 'xauth'] : []), ...(found.firefox.skip ? ['firefox-esr'] : [])];
+  console.log(`Installing the WebKit and Gecko engines from Debian packages (${packages.join(' ')})...`);
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  run('apt-get', ['update', '-qq'], { env });
+  run('apt-get', ['install', '-y', '-qq', ...packages], { env });
+  return findEngines();
 }
