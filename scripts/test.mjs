@@ -1,12 +1,14 @@
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { ensureChromium, ensureInstalled } from './lib.mjs';
+import { ensureChromium, ensureEngines, ensureInstalled } from './lib.mjs';
 
 // Everything the project checks: the type check, the lint, the unit tests and the end-to-end
 // tests, closing with one line of totals over all of them. The checks run beside the
 // end-to-end tests; their output is kept and printed apart once each is over.
 ensureInstalled();
 const chromium = ensureChromium();
+// WebKit and Gecko for their smoke journeys; where they cannot be had, the journeys are skipped.
+const engines = ensureEngines();
 mkdirSync('.build', { recursive: true });
 
 /** Runs a command; resolves with its exit status and, unless `live`, what it printed. */
@@ -37,8 +39,8 @@ const count = (ok) => (ok ? passed++ : failed++);
 
 /** A check whose output waits until the live end-to-end output is over. */
 const kept = [];
-function check(title, cmd, args, tally = (r) => count(r.status === 0)) {
-  const p = start(cmd, args).then((r) => ({ title, r, tally }));
+function check(title, cmd, args, tally = (r) => count(r.status === 0), env = process.env) {
+  const p = start(cmd, args, { env }).then((r) => ({ title, r, tally }));
   kept.push(p);
   return p;
 }
@@ -66,6 +68,21 @@ const build = await start('npx', ['vite', 'build', '--logLevel', 'warn'], { env:
 if (build.output.trim()) console.log(build.output.trim());
 if (build.status !== 0) failed++;
 else {
+  // The smoke journeys on WebKit and Gecko, beside the Playwright run: each step counts as a test.
+  rmSync('.build/engines.json', { force: true });
+  check(
+    'Smoke journeys (WebKit, Gecko)',
+    process.execPath,
+    ['--import', 'tsx', 'e2e/engines/run.ts'],
+    (r) => {
+      const tally = readJson('.build/engines.json');
+      if (!tally) return failed++;
+      passed += tally.passed ?? 0;
+      failed += tally.failed ?? 0;
+      if (r.status !== 0 && !tally.failed) failed++;
+    },
+    { ...process.env, E2E_CLIENT_DIR: clientDir },
+  );
   rmSync('.build/e2e.json', { force: true });
   const e2eRun = await start('npx', ['playwright', 'test'], {
     live: true,
@@ -85,5 +102,7 @@ for (const { title, r, tally } of await Promise.all(kept)) {
   tally(r);
 }
 
-console.log(`\n${passed} passed, ${failed} failed`);
+const skipped = ['webkit', 'firefox'].filter((e) => engines[e].skip);
+if (skipped.length) console.log(`\n${skipped.map((e) => `Skipped: the ${e} smoke journey (${engines[e].skip})`).join('\n')}`);
+console.log(`\n${passed} passed, ${failed} failed${skipped.length ? `, ${skipped.length} skipped` : ''}`);
 process.exit(failed ? 1 : 0);
