@@ -93,6 +93,16 @@ describe('opening and closing', () => {
     expect(h).not.toHaveBeenCalled();
     closeScreen(s);
   });
+
+  it('a screen that turns into another remembers the address and extras it had, so it can come back', () => {
+    const s = openScreen('bsfw_ys?pjid=p1&bjmc=%25E4%25B8%25AD', 'bsfw_ys', { extras: { from: 'list' } });
+    expect(s.own.turnedFrom).toBeNull();
+    replaceScreen(s, 'login');
+    expect(s.own.turnedFrom).toEqual({ address: 'bsfw_ys?pjid=p1&bjmc=%25E4%25B8%25AD', extras: { from: 'list' } });
+    replaceScreen(s, 'bsfw_ys?pjid=p1&bjmc=%25E4%25B8%25AD', { from: 'list' });
+    expect(s.own.turnedFrom).toEqual({ address: 'login', extras: { from: 'list' } });
+    closeScreen(s);
+  });
 });
 
 describe('named events', () => {
