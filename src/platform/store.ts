@@ -8,11 +8,14 @@ const PREFIX = 'yunmo_app:';
 /** The home tab's column order (the user's columns in bar order). */
 export const COLUMN_ORDER_KEY = 'initItem';
 
+/** The bookings kept on the phone, per user id, so that a user finds them after the next login. */
+export const BOOKINGS_KEY = 'wdyy';
+
 /**
- * The phone's preferences rather than its user's: logging out keeps them (the column order and
- * the elder-mode choice).
+ * What the phone keeps rather than its user's login: logging out keeps them (the column order,
+ * the elder-mode choice, and the bookings, which are filed by user id).
  */
-export const DEVICE_KEYS: readonly string[] = [COLUMN_ORDER_KEY, ELDER_KEY];
+export const DEVICE_KEYS: readonly string[] = [COLUMN_ORDER_KEY, ELDER_KEY, BOOKINGS_KEY];
 
 /** Bumped on every write, so views that read the store can react to it. */
 export const storeVersion = ref(0);
