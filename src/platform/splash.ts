@@ -26,7 +26,7 @@ export function closeSplash(): void {
 /** Puts "跳过" with the seconds left on the splash, until `endsAt`. */
 export function offerSkip(endsAt: number): void {
   const el = document.getElementById('splash');
-  if (!el || el.querySelector('.splash__skip') || secondsLeft(endsAt, Date.now()) === 0) return;
+  if (!el || el.classList.contains('splash--closing') || el.querySelector('.splash__skip') || secondsLeft(endsAt, Date.now()) === 0) return;
   const button = document.createElement('button');
   button.type = 'button';
   button.className = 'splash__skip';
