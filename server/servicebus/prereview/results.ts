@@ -54,20 +54,22 @@ interface Publisher {
   key: string;
   name: string;
   dep: string;
-  classify: string;
+  /** The middle of its document numbers: 许 a licence, 审 an approval, 办 a public service. */
+  series: string;
   /** Applicants are private persons: their names are published masked. */
   persons: boolean;
 }
 
 function fromService(s: ServiceSeed): Publisher {
   const persons = !applicantsByService[s.key] || applicantsByService[s.key] === citizens;
-  return { key: s.key, name: s.name, dep: s.dep, classify: s.classify, persons };
+  const series = s.guide.mattertype === 'XK' ? '许' : s.guide.mattertype === 'SP' ? '审' : s.classify === '1' ? '许' : '办';
+  return { key: s.key, name: s.name, dep: s.dep, series, persons };
 }
 
 function fromCombined(c: CombinedSeed): Publisher {
   const persons = !applicantsByService[c.key] || applicantsByService[c.key] === citizens;
   // The combined title less its explanation in brackets: "我要开餐馆".
-  return { key: c.key, name: c.sortName.replace(/（.*$/, ''), dep: c.dep, classify: '2', persons };
+  return { key: c.key, name: c.sortName.replace(/（.*$/, ''), dep: c.dep, series: '办', persons };
 }
 
 /** Projects that publish results, by project id. */
@@ -105,7 +107,6 @@ export function publishedResults(projectinfoId: string, _projectclassify?: strin
   const pool = applicantsByService[p.key] ?? citizens;
   const count = 3 + (h % 3);
   const department = departmentOf(p.dep).depName;
-  const series = p.classify === '1' ? '许' : '办';
   let day = NEWEST - (h % 4) * DAY_MS;
   return Array.from({ length: count }, (_, i) => {
     const applicant = pool[(h + i * 5) % pool.length];
@@ -117,7 +118,7 @@ export function publishedResults(projectinfoId: string, _projectclassify?: strin
       dealname: `${shown}${p.name}`,
       applyname: shown,
       publicitydepname: department,
-      spwh: `${prefixes[p.dep] ?? '云'}${series}〔2026〕${String(100 + ((h >>> 4) % 500) - i * 3).padStart(3, '0')}号`,
+      spwh: `${prefixes[p.dep] ?? '云'}${p.series}〔2026〕${String(100 + ((h >>> 4) % 500) - i * 3).padStart(3, '0')}号`,
       publicitytime: `${at.getUTCFullYear()}-${pad(at.getUTCMonth() + 1)}-${pad(at.getUTCDate())} ${pad(at.getUTCHours())}:${pad(at.getUTCMinutes())}:00.0`,
     };
   });
