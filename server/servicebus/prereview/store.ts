@@ -22,7 +22,7 @@ export interface PreReview {
 export const RECEIVING_DEPARTMENT = '云漠市政务服务中心';
 
 /** The most pre-reviews a list answer holds: the newest. */
-export const LIST_MAX = 50;
+export const LIST_MAX = 20;
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
