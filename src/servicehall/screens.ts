@@ -23,4 +23,6 @@ export const serviceHallScreens: Record<string, ScreenEntry> = {
   bsfw_jggs_news: () => import('./bsfw_jggs_news/ResultDetail.vue'),
   bsfw_wdys_list: () => import('./bsfw_wdys_list/MyPreReviews.vue'),
   bsfw_wdys_news: () => import('./bsfw_wdys_news/PreReviewDetail.vue'),
+  // Kept on the phone: the bookings the portal accepted.
+  wdyy: () => import('./wdyy/MyAppointments.vue'),
 };

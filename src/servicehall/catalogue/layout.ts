@@ -21,6 +21,8 @@ export interface FlatBlock {
   depName: string;
   stars: number;
   title: string;
+  /** The service's whole name (the title may be cut). */
+  name: string;
   buttons: ActionButton[];
 }
 
@@ -159,6 +161,7 @@ export function buildList(layout: Layout, param: unknown, approvalGuideOp: strin
         depName: text(g.depName),
         stars: starLevel(first(g.infoList).xjfw),
         title: cut(text(g.sortName), 10),
+        name: text(g.sortName),
         buttons: buttonsOf(g, (kind) => groupValues(kind, g)),
       };
     }
@@ -170,6 +173,7 @@ export function buildList(layout: Layout, param: unknown, approvalGuideOp: strin
         depName: text(layout === 'approval' ? g.depName : e.depName),
         stars: starLevel(e.xjfw),
         title: cut(text(e.infoName), layout === 'approval' ? 10 : 17),
+        name: text(e.infoName),
         buttons: buttonsOf(e, (kind) => entryValues(kind, e, g, layout, approvalGuideOp, true)),
       };
     }

@@ -1,5 +1,5 @@
 import { BOOKINGS_KEY, localStore } from '../../platform/store';
-import { addBooking, readBook, type Booking } from './bookings';
+import { addBooking, cityInstant, readBook, type Booking } from './bookings';
 import { noteRecent, readRecent, type RecentService } from './recent';
 
 // Where 我的预约 and 最近使用 live in the local store. The bookings stay when a user logs out
@@ -13,7 +13,8 @@ export function bookingsOf(userid: string): Booking[] {
 }
 
 export function keepBooking(userid: string, booking: Booking): void {
-  if (!userid) return;
+  // Without a user, or with a day that is none, it could never be listed.
+  if (!userid || Number.isNaN(cityInstant(booking.day, booking.begin))) return;
   try {
     localStore.set(BOOKINGS_KEY, JSON.stringify(addBooking(readBook(localStore.get(BOOKINGS_KEY)), userid, booking)));
   } catch (err) {
