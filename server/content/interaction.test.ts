@@ -63,6 +63,19 @@ describe('dates and players of the interaction records', () => {
     }
   });
 
+  it('every past interview is transcribed from its own time on, in order, on that day', async () => {
+    const past = (await post('query_fthg', { channel_id: '85', data_star: '0', data_end: '50', change: '0' })).data;
+    expect(past.length).toBeGreaterThanOrEqual(5);
+    for (const r of past) {
+      const said = (await post('query_ftnr', { doctitle: encodeSearchText(r.doctitle) })).data.map((m) => m.posttime);
+      expect(said.length, r.doctitle).toBeGreaterThan(2);
+      expect([...said].sort(), r.doctitle).toEqual(said);
+      expect(said[0] >= r.docreltime && said[said.length - 1].slice(0, 10) === r.docreltime.slice(0, 10), `${r.doctitle} ${r.docreltime} ${said[0]}`).toBe(
+        true,
+      );
+    }
+  });
+
   it('every video in an interview or profile body is served, with its poster, and by byte ranges', async () => {
     const bodies = [];
     for (const channel of ['852', '13180']) {

@@ -163,18 +163,30 @@ const pastInterviews: SeedChannel[] = [
     })),
   },
 ];
-const interviews = interviewTitles.map((t, i) => ({
-  interview: t,
-  messages: [
-    { username: '主持人', title: `各位网友大家好，欢迎收看本期在线访谈，今天我们邀请到了${interviewGuests[i]}。`, posttime: '2026-11-20 09:30:00.0' },
-    { username: '网友', title: '请问今年有哪些新的便民举措？', posttime: '2026-11-20 09:35:00.0' },
-    {
-      username: interviewGuests[i].split(' ').pop() ?? '嘉宾',
-      title: '感谢网友的关注。今年我们重点推进了三项便民举措，下面具体介绍一下。',
-      posttime: '2026-11-20 09:38:00.0',
-    },
-  ],
-}));
+/** A time stamp some minutes after another. */
+function minutesAfter(stamp: string, minutes: number): string {
+  const d = new Date(Date.parse(`${stamp.slice(0, 10)}T${stamp.slice(11, 19)}Z`) + minutes * 60_000);
+  return d
+    .toISOString()
+    .replace('T', ' ')
+    .replace(/\.\d+Z$/, '.0');
+}
+// The transcript is of the interview itself: its messages from the time the record gives, minutes apart.
+const interviews = interviewTitles.map((t, i) => {
+  const start = pastInterviews[1].records?.[i].docreltime ?? '2026-12-01 09:30:00.0';
+  return {
+    interview: t,
+    messages: [
+      { username: '主持人', title: `各位网友大家好，欢迎收看本期在线访谈，今天我们邀请到了${interviewGuests[i]}。`, posttime: minutesAfter(start, 0) },
+      { username: '网友', title: '请问今年有哪些新的便民举措？', posttime: minutesAfter(start, 5) },
+      {
+        username: interviewGuests[i].split(' ').pop() ?? '嘉宾',
+        title: '感谢网友的关注。今年我们重点推进了三项便民举措，下面具体介绍一下。',
+        posttime: minutesAfter(start, 8),
+      },
+    ],
+  };
+});
 
 const opinionChannels: SeedChannel[] = [
   {
