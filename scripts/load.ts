@@ -5,11 +5,11 @@
 // read and while 200 logins run at once. Prints requests per second, p50 / p99 latency and
 // errors (failed requests and refusals).
 //
-// `npm run load -- grown` runs it twice: on the fresh database, then on the same file grown as
-// months of use would leave it (ballots, pre-reviews, bookings put in by SQL), and prints both
-// side by side.
+// `npm run load -- grown` serves a fresh database and a copy of it grown as months of use would
+// leave it (ballots, pre-reviews, bookings put in by SQL) at once, runs every scenario on both
+// in turn, and prints both side by side.
 import { createRequire } from 'node:module';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -280,11 +280,8 @@ interface Measured {
   crowd: Figures;
 }
 
-async function measure(base: string, session: Session): Promise<Measured> {
-  const list = scenarios(session);
-  const rows: Figures[] = [];
-  for (const sc of list) rows.push(await run(base, sc));
-  // The app's own file: alone, while 8 clients load the heaviest read, while 200 logins run at once.
+/** The app's own file alone, while 8 clients load the heaviest read, and while 200 logins run at once. */
+async function fileRuns(base: string, list: Scenario[]): Promise<{ files: FileFigures[]; crowd: Figures }> {
   const file = `${base}/assets/app-Ld7Qx2Pa.js`;
   const quiet = await fileLatencies(file, 200);
   const heaviest = list.find((sc) => sc.name === 'poll results page')!;
@@ -295,7 +292,6 @@ async function measure(base: string, session: Session): Promise<Measured> {
   const duringLogins = await fileLatencies(file, crowding);
   const crowd = await crowding;
   return {
-    rows,
     files: [
       fileFigures('alone', quiet),
       fileFigures('while 8 clients load the results page', duringRead),
@@ -303,6 +299,47 @@ async function measure(base: string, session: Session): Promise<Measured> {
     ],
     crowd,
   };
+}
+
+async function measure(base: string, session: Session): Promise<Measured> {
+  const list = scenarios(session);
+  const rows: Figures[] = [];
+  for (const sc of list) rows.push(await run(base, sc));
+  return { rows, ...(await fileRuns(base, list)) };
+}
+
+/** The better of two runs: what the machine allowed at its least busy. */
+const better = (a: Figures, b: Figures): Figures => ({
+  ...(a.perSecond >= b.perSecond ? a : b),
+  errors: a.errors + b.errors,
+  refused: a.refused + b.refused,
+  capped: a.capped || b.capped,
+});
+
+/**
+ * Both portals side by side, each scenario on one and then at once on the other, twice, in
+ * turn which goes first, the better run of each kept: the machine's other work falls on both
+ * alike.
+ */
+async function measureBoth(fresh: { base: string; session: Session }, grown: { base: string; session: Session }): Promise<[Measured, Measured]> {
+  const freshList = scenarios(fresh.session);
+  const grownList = scenarios(grown.session);
+  const freshRows: Figures[] = [];
+  const grownRows: Figures[] = [];
+  for (let i = 0; i < freshList.length; i++) {
+    const f1 = await run(fresh.base, freshList[i]);
+    const g1 = await run(grown.base, grownList[i]);
+    const g2 = await run(grown.base, grownList[i]);
+    const f2 = await run(fresh.base, freshList[i]);
+    freshRows.push(better(f1, f2));
+    grownRows.push(better(g1, g2));
+  }
+  const freshFiles = await fileRuns(fresh.base, freshList);
+  const grownFiles = await fileRuns(grown.base, grownList);
+  return [
+    { rows: freshRows, ...freshFiles },
+    { rows: grownRows, ...grownFiles },
+  ];
 }
 
 /** What months of use leave in the file: ballots, a user's pre-reviews, today's numbers, bookings of one service. */
@@ -382,7 +419,7 @@ function printAlone(m: Measured) {
 }
 
 function printSideBySide(fresh: Measured, grown: Measured, note: string) {
-  console.log(`\nDemo portal load, fresh and grown (loopback, ${CAP_MS / 1000} s cap per run); ${note}`);
+  console.log(`\nDemo portal load, fresh and grown side by side (loopback, ${CAP_MS / 1000} s cap per run, the better of two runs each); ${note}`);
   console.log('                                           ---------- fresh ----------   ---------- grown ----------');
   console.log('operation                                    req/s  p50 ms  p99 ms err    req/s  p50 ms  p99 ms err   grown/fresh');
   let slow = false;
@@ -426,27 +463,35 @@ const database = join(root, 'portal.sqlite');
 
 try {
   let portal = await startChildPortal({ database, clientDir: client, env: PORTAL_ENV });
-  let fresh: Measured;
   let session: Session;
   try {
     session = await prepare(portal.url, true);
-    fresh = await measure(portal.url, session);
+    if (!GROWN) {
+      const fresh = await measure(portal.url, session);
+      printAlone(fresh);
+      process.exitCode = failedRun(fresh) ? 1 : 0;
+    }
   } finally {
     await portal.stop();
   }
-  if (!GROWN) {
-    printAlone(fresh);
-    process.exitCode = failedRun(fresh) ? 1 : 0;
-  } else {
-    const note = grow(database, session.userid);
+  if (GROWN) {
+    // A copy of the fresh file, grown; both served at once.
+    const grownFile = join(root, 'grown.sqlite');
+    copyFileSync(database, grownFile);
+    const note = grow(grownFile, session.userid);
     console.log(note);
     portal = await startChildPortal({ database, clientDir: client, env: PORTAL_ENV });
+    const grownPortal = await startChildPortal({ database: grownFile, clientDir: client, env: PORTAL_ENV });
     try {
-      const grown = await measure(portal.url, await prepare(portal.url, false));
+      const [fresh, grown] = await measureBoth(
+        { base: portal.url, session: await prepare(portal.url, false) },
+        { base: grownPortal.url, session: await prepare(grownPortal.url, false) },
+      );
       const worse = printSideBySide(fresh, grown, note);
       process.exitCode = failedRun(fresh) || failedRun(grown) || worse ? 1 : 0;
     } finally {
       await portal.stop();
+      await grownPortal.stop();
     }
   }
 } finally {

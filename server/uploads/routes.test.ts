@@ -286,6 +286,43 @@ describe('a filed picture', () => {
   });
 });
 
+describe('a restart after a crash in a transfer', () => {
+  it('takes a picture found both staged and in the store as filed, and keeps the filed one', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'yunmo-crash-'));
+    try {
+      const file = join(root, 'portal.sqlite');
+      const start = async () => {
+        const a = Fastify();
+        await a.register(multipart);
+        await a.register(formbody);
+        const d = openDatabase(file);
+        registerUploads(a, d, { clock: () => new Date(2026, 0, 15) });
+        await a.ready();
+        return { a, d };
+      };
+      let { a, d } = await start();
+      const up = await a.inject({ method: 'POST', url: '/orv_data/orvdataAction!bsfw_ys.action', ...multipartBody([{ name: '71.png', data: PNG }]) });
+      expect(up.statusCode).toBe(200);
+      const { file: staged } = d.prepare('SELECT file FROM staged_uploads').get() as { file: string };
+      await a.close();
+      d.close();
+      // The crash came after the picture was linked into the store and before its staged name went.
+      const filed = join(root, 'uploads', 'prereview', 'bss_app', '20261');
+      mkdirSync(filed, { recursive: true });
+      writeFileSync(join(filed, '71.png'), readFileSync(join(root, 'uploads', 'staging', staged)));
+      ({ a, d } = await start());
+      expect(d.prepare('SELECT count(*) AS n FROM staged_uploads').get()).toEqual({ n: 0 });
+      expect(readdirSync(join(root, 'uploads', 'staging'))).toEqual([]);
+      const again = await a.inject({ method: 'POST', url: '/orv_data/orvdataAction!bsfw_ys.action', ...multipartBody([{ name: '71.png', data: PNG }]) });
+      expect(again.statusCode).toBe(409);
+      await a.close();
+      d.close();
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('transfer', () => {
   it('answers success false, and forgets the picture, when its file went missing', async () => {
     expect((await send([{ name: '91.png', data: PNG }])).statusCode).toBe(200);

@@ -149,7 +149,13 @@ export function registerUploads(app: FastifyInstance, db: DB, opts: UploadOption
   function reconcile() {
     const named = new Set<string>();
     for (const row of allStaged.all()) {
-      if (existsSync(join(folders.staging, row.file))) named.add(row.file);
+      const filed = existsSync(join(folders.staging, row.file)) ? findInStore(row.name) : null;
+      if (filed) {
+        // Put in the store just before a crash, its staged copy not yet removed.
+        recordTransfer.run(row.name, filed, clock().getTime());
+        dropStaged.run(row.name);
+        removeFile(row.file);
+      } else if (existsSync(join(folders.staging, row.file))) named.add(row.file);
       else {
         // Moved to the store just before a crash: the transfer happened.
         const filed = findInStore(row.name);
