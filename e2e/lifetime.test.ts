@@ -185,7 +185,8 @@ test('without inert in the engine, covered screens take no pointer input and unc
 
 test('a screen whose code fails to download says so, and loads on a retry', async ({ page }) => {
   let fail = true;
-  await page.route(/\/assets\/ArticleView-[^/]*\.js$/, (route) => (fail ? route.abort('connectionfailed') : route.continue()));
+  // The article's code comes in the reading screens' file.
+  await page.route(/\/assets\/screens-reading-[^/]*\.js$/, (route) => (fail ? route.abort('connectionfailed') : route.continue()));
   await openApp(page, { search: 'screen=news&doc_id=900401' });
   const news = screen(page, 'news');
   await expect(news.getByRole('alert')).toContainText('页面加载失败');
