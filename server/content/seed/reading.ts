@@ -204,6 +204,8 @@ const interviewTopics = [
   '生态环境',
 ];
 
+const cnDay = (stamp: string) => `${Number(stamp.slice(5, 7))}月${Number(stamp.slice(8, 10))}日`;
+
 const plannedInterviews: SeedChannel = {
   channelid: '82',
   chnldesc: '访谈计划',
@@ -213,7 +215,8 @@ const plannedInterviews: SeedChannel = {
       doctitle: `在线访谈预告：聚焦${t}`,
       docreltime: dateText(i * 4, i * 7),
       docauthor: '市有关部门负责同志',
-      dochtmlcon: `<p>本期访谈将邀请市有关部门负责同志，就${t}工作与网友在线交流。</p>`,
+      // Announced a week ahead: the interview's day is seven days after the notice.
+      dochtmlcon: `<p>本期访谈定于${cnDay(dateText(i * 4 - 7, 0))}上午9:30举行，将邀请市有关部门负责同志，就${t}工作与网友在线交流。欢迎网友提前通过下方“问题征集”留言提问。</p>`,
     })),
     { docid: 8220, doctitle: '往期在线访谈视频回放', doctype: '30', docpuburl: link('portal', 'ft/hf.html'), docreltime: dateText(50, 0) },
   ],
