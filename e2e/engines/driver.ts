@@ -17,7 +17,9 @@ export interface EngineDriver {
   /** A finger's drag from one point to another of the viewport, a move a frame. */
   swipe(from: Point, to: Point, steps?: number): Promise<void>;
   screenshot(path: string): Promise<void>;
-  /** Errors the engine reported outside the page's own probe (its log), since the last call. */
+  /** Whether the engine reports the page's errors itself; without, the page's own probe does. */
+  readonly hasLog: boolean;
+  /** Errors the engine reported since the last call. */
   takeLog(): string[];
   close(): Promise<void>;
 }

@@ -173,6 +173,7 @@ export async function launchFirefox(binary: string, size = { width: 390, height:
         const shot = await send('browsingContext.captureScreenshot', { context });
         writeFileSync(path, Buffer.from(String(shot.result?.data ?? ''), 'base64'));
       },
+      hasLog: true,
       takeLog: () => log.splice(0),
       async close() {
         await Promise.race([send('session.end', {}).catch(() => undefined), new Promise((r) => setTimeout(r, 2000))]);

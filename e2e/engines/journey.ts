@@ -27,7 +27,7 @@ export async function waitFor<A extends unknown[], R>(ctx: JourneyContext, what:
   for (;;) {
     try {
       const value = await ctx.driver.evaluate(fn, ...args);
-      if (value) return value;
+      if (value && !(typeof value === 'object' && 'read' in value)) return value;
       last = value;
     } catch (err) {
       // A page between two documents answers nothing for a moment.
@@ -99,8 +99,9 @@ function textOf(ctx: JourneyContext, selector: string, pattern: RegExp) {
     (sel: string, source: string, flags: string) => {
       const all = document.querySelectorAll(sel);
       const el = all[all.length - 1];
-      const text = el ? (el.textContent ?? '').trim() : '';
-      return new RegExp(source, flags).test(text) ? text : '';
+      const text = el ? (el.textContent ?? '').trim() : null;
+      // What it read instead, for the message of a failure.
+      return text !== null && new RegExp(source, flags).test(text) ? text : { read: text === null ? 'nothing there' : text.slice(0, 120) };
     },
     selector,
     pattern.source,
@@ -225,6 +226,8 @@ export const JOURNEY: Step[] = [
   {
     name: 'a list and an article open, and the back key twice closes both',
     async run(ctx) {
+      await ctx.driver.goto(ctx.portal.origin);
+      await settledScreen(ctx, '[data-screen-id="index"]');
       await tapOn(ctx, '[data-screen-id="index"] [data-channel="78"] .see-more');
       await settledScreen(ctx, '[data-screen="list"]');
       await textOf(ctx, '[data-screen="list"] article', /\S/);
@@ -343,14 +346,14 @@ export const JOURNEY: Step[] = [
       await ctx.driver.goto(ctx.portal.origin);
       await settledScreen(ctx, '[data-screen-id="index"]');
       await waitFor(ctx, 'the service worker in control', () => navigator.serviceWorker?.controller?.state === 'activated');
-      ctx.portal.setOffline(true);
+      await ctx.portal.setOffline(true);
       try {
         await ctx.driver.goto(ctx.portal.origin);
         await settledScreen(ctx, '[data-screen-id="index"]');
         await textOf(ctx, `${HOME_ROW} .news-rows__title`, /\S/);
         await textOf(ctx, '[data-screen-id="index"] .offline-notice', /网络不可用，显示的是上次加载的内容/);
       } finally {
-        ctx.portal.setOffline(false);
+        await ctx.portal.setOffline(false);
       }
     },
   },

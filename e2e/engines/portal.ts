@@ -1,4 +1,5 @@
-import { createServer, request, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createHash } from 'node:crypto';
+import { createServer, request, type IncomingMessage, type OutgoingHttpHeaders, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { buildPortal } from '../../server/app.ts';
 
@@ -12,17 +13,23 @@ export interface EnginePortal {
   origin: string;
   /** The portal itself, for set-up calls that must not pass the front. */
   direct: string;
-  setOffline(offline: boolean): void;
+  /** Offline, the front takes no connection and cuts those it has, as a phone without a network. */
+  setOffline(offline: boolean): Promise<void>;
   close(): Promise<void>;
 }
-
-export const PROBE_PATH = '/__engine-probe.js';
 
 // Runs before the app's code: errors and console errors, kept where the journey can read them.
 const PROBE = `(function () {
   var kept = [];
   window.__engineProblems = kept;
-  function text(v) { try { return v && v.stack ? String(v.stack).split('\\n').slice(0, 3).join(' | ') : String(v); } catch (e) { return '?'; } }
+  function text(v) {
+    try {
+      var at = v && v.stack ? String(v.stack).split('\\n').slice(0, 2).join(' | ') : '';
+      return String(v) + (at ? ' (' + at + ')' : '');
+    } catch (e) {
+      return '?';
+    }
+  }
   window.addEventListener('error', function (e) { if (e.error || e.message) kept.push('error: ' + (e.error ? text(e.error) : e.message)); });
   window.addEventListener('unhandledrejection', function (e) { kept.push('unhandled rejection: ' + text(e.reason)); });
   var original = console.error;
@@ -39,11 +46,23 @@ function readBody(res: IncomingMessage): Promise<Buffer> {
   });
 }
 
-/** What the page itself is served: the HTML with the probe, settings with a short splash. */
-function rewrites(path: string): ((body: Buffer) => Buffer) | null {
+const PROBE_HASH = `'sha256-${createHash('sha256').update(PROBE).digest('base64')}'`;
+
+type Rewrite = (body: Buffer, headers: OutgoingHttpHeaders) => Buffer;
+
+/**
+ * What the page itself is served: the HTML with the probe inline, first in the head, its hash
+ * allowed by the page's policy (the service worker keeps both, so the probe runs offline too);
+ * settings with a short splash.
+ */
+function rewrites(path: string): Rewrite | null {
   const bare = path.split('?')[0];
   if (bare === '/' || bare === '/index.html')
-    return (body) => Buffer.from(body.toString('utf8').replace(/<head>/i, `<head><script src="${PROBE_PATH}"></script>`));
+    return (body, headers) => {
+      const policy = headers['content-security-policy'];
+      if (typeof policy === 'string') headers['content-security-policy'] = policy.replace("script-src 'self'", `script-src 'self' ${PROBE_HASH}`);
+      return Buffer.from(body.toString('utf8').replace(/<head>/i, `<head><script>${PROBE}</script>`));
+    };
   if (bare === '/settings.json')
     return (body) => {
       try {
@@ -63,10 +82,6 @@ export async function startEnginePortal(clientDir: string): Promise<EnginePortal
   const front = createServer((req: IncomingMessage, res: ServerResponse) => {
     if (offline) return req.socket.destroy();
     const path = req.url ?? '/';
-    if (path === PROBE_PATH) {
-      res.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8', 'cache-control': 'no-store' });
-      return res.end(PROBE);
-    }
     const change = req.method === 'GET' ? rewrites(path) : null;
     const headers = { ...req.headers };
     // A body to change is asked for plain; validators would let the browser keep the original.
@@ -82,7 +97,7 @@ export async function startEnginePortal(clientDir: string): Promise<EnginePortal
         return answer.pipe(res);
       }
       try {
-        const body = change(await readBody(answer));
+        const body = change(await readBody(answer), out);
         delete out['content-encoding'];
         delete out.etag;
         out['content-length'] = String(body.length);
@@ -102,7 +117,8 @@ export async function startEnginePortal(clientDir: string): Promise<EnginePortal
     if (offline) s.destroy();
   });
   await new Promise<void>((done) => front.listen(0, '127.0.0.1', done));
-  const origin = `http://127.0.0.1:${(front.address() as AddressInfo).port}`;
+  const port = (front.address() as AddressInfo).port;
+  const origin = `http://127.0.0.1:${port}`;
 
   // Full addresses in answers (pictures, documents) name the front, as a real deployment's would.
   const { app } = await buildPortal({ database: ':memory:', clientDir, publicOrigin: origin });
@@ -112,13 +128,19 @@ export async function startEnginePortal(clientDir: string): Promise<EnginePortal
   return {
     origin: `${origin}/`,
     direct: `http://127.0.0.1:${upstreamPort}/`,
-    setOffline(value) {
+    async setOffline(value) {
+      if (value === offline) return;
       offline = value;
-      if (value) for (const s of sockets) s.destroy();
+      if (value) {
+        // Refused, not accepted and cut: an engine may try a cut connection again and again.
+        const closed = new Promise<void>((done) => front.close(() => done()));
+        for (const s of sockets) s.destroy();
+        await closed;
+      } else await new Promise<void>((done) => front.listen(port, '127.0.0.1', done));
     },
     async close() {
       for (const s of sockets) s.destroy();
-      await new Promise<void>((done) => front.close(() => done()));
+      if (!offline) await new Promise<void>((done) => front.close(() => done()));
       await app.close();
     },
   };

@@ -64,9 +64,26 @@ async function journey(name: 'webkit' | 'firefox', launch: () => Promise<EngineD
       return;
     }
     console.log(`${name} (${driver.version})`);
-    const ctx: JourneyContext = { driver, portal, patience: PATIENCE };
+    const engine = driver;
+    // What the page's probe kept, read before each new document replaces it.
+    let seen: string[] = [];
+    const readProbe = async () => {
+      if (engine.hasLog) return;
+      const kept = await engine
+        .evaluate(() => {
+          const list = (window as unknown as { __engineProblems?: string[] }).__engineProblems ?? [];
+          return list.splice(0, list.length);
+        })
+        .catch(() => [] as string[]);
+      seen.push(...kept);
+    };
+    const watched: EngineDriver = Object.create(engine, {
+      goto: { value: async (url: string) => (await readProbe(), engine.goto(url)) },
+    });
+    const ctx: JourneyContext = { driver: watched, portal, patience: PATIENCE };
     for (const [i, step] of JOURNEY.entries()) {
       const s0 = Date.now();
+      seen = [];
       let error: unknown = null;
       try {
         await step.run(ctx);
@@ -74,13 +91,8 @@ async function journey(name: 'webkit' | 'firefox', launch: () => Promise<EngineD
         error = err;
       }
       // What the page and the engine reported meanwhile: errors fail the step, console errors are shown.
-      const probe = await driver
-        .evaluate(() => {
-          const kept = (window as unknown as { __engineProblems?: string[] }).__engineProblems ?? [];
-          return kept.splice(0, kept.length);
-        })
-        .catch(() => [] as string[]);
-      const problems = [...new Set([...probe, ...driver.takeLog()])];
+      await readProbe();
+      const problems = [...new Set([...seen, ...driver.takeLog()])];
       const thrown = problems.filter((p) => !p.startsWith('console.error'));
       const ms = Date.now() - s0;
       if (!error && thrown.length) error = new Error(`the page threw: ${thrown[0]}`);

@@ -129,6 +129,7 @@ export async function launchWebKit(bin: WebKitBinaries, size = { width: 390, hei
       async screenshot(path) {
         writeFileSync(path, Buffer.from((await call('GET', `${session}/screenshot`)) as string, 'base64'));
       },
+      hasLog: false,
       takeLog: () => [],
       async close() {
         await Promise.race([call('DELETE', session).catch(() => undefined), new Promise((r) => setTimeout(r, 3000))]);
