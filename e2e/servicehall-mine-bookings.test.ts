@@ -1,4 +1,5 @@
 import { readFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, screen, readStore } from './support/app';
 import { applicant, byName, dialog, dismiss, shot, twice } from './servicehall-prereview-support';
@@ -7,6 +8,21 @@ import { ELDER_KEY } from '../src/platform/elder-mode/mode';
 
 // 我的预约: bookings the portal accepted, kept on the phone per user and listed in the user
 // centre, each with its calendar file.
+
+const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+/** axe-core's WCAG 2.1 AA findings on one subtree, as "rule×nodes" texts. */
+async function axeFindings(page: Page, selector: string): Promise<string[]> {
+  await page.addScriptTag({ path: axePath });
+  return page.evaluate(async (sel) => {
+    const w = window as unknown as { axe: { run: (el: Element, o: object) => Promise<{ violations: { id: string; nodes: unknown[] }[] }> } };
+    const r = await w.axe.run(document.querySelector(sel)!, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
+      resultTypes: ['violations'],
+    });
+    return r.violations.map((v) => `${v.id}×${v.nodes.length}`);
+  }, selector);
+}
 
 const CITY_MS = 8 * 3600_000;
 /** Today in the city (UTC+8), YYYY-MM-DD. */
@@ -209,6 +225,8 @@ function kept(id: string, service: string, offset: number, half: '1' | '2', now:
 }
 
 test.describe('my bookings, kept ones', () => {
+  // The checker comes as a script of the test's own, which the portal's content policy would refuse.
+  test.use({ bypassCSP: true });
   // 12:00 in the city: this morning's slot has ended, this afternoon's is to come.
   const NOW = Date.parse('2030-03-06T12:00:00+08:00');
   const book = (userid: string) =>
@@ -242,6 +260,7 @@ test.describe('my bookings, kept ones', () => {
       const [coming, past] = await Promise.all(['coming', 'past'].map((g) => mine.locator(`[data-group="${g}"]`).boundingBox()));
       expect(past!.y).toBeGreaterThan(coming!.y + coming!.height - 1);
       expect(await mine.locator('.hall-body').evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+      expect(await axeFindings(page, '[data-screen="wdyy"]')).toEqual([]);
       await shot(page, `wdyy-kept${elder ? '-elder' : ''}`);
     });
   }

@@ -1,3 +1,4 @@
+import { createRequire } from 'node:module';
 import type { Page, Route } from '@playwright/test';
 import { test, expect, openApp, screen, readStore, formFields } from './support/app';
 import { byName, shot } from './servicehall-prereview-support';
@@ -5,6 +6,21 @@ import { ELDER_KEY } from '../src/platform/elder-mode/mode';
 
 // 最近使用 on the service-hall tab: the services whose guide, pre-review or appointment was
 // opened last, newest first, each opening its guide again.
+
+const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+/** axe-core's WCAG 2.1 AA findings on one subtree, as "rule×nodes" texts. */
+async function axeFindings(page: Page, selector: string): Promise<string[]> {
+  await page.addScriptTag({ path: axePath });
+  return page.evaluate(async (sel) => {
+    const w = window as unknown as { axe: { run: (el: Element, o: object) => Promise<{ violations: { id: string; nodes: unknown[] }[] }> } };
+    const r = await w.axe.run(document.querySelector(sel)!, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
+      resultTypes: ['violations'],
+    });
+    return r.violations.map((v) => `${v.id}×${v.nodes.length}`);
+  }, selector);
+}
 
 const NAMES = [
   '居民身份证换领',
@@ -134,30 +150,35 @@ test.describe('recent services', () => {
   });
 
   for (const elder of [false, true]) {
-    test(`the row scrolls sideways and names take two lines at most${elder ? ', elder mode' : ''}`, async ({ page }) => {
-      const kept = NAMES.slice(0, 8).map((name, i) => ({
-        key: `bsfw_spzn?pjid=pj-${i}`,
-        name: i === 0 ? '法人和其他组织统一社会信用代码证书遗失补领及信息变更' : name,
-        address: `bsfw_spzn?fwid=g&param_name=namebmbs&pjid=pj-${i}&xtid=a`,
-        id: 'a',
-      }));
-      const store: Record<string, string> = { zjsy: JSON.stringify(kept) };
-      if (elder) store[ELDER_KEY] = '1';
-      await openApp(page, { store });
-      await page.locator('[data-tab="bsdt"]').click();
-      const row = recentRow(page).locator('.hall-recent__row');
-      await expect(row.locator('[data-recent]')).toHaveCount(8);
-      const fit = await row.evaluate((el) => ({
-        scrolls: el.scrollWidth > el.clientWidth,
-        page: document.documentElement.scrollWidth <= window.innerWidth,
-        lines: Array.from(el.querySelectorAll('.hall-recent__name'), (n) =>
-          Math.round(n.getBoundingClientRect().height / parseFloat(getComputedStyle(n).lineHeight)),
-        ),
-      }));
-      expect(fit.scrolls).toBe(true);
-      expect(fit.page).toBe(true);
-      expect(Math.max(...fit.lines)).toBeLessThanOrEqual(2);
-      await shot(page, `bsdt-recent-row${elder ? '-elder' : ''}`);
+    test.describe(() => {
+      // The checker comes as a script of the test's own, which the portal's content policy would refuse.
+      test.use({ bypassCSP: true });
+      test(`the row scrolls sideways and names take two lines at most${elder ? ', elder mode' : ''}`, async ({ page }) => {
+        const kept = NAMES.slice(0, 8).map((name, i) => ({
+          key: `bsfw_spzn?pjid=pj-${i}`,
+          name: i === 0 ? '法人和其他组织统一社会信用代码证书遗失补领及信息变更' : name,
+          address: `bsfw_spzn?fwid=g&param_name=namebmbs&pjid=pj-${i}&xtid=a`,
+          id: 'a',
+        }));
+        const store: Record<string, string> = { zjsy: JSON.stringify(kept) };
+        if (elder) store[ELDER_KEY] = '1';
+        await openApp(page, { store });
+        await page.locator('[data-tab="bsdt"]').click();
+        const row = recentRow(page).locator('.hall-recent__row');
+        await expect(row.locator('[data-recent]')).toHaveCount(8);
+        const fit = await row.evaluate((el) => ({
+          scrolls: el.scrollWidth > el.clientWidth,
+          page: document.documentElement.scrollWidth <= window.innerWidth,
+          lines: Array.from(el.querySelectorAll('.hall-recent__name'), (n) =>
+            Math.round(n.getBoundingClientRect().height / parseFloat(getComputedStyle(n).lineHeight)),
+          ),
+        }));
+        expect(fit.scrolls).toBe(true);
+        expect(fit.page).toBe(true);
+        expect(Math.max(...fit.lines)).toBeLessThanOrEqual(2);
+        expect(await axeFindings(page, '[data-screen-id="bsdt"]')).toEqual([]);
+        await shot(page, `bsdt-recent-row${elder ? '-elder' : ''}`);
+      });
     });
   }
 });

@@ -54,6 +54,7 @@ export const SCREENS = {
   bsfw_jggs_news: { link: '' },
   bsfw_wdys_list: { link: '', login: true },
   bsfw_wdys_news: { link: 'keyid=nope', params: ['keyid'], login: true },
+  wdyy: { link: '', login: true },
   dqbb: { link: '' },
   dfzfb: { link: '' },
   sfzfb: { link: '' },
