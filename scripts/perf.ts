@@ -3,11 +3,15 @@
 //  1. the time from navigation to a full home column, with every screen and with only the home
 //     column's requests let through, and their ratio;
 //  2. the script and style bytes of a cold start of "/", from Chromium's network log;
-//  3. Lighthouse's performance score, LCP, TBT and CLS for "/" and a news deep link;
-//  4. Chromium's installability verdict for "/".
-// Runs: PERF_RUNS (home column, default 7 each way), PERF_LH_RUNS (Lighthouse, default 3).
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+//  3. a first visit with the service worker: its bytes in 60 s against the first view's, when
+//     it is ready offline, and a repeat and an offline start against the cold one;
+//  4. tap to next paint (Event Timing) on a warmed-up start;
+//  5. Lighthouse's performance score, LCP, TBT and CLS for "/" and a news deep link;
+//  6. Chromium's installability verdict for "/";
+// and a table of the figures against their targets.
+// Runs: PERF_RUNS (default 5 of each), PERF_LH_RUNS (Lighthouse, default 3).
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { availableParallelism, loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -17,81 +21,17 @@ import lighthouse from 'lighthouse';
 import { buildDicInitData, init as initDictionary, toValue } from '../src/data/dictionary.ts';
 import { settingsDefaults } from '../src/platform/settingsDefaults.ts';
 import { DISCLOSURE_BASIS_CHANNEL, newsGroups } from '../src/columns/index/homeTable.ts';
+import { Cdp } from './perf/cdp.ts';
+import { CHROMIUM, cleanUp, killTree, launchDebuggableChromium, onCleanUp, spawnTied } from './perf/processes.ts';
+import { FULL_TIMEOUT_MS, PROFILE, WATCH_HOME_COLUMN, kb, log, median, pad, sec } from './perf/shared.ts';
+import { firstVisit, precacheList, WINDOW_MS, WireCounter, Workers, type FirstVisit } from './perf/visits.ts';
+import { tapRun, type TapName } from './perf/taps.ts';
+import { tapLines, tapRows, table, visitLines, visitRows } from './perf/report.ts';
 
-const CHROMIUM = process.env.CHROMIUM_PATH || chromiumOnPath();
-
-/** Debian's chromium, as the end-to-end tests find it. */
-function chromiumOnPath(): string {
-  const r = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' });
-  const found = r.stdout.trim().split('\n')[0];
-  if (!found) throw new Error("no Chromium on PATH: install Debian's chromium or set CHROMIUM_PATH");
-  return found;
-}
-const RUNS = Number(process.env.PERF_RUNS ?? 7);
+const RUNS = Number(process.env.PERF_RUNS ?? 5);
 const LH_RUNS = Number(process.env.PERF_LH_RUNS ?? 3);
 const OUT_DIR = resolve('.build/perf-client');
 const NEWS_LINK = '/?screen=news&doc_id=900401';
-const FULL_TIMEOUT_MS = 45_000;
-
-/** The mobile profile: 150 ms round trip, 1.6 Mbps down, 750 Kbps up, CPU 4× slower. */
-const PROFILE = { latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8, cpuSlowdown: 4 };
-
-const log = (msg: string) => process.stderr.write(`[perf] ${msg}\n`);
-
-// ---------------------------------------------------------------------------------------------
-// Everything started here is stopped on the way out, whatever way that is.
-
-const cleanups: (() => Promise<void> | void)[] = [];
-let cleaning: Promise<void> | null = null;
-function cleanUp(): Promise<void> {
-  cleaning ??= (async () => {
-    for (const c of cleanups.splice(0).reverse()) {
-      try {
-        await c();
-      } catch {
-        // keep stopping the rest
-      }
-    }
-  })();
-  return cleaning;
-}
-for (const sig of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
-  process.on(sig, () => {
-    log(`${sig}: stopping`);
-    void cleanUp().then(() => process.exit(130));
-  });
-}
-
-function killTree(child: ChildProcess): Promise<void> {
-  return new Promise((done) => {
-    if (child.exitCode !== null || child.signalCode !== null) return done();
-    const timer = setTimeout(() => {
-      child.kill('SIGKILL');
-      done();
-    }, 5000);
-    child.once('exit', () => {
-      clearTimeout(timer);
-      done();
-    });
-    child.kill('SIGTERM');
-  });
-}
-
-// A program started through a small guard that stops it when this process ends, even when this
-// one is killed outright (its input closes then), or when the guard is asked to stop.
-const GUARD = `const { spawn } = require('node:child_process');
-const [cmd, ...args] = process.argv.slice(1);
-const c = spawn(cmd, args, { stdio: ['ignore', 'inherit', 'inherit'] });
-const stop = () => { c.kill('SIGTERM'); setTimeout(() => c.kill('SIGKILL'), 3000).unref(); };
-process.stdin.on('close', stop);
-process.stdin.resume();
-process.on('SIGTERM', stop);
-process.on('SIGINT', stop);
-c.on('exit', (code) => process.exit(code ?? 1));`;
-
-function spawnTied(cmd: string, args: string[], opts: { env?: NodeJS.ProcessEnv } = {}): ChildProcess {
-  return spawn(process.execPath, ['-e', GUARD, cmd, ...args], { env: opts.env ?? process.env, stdio: ['pipe', 'pipe', 'pipe'] });
-}
 
 // ---------------------------------------------------------------------------------------------
 // Build and portal
@@ -132,7 +72,7 @@ async function startPortal(): Promise<string> {
   const child = spawnTied(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', PORTAL_DB: ':memory:', CLIENT_DIR: OUT_DIR },
   });
-  cleanups.push(() => killTree(child));
+  onCleanUp(() => killTree(child));
   let output = '';
   child.stdout!.on('data', (d) => (output += d));
   child.stderr!.on('data', (d) => (output += d));
@@ -178,8 +118,6 @@ const HOME_REQUESTS = new Set<string>([
   contentKey('query_fthg', { channel_id: app('wqhg'), data_star: '0', data_end: '1', change: '0' }),
   contentKey('query_index_data', { channel_id: DISCLOSURE_BASIS_CHANNEL, data_star: '0', data_end: '2' }),
 ]);
-const HOME_BLOCKS_WITH_BUSY_FLAG = newsGroups.flat().length + 2 + 1; // news tabs, picture tabs, press
-
 /** Service paths of the demo portal; pictures and client files are never held. */
 const SERVICE_PATTERNS = ['/orv_data/', '/orv_data_login/', '/update/', '/poll/', '/province/'];
 
@@ -191,44 +129,6 @@ function homeKeyOf(url: string, body: string | undefined): string | null {
   const key = contentKey(op, fields);
   return HOME_REQUESTS.has(key) ? key : null;
 }
-
-/**
- * Runs in the page: calls back once every block of the home column shows its answer. The news,
- * picture and press blocks carry aria-busy while waiting; the carousel, the notice line and the
- * interview show a record once theirs has come. Plain source text: compiled functions would
- * bring helpers the page lacks.
- */
-const WATCH_HOME_COLUMN = `(() => {
-  const expected = ${HOME_BLOCKS_WITH_BUSY_FLAG};
-  const missing = () => {
-    const col = document.querySelector('[data-screen-id="index"]');
-    if (!col) return ['the home column screen'];
-    const out = [];
-    const flagged = col.querySelectorAll('[aria-busy]').length;
-    if (flagged < expected) out.push((expected - flagged) + ' blocks not built');
-    const busy = col.querySelectorAll('[aria-busy="true"]').length;
-    if (busy) out.push(busy + ' blocks waiting');
-    if (!col.querySelector('.yunmo-carousel [data-docid]')) out.push('carousel');
-    if (!col.querySelector('.home-column__notice[data-docid]')) out.push('notice line');
-    if (!col.querySelector('.interview[data-docid]')) out.push('interview');
-    return out;
-  };
-  window.__perfMissing = missing;
-  let done = false;
-  let queued = false;
-  const observer = new MutationObserver(() => {
-    if (queued) return;
-    queued = true;
-    requestAnimationFrame(() => {
-      queued = false;
-      if (done || missing().length) return;
-      done = true;
-      observer.disconnect();
-      window.__perfFull(performance.now());
-    });
-  });
-  observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
-})();`;
 
 interface HomeRun {
   fullMs: number;
@@ -429,45 +329,6 @@ async function coldStartBytes(browser: Browser, base: string): Promise<StartByte
 // ---------------------------------------------------------------------------------------------
 // Lighthouse and installability, in a Chromium of their own
 
-async function launchDebuggableChromium(): Promise<{ port: number; ws: string }> {
-  // A fresh profile beside the build, so that nothing is left elsewhere even after a kill.
-  const profile = resolve('.build/perf-chromium');
-  rmSync(profile, { recursive: true, force: true });
-  mkdirSync(profile, { recursive: true });
-  cleanups.push(() => rmSync(profile, { recursive: true, force: true }));
-  const child = spawnTied(CHROMIUM, [
-    '--headless=new',
-    '--remote-debugging-port=0',
-    `--user-data-dir=${profile}`,
-    '--no-sandbox',
-    '--disable-gpu',
-    '--no-first-run',
-    '--no-default-browser-check',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--disable-extensions',
-    'about:blank',
-  ]);
-  cleanups.push(() => killTree(child));
-  return new Promise((done, fail) => {
-    let err = '';
-    const timer = setTimeout(() => fail(new Error(`Chromium gave no debugging address:\n${err}`)), 20_000);
-    child.stderr!.on('data', (d) => {
-      err += d;
-      const m = /DevTools listening on (ws:\/\/[^\s]+)/.exec(err);
-      if (m) {
-        clearTimeout(timer);
-        done({ port: Number(new URL(m[1]).port), ws: m[1] });
-      }
-    });
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      fail(new Error(`Chromium stopped (${code}):\n${err}`));
-    });
-  });
-}
-
 interface LhRun {
   score: number;
   lcp: number;
@@ -542,15 +403,33 @@ async function installability(ws: string, base: string): Promise<{ errors: strin
 // ---------------------------------------------------------------------------------------------
 // Figures
 
-function median(xs: number[]): number {
-  const s = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
-  if (!s.length) return NaN;
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+/** The first visits, each followed by a start for the taps in the same browser profile. */
+async function visitsAndTaps(base: string): Promise<{ visits: FirstVisit[]; taps: Record<TapName, number>[]; precacheFiles: number }> {
+  const { ws, stop } = await launchDebuggableChromium('perf-visits');
+  const browser = await chromium.connectOverCDP(ws);
+  const cdp = await Cdp.connect(ws);
+  try {
+    const counter = new WireCounter(cdp);
+    const workers = new Workers(cdp, counter);
+    await workers.start();
+    const manifest = precacheList(OUT_DIR);
+    const visits: FirstVisit[] = [];
+    const taps: Record<TapName, number>[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      log(`first visit, run ${i + 1}/${RUNS} (${WINDOW_MS / 1000} s, then a repeat and an offline start)`);
+      const visit = await firstVisit(browser, cdp, counter, workers, base, manifest);
+      visits.push(visit);
+      log(`taps, run ${i + 1}/${RUNS}`);
+      taps.push(await tapRun(visit.context, cdp, counter, base));
+      await visit.context.close().catch(() => undefined);
+    }
+    return { visits, taps, precacheFiles: manifest.length };
+  } finally {
+    cdp.close();
+    await browser.close().catch(() => undefined);
+    await stop();
+  }
 }
-const sec = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
-const kb = (b: number) => `${(b / 1024).toFixed(1)} KB`;
-const pad = (s: string, n: number) => s + ' '.repeat(Math.max(0, n - [...s].length));
 
 async function main(): Promise<void> {
   const started = Date.now();
@@ -562,7 +441,7 @@ async function main(): Promise<void> {
     executablePath: CHROMIUM,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
-  cleanups.push(() => browser.close());
+  onCleanUp(() => browser.close());
 
   // One start unrecorded, to warm the portal. Then pairs taken one after the other, which of
   // the two goes first alternating, so that neither a busy moment nor the order favours one.
@@ -578,7 +457,9 @@ async function main(): Promise<void> {
   const bytes = await coldStartBytes(browser, base);
   await browser.close();
 
-  const { port, ws } = await launchDebuggableChromium();
+  const { visits, taps, precacheFiles } = await visitsAndTaps(base);
+
+  const { port, ws } = await launchDebuggableChromium('perf-chromium');
   const lh: Record<string, LhRun[]> = { '/': [], [NEWS_LINK]: [] };
   for (let i = 0; i < LH_RUNS; i++) {
     for (const path of Object.keys(lh)) {
@@ -591,10 +472,13 @@ async function main(): Promise<void> {
 
   const everyMs = median(every.map((r) => r.fullMs));
   const onlyMs = median(only.map((r) => r.fullMs));
+  const load = loadavg()
+    .map((l) => l.toFixed(1))
+    .join(' ');
   const lines: string[] = [];
   lines.push(`Mobile profile: ${PROFILE.latency} ms round trip, 1.6 Mbps down, 750 Kbps up, CPU ${PROFILE.cpuSlowdown}× slower; splash 0.`);
   lines.push('');
-  lines.push(`(1) Home column full after navigation (median of ${RUNS})`);
+  lines.push(`(1) Home column full after navigation, service worker not yet in control (median of ${RUNS})`);
   lines.push(
     `    every screen          ${sec(everyMs)}   home requests out by ${sec(median(every.map((r) => r.lastHomeSentMs)))}, ${median(every.map((r) => r.homeSent + r.otherSent))} service requests sent before full (${median(every.map((r) => r.homeSent))} with a home block's fields)`,
   );
@@ -610,7 +494,7 @@ async function main(): Promise<void> {
   lines.push('');
   lines.push('(2) Script and style of a cold start of / (network log, until 3 s of quiet)');
   lines.push(
-    `    ${bytes.files} files, ${kb(bytes.gzip)} gzipped, ${kb(bytes.wire)} on the wire with headers (${bytes.encodings.join(', ')}), ${kb(bytes.uncompressed)} uncompressed   (target ≤ 70 KB gzipped)`,
+    `    ${bytes.files} files, ${kb(bytes.gzip)} gzipped, ${kb(bytes.wire)} on the wire with headers (${bytes.encodings.join(', ')}), ${kb(bytes.uncompressed)} uncompressed   (target for the first view ≤ 70 KB gzipped)`,
   );
   lines.push(`    of which before the home column was full: ${bytes.beforeFull.files} files, ${kb(bytes.beforeFull.gzip)} gzipped`);
   lines.push(
@@ -621,7 +505,13 @@ async function main(): Promise<void> {
   );
   for (const line of buildFigure()) lines.push(`    the build prints: ${line}`);
   lines.push('');
-  lines.push(`(3) Lighthouse 12, mobile, simulated throttling (median of ${LH_RUNS})`);
+  lines.push(`(3) First visit with the service worker, then a repeat and an offline start in the same profile (median of ${RUNS})`);
+  lines.push(...visitLines(visits, precacheFiles));
+  lines.push('');
+  lines.push(`(4) Tap to next paint on a warmed-up start (Event Timing, the interaction's longest event; the back key from popstate), median of ${RUNS}`);
+  lines.push(...tapLines(taps));
+  lines.push('');
+  lines.push(`(5) Lighthouse 12, mobile, simulated throttling (median of ${LH_RUNS})`);
   lines.push(`    ${pad('page', 30)} ${pad('score', 6)} ${pad('LCP', 8)} ${pad('TBT', 8)} CLS`);
   for (const [path, runs] of Object.entries(lh)) {
     const m = (f: (r: LhRun) => number) => median(runs.map(f));
@@ -634,7 +524,7 @@ async function main(): Promise<void> {
     if (mid) lines.push(`    ${path}: ${mid.why}`);
   }
   lines.push(
-    `    (targets: score ≥ 90, TBT ≤ 200 ms, CLS ≤ 0.05; scores of the runs: ${Object.values(lh)
+    `    (targets: score ≥ 95, TBT ≤ 200 ms, CLS ≤ 0.05; scores of the runs: ${Object.values(lh)
       .map((runs) => runs.map((r) => Math.round(r.score * 100)).join('/'))
       .join(', ')})`,
   );
@@ -642,15 +532,34 @@ async function main(): Promise<void> {
     `    (Lighthouse's benchmark index of this machine: ${Object.values(lh)
       .flat()
       .map((r) => Math.round(r.benchmarkIndex))
-      .join(' ')}; load average ${loadavg()
-      .map((l) => l.toFixed(1))
-      .join(' ')} on ${availableParallelism()} cores)`,
+      .join(' ')})`,
   );
   lines.push('');
   lines.push(
-    `(4) Installability of / (Chromium, Page.getInstallabilityErrors): ${install.errors.length ? `${install.errors.length} errors` : 'installable'}; manifest ${install.manifest}`,
+    `(6) Installability of / (Chromium, Page.getInstallabilityErrors): ${install.errors.length ? `${install.errors.length} errors` : 'installable'}; manifest ${install.manifest}`,
   );
   for (const e of install.errors) lines.push(`    - ${e}`);
+  lines.push('');
+  lines.push(`Against the targets (median of the runs, min–max), load average ${load} on ${availableParallelism()} cores:`);
+  lines.push(
+    ...table([
+      {
+        label: 'home column full, every screen / home only',
+        values: every.map((r, i) => r.fullMs / only[i].fullMs),
+        format: (v) => `${v.toFixed(2)}×`,
+        target: { text: '≤ 1.10×', met: (m) => m <= 1.1 },
+      },
+      { label: 'first view, script and style gzipped', values: [bytes.beforeFull.gzip], format: kb, target: { text: '≤ 70 KB', met: (m) => m <= 70 * 1024 } },
+      ...visitRows(visits),
+      ...tapRows(taps),
+      ...Object.entries(lh).map(([path, runs]) => ({
+        label: `Lighthouse score ${path}`,
+        values: runs.map((r) => Math.round(r.score * 100)),
+        format: (v: number) => String(Math.round(v)),
+        target: { text: '≥ 95', met: (m: number) => m >= 95 },
+      })),
+    ]),
+  );
   lines.push('');
   lines.push(`Done in ${Math.round((Date.now() - started) / 1000)} s.`);
   console.log(lines.join('\n'));

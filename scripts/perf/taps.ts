@@ -1,0 +1,155 @@
+// Tap to next paint on a warmed-up start under the mobile profile: Event Timing's duration of
+// each tap's interaction (input to the next paint), real touch input; the back key, which is
+// the browser's back and so no input event, from its popstate to the next paint.
+import type { BrowserContext, Locator, Page } from '@playwright/test';
+import type { Cdp } from './cdp.ts';
+import { type WireCounter, throttledPage } from './visits.ts';
+import { FULL_TIMEOUT_MS, WATCH_HOME_COLUMN, delay } from './shared.ts';
+
+export const TAPS = [
+  'back to 首页',
+  'column switch',
+  'article from a list',
+  '办事大厅 tab',
+  'catalogue list',
+  'guide section',
+  'column editor',
+  'back key',
+] as const;
+export type TapName = (typeof TAPS)[number];
+
+/** Event Timing reports nothing under this many ms: such a tap counts as this much. */
+export const EVENT_TIMING_FLOOR = 16;
+
+const WATCH_INPUT = `(() => {
+  if (window !== window.top) return;
+  window.__perfEvents = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__perfEvents.push({ name: e.name, start: e.startTime, duration: e.duration, id: e.interactionId || 0 });
+  }).observe({ type: 'event', durationThreshold: ${EVENT_TIMING_FLOOR}, buffered: true });
+  window.__perfBack = [];
+  // Registered before the app's own listener: this one runs first and waits for the paint after all.
+  addEventListener('popstate', (e) => {
+    const at = e.timeStamp;
+    requestAnimationFrame(() => setTimeout(() => window.__perfBack.push(performance.now() - at), 0));
+  });
+  window.__perfColumns = [];
+  const watchBar = () => {
+    const bar = document.querySelector('[data-screen="main"] .column-bar');
+    if (!bar) return void setTimeout(watchBar, 50);
+    new MutationObserver(() => {
+      const on = bar.querySelector('.column-bar__item.on');
+      const id = on ? on.getAttribute('data-column') : '';
+      if (id && window.__perfColumns[window.__perfColumns.length - 1] !== id) window.__perfColumns.push(id);
+    }).observe(bar, { subtree: true, attributes: true, attributeFilter: ['class'] });
+  };
+  watchBar();
+})();`;
+
+/** After the tap's effect shows: the next paint has been and its entries are delivered. */
+async function painted(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 0)))));
+  // Event Timing hands its entries to observers at low priority after the paint.
+  await delay(150);
+}
+
+/** The longest event of the interaction begun after `since` (pointerdown, pointerup, click...). */
+async function interactionMs(page: Page, since: number): Promise<number> {
+  const events = (await page.evaluate('window.__perfEvents')) as { name: string; start: number; duration: number; id: number }[];
+  const mine = events.filter((e) => e.start >= since && /^(pointer|touch|mouse)(down|up|start|end)$|^click$/.test(e.name));
+  return mine.length ? Math.max(...mine.map((e) => e.duration)) : EVENT_TIMING_FLOOR;
+}
+
+async function tapped(page: Page, target: Locator, effect: () => Promise<unknown>): Promise<number> {
+  await target.waitFor({ state: 'visible', timeout: FULL_TIMEOUT_MS });
+  const since = (await page.evaluate('performance.now()')) as number;
+  await target.tap();
+  await effect();
+  await painted(page);
+  return interactionMs(page, since);
+}
+
+const visible = (l: Locator) => l.waitFor({ state: 'visible', timeout: FULL_TIMEOUT_MS });
+const gone = (l: Locator) => l.waitFor({ state: 'detached', timeout: FULL_TIMEOUT_MS });
+
+async function back(page: Page, closes: Locator): Promise<void> {
+  await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
+  await gone(closes);
+}
+
+/**
+ * One warmed-up start of an app visited before (worker in control): the home column full and
+ * the home tab's visits of every column done, nothing under way; then every tap once.
+ */
+export async function tapRun(context: BrowserContext, cdp: Cdp, counter: WireCounter, base: string): Promise<Record<TapName, number>> {
+  const { page } = await throttledPage(context, cdp, counter);
+  try {
+    await page.addInitScript({ content: WATCH_HOME_COLUMN });
+    await page.addInitScript({ content: WATCH_INPUT });
+    await page.goto(`${base}/`, { waitUntil: 'commit' });
+    await page.waitForFunction(() => (window as unknown as { __perfFullAt?: number }).__perfFullAt, null, { timeout: FULL_TIMEOUT_MS, polling: 100 });
+    // The warm-up visits every column and comes back to the first.
+    await page
+      .waitForFunction(
+        () => {
+          const seen = (window as unknown as { __perfColumns: string[] }).__perfColumns;
+          return seen.length >= 3 && seen[seen.length - 1] === seen[0];
+        },
+        null,
+        { timeout: 20_000, polling: 100 },
+      )
+      .catch(() => undefined);
+    await counter.quiet(1000, 15_000);
+
+    const out = {} as Record<TapName, number>;
+    const main = page.locator('[data-screen="main"]');
+    const bar = main.locator('.column-bar__item[data-column]');
+    const activeColumn = (id: string) => visible(main.locator(`.column-bar__item.on[data-column="${id}"]`));
+    const topScreen = (name: string) => page.locator(`[data-screen="${name}"]`).last();
+
+    const second = (await bar.nth(1).getAttribute('data-column'))!;
+    const first = (await bar.nth(0).getAttribute('data-column'))!;
+    out['column switch'] = await tapped(page, bar.nth(1), () => activeColumn(second));
+    await bar.nth(0).tap();
+    await activeColumn(first);
+
+    // A see-more list of the home column, then one of its articles, and the back key.
+    await page.locator('[data-screen-id="index"] .see-more').first().tap();
+    const list = topScreen('list');
+    await visible(list.locator('article').first());
+    out['article from a list'] = await tapped(page, list.locator('article').first(), () => visible(topScreen('news').locator('h2')));
+    const since = ((await page.evaluate('window.__perfBack.length')) as number) || 0;
+    await back(page, topScreen('news'));
+    await page.waitForFunction((n) => (window as unknown as { __perfBack: number[] }).__perfBack.length > n, since, { timeout: 5000 });
+    await painted(page);
+    out['back key'] = ((await page.evaluate('window.__perfBack')) as number[])[since];
+    await back(page, list);
+
+    // The service hall, a department's services, a guide and one of its sections.
+    out['办事大厅 tab'] = await tapped(page, page.locator('[data-tab="bsdt"]'), () =>
+      Promise.all([visible(page.locator('[data-tab="bsdt"][aria-current="page"]')), visible(page.locator('[data-screen="bsdt"] [data-entry="部门办事"]'))]),
+    );
+    await page.locator('[data-screen="bsdt"] [data-entry="部门办事"]').tap();
+    const departments = topScreen('bsfw');
+    await visible(departments.locator('li').first());
+    const services = topScreen('bsfw_list');
+    out['catalogue list'] = await tapped(page, departments.locator('li').first(), () => visible(services.locator('h1')));
+    await visible(services.locator('[data-action="guide"]:visible').first());
+    await services.locator('[data-action="guide"]:visible').first().tap();
+    const guide = topScreen('bsfw_spzn');
+    const section = guide.locator('[data-section]').first();
+    await visible(section.locator('button'));
+    out['guide section'] = await tapped(page, section.locator('button'), () => visible(section.locator('.guide__section-body')));
+    await back(page, guide);
+    await back(page, services);
+    await back(page, departments);
+
+    out['back to 首页'] = await tapped(page, page.locator('[data-tab="main"]'), () =>
+      Promise.all([visible(page.locator('[data-tab="main"][aria-current="page"]')), visible(main)]),
+    );
+    out['column editor'] = await tapped(page, page.locator('.column-bar__more'), () => visible(page.locator('.column-editor')));
+    return out;
+  } finally {
+    await page.close().catch(() => undefined);
+  }
+}

@@ -1,0 +1,350 @@
+// A first visit with its service worker, as a phone would make it: every byte on the wire in its
+// first 60 s (the page's and the worker's, both under the mobile profile) against the first
+// view's, the moment the app is ready offline, then a repeat start and an offline start in the
+// same browser against the cold one (home column full, LCP).
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import type { Cdp } from './cdp.ts';
+import { FULL_TIMEOUT_MS, PROFILE, WATCH_HOME_COLUMN, delay, log } from './shared.ts';
+
+export const WINDOW_MS = 60_000;
+
+/** Bytes of one request on the wire: the answer as it came (headers included) and what was sent. */
+interface Transfer {
+  sessionId: string;
+  contextId: string;
+  down: number;
+  up: number;
+  url: string;
+  /** Date.now() when its answer had fully come. */
+  at: number;
+  worker: boolean;
+}
+
+interface Pending {
+  url: string;
+  requestLine: number;
+  headers: number;
+  body: number;
+  /** Answered without the network: by the worker, or from the HTTP cache. */
+  offWire: boolean;
+}
+
+const headerBytes = (h: Record<string, unknown>) => Object.entries(h).reduce((n, [k, v]) => n + Buffer.byteLength(`${k}: ${String(v)}\r\n`), 2);
+
+/**
+ * Counts what goes on the wire in the sessions it is told of: a page's and its service workers'.
+ * A page's request that its worker answered is not counted there: the worker's own fetch is.
+ */
+export class WireCounter {
+  readonly transfers: Transfer[] = [];
+  private readonly pending = new Map<string, Pending>();
+  private readonly sessions = new Map<string, { worker: boolean; contextId: string }>();
+  inFlight = 0;
+  lastActivity = Date.now();
+
+  constructor(cdp: Cdp) {
+    const key = (sid: string | undefined, id: unknown) => `${sid}|${String(id)}`;
+    cdp.on('Network.requestWillBeSent', (p, sid) => {
+      if (!sid || !this.sessions.has(sid)) return;
+      const req = p.request as { url: string; method: string; postData?: string; postDataEntries?: { bytes?: string }[] };
+      const u = new URL(req.url);
+      if (!/^https?:$/.test(u.protocol)) return;
+      const body = req.postDataEntries
+        ? req.postDataEntries.reduce((n, e) => n + Buffer.from(e.bytes ?? '', 'base64').length, 0)
+        : req.postData
+          ? Buffer.byteLength(req.postData)
+          : 0;
+      const k = key(sid, p.requestId);
+      // A redirect reuses the id: the hop before it is done.
+      if (this.pending.has(k)) this.finish(k, sid, 0);
+      else this.inFlight++;
+      this.lastActivity = Date.now();
+      this.pending.set(k, {
+        url: req.url,
+        requestLine: Buffer.byteLength(`${req.method} ${u.pathname}${u.search} HTTP/1.1\r\n`),
+        headers: 0,
+        body,
+        offWire: false,
+      });
+    });
+    cdp.on('Network.requestWillBeSentExtraInfo', (p, sid) => {
+      const r = this.pending.get(key(sid, p.requestId));
+      if (r) r.headers = headerBytes(p.headers as Record<string, unknown>);
+    });
+    cdp.on('Network.requestServedFromCache', (p, sid) => {
+      const r = this.pending.get(key(sid, p.requestId));
+      if (r) r.offWire = true;
+    });
+    cdp.on('Network.responseReceived', (p, sid) => {
+      const r = this.pending.get(key(sid, p.requestId));
+      const res = p.response as { fromServiceWorker?: boolean; fromDiskCache?: boolean; fromPrefetchCache?: boolean };
+      if (r && (res.fromServiceWorker || res.fromDiskCache || res.fromPrefetchCache)) r.offWire = true;
+    });
+    cdp.on('Network.loadingFinished', (p, sid) => this.finish(key(sid, p.requestId), sid, Number(p.encodedDataLength) || 0));
+    cdp.on('Network.loadingFailed', (p, sid) => this.finish(key(sid, p.requestId), sid, 0));
+  }
+
+  watch(sessionId: string, worker: boolean, contextId: string): void {
+    this.sessions.set(sessionId, { worker, contextId });
+  }
+
+  private finish(k: string, sid: string | undefined, encoded: number): void {
+    const r = this.pending.get(k);
+    if (!r || !sid) return;
+    this.pending.delete(k);
+    this.inFlight--;
+    this.lastActivity = Date.now();
+    if (r.offWire) return;
+    const s = this.sessions.get(sid)!;
+    this.transfers.push({
+      sessionId: sid,
+      contextId: s.contextId,
+      down: encoded,
+      up: r.headers ? r.requestLine + r.headers + r.body : 0,
+      url: r.url,
+      at: Date.now(),
+      worker: s.worker,
+    });
+  }
+
+  /** Until nothing has been under way for `quietMs`, or `capMs` have passed. */
+  async quiet(quietMs: number, capMs: number): Promise<void> {
+    const until = Date.now() + capMs;
+    while (Date.now() < until && (this.inFlight > 0 || Date.now() - this.lastActivity < quietMs)) await delay(100);
+  }
+}
+
+function networkConditions(offline: boolean) {
+  return { offline, latency: PROFILE.latency, downloadThroughput: PROFILE.downloadThroughput, uploadThroughput: PROFILE.uploadThroughput };
+}
+
+/**
+ * The browser's service workers come under the profile as they start: Chromium holds each new
+ * one until its session is throttled, so not even the fetch of its own script escapes.
+ */
+export class Workers {
+  private readonly byContext = new Map<string, Set<string>>();
+  private offlineContexts = new Set<string>();
+
+  constructor(
+    private readonly cdp: Cdp,
+    private readonly counter: WireCounter,
+  ) {
+    cdp.on('Target.attachedToTarget', (p) => {
+      const info = p.targetInfo as { type: string; browserContextId?: string };
+      const sid = p.sessionId as string;
+      if (info.type !== 'service_worker') return;
+      const ctx = info.browserContextId ?? '';
+      if (!this.byContext.has(ctx)) this.byContext.set(ctx, new Set());
+      this.byContext.get(ctx)!.add(sid);
+      this.counter.watch(sid, true, ctx);
+      void (async () => {
+        await cdp.send('Network.enable', {}, sid);
+        await cdp.send('Network.emulateNetworkConditions', networkConditions(this.offlineContexts.has(ctx)), sid);
+      })()
+        .catch((e: unknown) => log(`a service worker could not be throttled: ${String(e)}`))
+        .finally(() => void cdp.send('Runtime.runIfWaitingForDebugger', {}, sid).catch(() => undefined));
+    });
+    cdp.on('Target.detachedFromTarget', (p) => {
+      for (const set of this.byContext.values()) set.delete(p.sessionId as string);
+    });
+  }
+
+  start(): Promise<unknown> {
+    return this.cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: true, filter: [{ type: 'service_worker' }] });
+  }
+
+  async setOffline(contextId: string, offline: boolean): Promise<void> {
+    if (offline) this.offlineContexts.add(contextId);
+    else this.offlineContexts.delete(contextId);
+    for (const sid of this.byContext.get(contextId) ?? [])
+      await this.cdp.send('Network.emulateNetworkConditions', networkConditions(offline), sid).catch(() => undefined);
+  }
+}
+
+/** A page of the context under the profile (network and CPU), its wire counted. */
+export interface ThrottledPage {
+  page: Page;
+  sessionId: string;
+  contextId: string;
+}
+
+export async function throttledPage(context: BrowserContext, cdp: Cdp, counter: WireCounter, offline = false): Promise<ThrottledPage> {
+  const page = await context.newPage();
+  const pw = await context.newCDPSession(page);
+  const { targetInfo } = await pw.send('Target.getTargetInfo');
+  await pw.detach();
+  const { sessionId } = await cdp.send<{ sessionId: string }>('Target.attachToTarget', { targetId: targetInfo.targetId, flatten: true });
+  counter.watch(sessionId, false, targetInfo.browserContextId ?? '');
+  await cdp.send('Network.enable', {}, sessionId);
+  await cdp.send('Network.emulateNetworkConditions', networkConditions(offline), sessionId);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PROFILE.cpuSlowdown }, sessionId);
+  return { page, sessionId, contextId: targetInfo.browserContextId ?? '' };
+}
+
+/**
+ * Runs in the page: the largest contentful paint so far, and the worker's road to being ready
+ * offline: activated, every precached file in its cache, the settings kept (a start without a
+ * network reads them). Times from navigation.
+ */
+function watchStart(precached: string[]): string {
+  return `(() => {
+  if (window !== window.top) return;
+  window.__perfLcp = NaN;
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__perfLcp = e.startTime;
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  } catch (e) {}
+  const expected = ${JSON.stringify(precached)}.map((u) => new URL(u, location.origin + '/').href);
+  const ready = window.__perfReady = { activated: NaN, precache: NaN, settings: NaN, precached: '?', done: false };
+  if (!('serviceWorker' in navigator)) return;
+  const check = async () => {
+    const names = await caches.keys();
+    const pre = names.find((n) => n.includes('precache'));
+    const kept = pre ? (await (await caches.open(pre)).keys()).map((r) => r.url.replace(/[?&]__WB_REVISION__=[^&]*$/, '')) : [];
+    const have = expected.filter((u) => kept.includes(u)).length;
+    ready.precached = have + '/' + expected.length;
+    if (have === expected.length && Number.isNaN(ready.precache)) ready.precache = performance.now();
+    const settings = names.includes('yunmo-settings') && (await (await caches.open('yunmo-settings')).keys()).length > 0;
+    if (settings && Number.isNaN(ready.settings)) ready.settings = performance.now();
+    if (Number.isNaN(ready.precache) || Number.isNaN(ready.settings)) setTimeout(check, 100);
+    else ready.done = true;
+  };
+  navigator.serviceWorker.ready.then((reg) => {
+    const w = reg.active;
+    if (!w) return;
+    const done = () => {
+      if (!Number.isNaN(ready.activated)) return;
+      ready.activated = performance.now();
+      check();
+    };
+    if (w.state === 'activated') done();
+    else w.addEventListener('statechange', () => { if (w.state === 'activated') done(); });
+  });
+})();`;
+}
+
+export function contextOptions() {
+  return { ...devices['Pixel 7'], locale: 'zh-CN', serviceWorkers: 'allow' as const };
+}
+
+/** The files the worker precaches, as its build wrote them. */
+export function precacheList(outDir: string): string[] {
+  const sw = readFileSync(join(outDir, 'sw.js'), 'utf8');
+  return [...sw.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]);
+}
+
+export interface Start {
+  /** From navigation; NaN when the column did not fill in time. */
+  fullMs: number;
+  lcpMs: number;
+  /** What was missing when it did not. */
+  missing: string[];
+}
+
+async function startAndWatch(tp: ThrottledPage, base: string, precached: string[]): Promise<Start> {
+  const { page } = tp;
+  await page.addInitScript({ content: WATCH_HOME_COLUMN });
+  await page.addInitScript({ content: watchStart(precached) });
+  await page.goto(`${base}/`, { waitUntil: 'commit' });
+  const fullMs = await page
+    .waitForFunction(() => (window as unknown as { __perfFullAt?: number }).__perfFullAt, null, { timeout: FULL_TIMEOUT_MS, polling: 100 })
+    .then((h) => h.jsonValue() as Promise<number>)
+    .catch(() => NaN);
+  const missing = Number.isFinite(fullMs)
+    ? []
+    : await page.evaluate('window.__perfMissing ? window.__perfMissing() : ["no watcher"]').then(
+        (v) => v as string[],
+        () => ['page gone'],
+      );
+  // A late picture can still be the largest paint: read it a moment after the column is full.
+  await delay(1000);
+  const lcpMs = (await page.evaluate('window.__perfLcp').catch(() => NaN)) as number;
+  return { fullMs, lcpMs: lcpMs ?? NaN, missing };
+}
+
+export interface FirstVisit {
+  cold: Start;
+  /** From navigation: the worker activated, its precache complete, the settings kept. */
+  activatedMs: number;
+  precacheMs: number;
+  settingsKeptMs: number;
+  readyOfflineMs: number;
+  precached: string;
+  /** Bytes on the wire, the page's and its worker's. */
+  window: { down: number; up: number; workerDown: number; requests: number };
+  firstView: { down: number; up: number; requests: number };
+  repeat: Start;
+  offline: Start;
+  /** The context, kept for the taps of this run. */
+  context: BrowserContext;
+  contextId: string;
+}
+
+export async function firstVisit(browser: Browser, cdp: Cdp, counter: WireCounter, workers: Workers, base: string, manifest: string[]): Promise<FirstVisit> {
+  const context = await browser.newContext(contextOptions());
+  const tp = await throttledPage(context, cdp, counter);
+  const from = counter.transfers.length;
+  const navAt = Date.now();
+  const cold = await startAndWatch(tp, base, manifest);
+  const fullAt = navAt + (Number.isFinite(cold.fullMs) ? cold.fullMs : Infinity);
+
+  const ready = await tp.page
+    .waitForFunction(() => (window as unknown as { __perfReady?: { done: boolean } }).__perfReady?.done, null, { timeout: WINDOW_MS, polling: 200 })
+    .then(
+      () => true,
+      () => false,
+    );
+  const marks = (await tp.page.evaluate('window.__perfReady')) as { activated: number; precache: number; settings: number; precached: string };
+  if (!ready) log(`not ready offline within ${WINDOW_MS / 1000} s: activated ${marks.activated}, precache ${marks.precached}, settings ${marks.settings}`);
+
+  // Everything of the first 60 s after navigation.
+  const left = navAt + WINDOW_MS - Date.now();
+  if (left > 0) await delay(left);
+  const inWindow = counter.transfers
+    .slice(from)
+    .filter((t) => t.at <= navAt + WINDOW_MS && (t.sessionId === tp.sessionId || (t.worker && t.contextId === tp.contextId)));
+  const sum = (ts: Transfer[], f: (t: Transfer) => number) => ts.reduce((n, t) => n + f(t), 0);
+  const firstViewTransfers = inWindow.filter((t) => t.at <= fullAt);
+  await tp.page.close();
+
+  // A second start, the worker in control and its caches warm; then one without a network.
+  const second = await throttledPage(context, cdp, counter);
+  const repeat = await startAndWatch(second, base, manifest);
+  await counter.quiet(1000, 10_000);
+  await second.page.close();
+
+  await context.setOffline(true);
+  await workers.setOffline(tp.contextId, true);
+  const third = await throttledPage(context, cdp, counter, true);
+  const offline = await startAndWatch(third, base, manifest);
+  await third.page.close();
+  await context.setOffline(false);
+  await workers.setOffline(tp.contextId, false);
+
+  return {
+    cold,
+    activatedMs: marks.activated,
+    precacheMs: marks.precache,
+    settingsKeptMs: marks.settings,
+    readyOfflineMs: Math.max(marks.activated, marks.precache, marks.settings),
+    precached: marks.precached,
+    window: {
+      down: sum(inWindow, (t) => t.down),
+      up: sum(inWindow, (t) => t.up),
+      workerDown: sum(
+        inWindow.filter((t) => t.worker),
+        (t) => t.down,
+      ),
+      requests: inWindow.length,
+    },
+    firstView: { down: sum(firstViewTransfers, (t) => t.down), up: sum(firstViewTransfers, (t) => t.up), requests: firstViewTransfers.length },
+    repeat,
+    offline,
+    context,
+    contextId: tp.contextId,
+  };
+}
