@@ -158,7 +158,9 @@ describe('the content security policy of the client', () => {
     );
     const splash = `'sha256-${createHash('sha256').update(SPLASH).digest('base64')}'`;
     expect(policy['script-src']).toEqual(["'self'"]);
-    expect(policy['style-src']).toEqual(["'self'", splash]);
+    expect(policy['style-src-elem']).toEqual(["'self'", splash]);
+    // Engines without the -elem and -attr forms keep style attributes through style-src.
+    expect(policy['style-src']).toEqual(["'self'", "'unsafe-inline'"]);
     expect(policy['style-src-attr']).toEqual(["'unsafe-inline'"]);
     expect(policy['connect-src']).toContain('https://login.portal.example:8081');
     expect(policy['worker-src']).toEqual(["'self'"]);

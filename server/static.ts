@@ -67,12 +67,13 @@ function readSettings(root: string): Record<string, unknown> {
 }
 
 /**
- * The content security policy of the client: its code and styles from this origin only (the
- * inline style of index.html by its hash), style attributes allowed (Vue and formatted article
- * bodies set them), pictures from anywhere on the web and from data:/blob: (picked photos),
- * requests to this origin and to the services the deployment's settings name, the province
- * feed's script where the settings move it, frames for the web viewer's outside pages (http and
- * https only), workers (service worker, PDF reader) from here, and no framing by other sites.
+ * The content security policy of the client: its code and style sheets from this origin only
+ * (the inline style of index.html by its hash), style attributes allowed (Vue's static markup
+ * and formatted article bodies carry them), pictures from anywhere on the web and from
+ * data:/blob: (picked photos), requests to this origin and to the services the deployment's
+ * settings name, the province feed's script where the settings move it, frames for the web
+ * viewer's outside pages (http and https only), workers (service worker, PDF reader) from here,
+ * and no framing by other sites.
  */
 export function clientPolicy(indexHtml: string, settings: Record<string, unknown>, publicOrigin: string): string {
   const inline = (tag: string) =>
@@ -83,7 +84,10 @@ export function clientPolicy(indexHtml: string, settings: Record<string, unknown
   return [
     "default-src 'self'",
     ["script-src 'self'", ...inline('script').map(hashOf), ...feed].join(' '),
-    ["style-src 'self'", ...inline('style').map(hashOf)].join(' '),
+    // Engines that know the -elem and -attr forms (all but iOS Safari before 15.4) take a style
+    // element only by its hash; the older ones fall back to style-src and keep style attributes.
+    "style-src 'self' 'unsafe-inline'",
+    ["style-src-elem 'self'", ...inline('style').map(hashOf)].join(' '),
     "style-src-attr 'unsafe-inline'",
     "img-src 'self' data: blob: http: https:",
     "font-src 'self' data:",
