@@ -24,6 +24,28 @@ async function axeFindings(page: Page, selector: string): Promise<string[]> {
   }, selector);
 }
 
+/** In the elder mode: texts under 18 px, lines under 1.6 times their text, controls under 60 × 60. */
+async function elderMisfits(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate((sel) => {
+    const root = document.querySelector(sel)!;
+    const out: string[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const el = n.parentElement;
+      if (!el || !n.textContent?.trim() || el.closest('[aria-hidden="true"], .yunmo-visually-hidden')) continue;
+      const s = getComputedStyle(el);
+      const px = parseFloat(s.fontSize);
+      if (px < 17.9) out.push(`${n.textContent.trim()} ${px}px`);
+      if (s.lineHeight !== 'normal' && parseFloat(s.lineHeight) / px < 1.59) out.push(`${n.textContent.trim()} line ${s.lineHeight}`);
+    }
+    for (const el of root.querySelectorAll('button')) {
+      const r = el.getBoundingClientRect();
+      if (r.width && (r.width < 59.5 || r.height < 59.5)) out.push(`${(el.textContent ?? '').trim()} ${Math.round(r.width)}×${Math.round(r.height)}`);
+    }
+    return out;
+  }, selector);
+}
+
 const CITY_MS = 8 * 3600_000;
 /** Today in the city (UTC+8), YYYY-MM-DD. */
 const cityToday = () => new Date(Date.now() + CITY_MS).toISOString().slice(0, 10);
@@ -261,6 +283,7 @@ test.describe('my bookings, kept ones', () => {
       expect(past!.y).toBeGreaterThan(coming!.y + coming!.height - 1);
       expect(await mine.locator('.hall-body').evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
       expect(await axeFindings(page, '[data-screen="wdyy"]')).toEqual([]);
+      if (elder) expect(await elderMisfits(page, '[data-screen="wdyy"] .hall-body')).toEqual([]);
       await shot(page, `wdyy-kept${elder ? '-elder' : ''}`);
     });
   }

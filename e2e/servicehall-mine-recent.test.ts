@@ -22,6 +22,28 @@ async function axeFindings(page: Page, selector: string): Promise<string[]> {
   }, selector);
 }
 
+/** In the elder mode: texts under 18 px, lines under 1.6 times their text, controls under 60 × 60. */
+async function elderMisfits(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate((sel) => {
+    const root = document.querySelector(sel)!;
+    const out: string[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const el = n.parentElement;
+      if (!el || !n.textContent?.trim() || el.closest('[aria-hidden="true"], .yunmo-visually-hidden')) continue;
+      const s = getComputedStyle(el);
+      const px = parseFloat(s.fontSize);
+      if (px < 17.9) out.push(`${n.textContent.trim()} ${px}px`);
+      if (s.lineHeight !== 'normal' && parseFloat(s.lineHeight) / px < 1.59) out.push(`${n.textContent.trim()} line ${s.lineHeight}`);
+    }
+    for (const el of root.querySelectorAll('button')) {
+      const r = el.getBoundingClientRect();
+      if (r.width && (r.width < 59.5 || r.height < 59.5)) out.push(`${(el.textContent ?? '').trim()} ${Math.round(r.width)}×${Math.round(r.height)}`);
+    }
+    return out;
+  }, selector);
+}
+
 const NAMES = [
   '居民身份证换领',
   '户口迁移登记',
@@ -177,6 +199,7 @@ test.describe('recent services', () => {
         expect(fit.page).toBe(true);
         expect(Math.max(...fit.lines)).toBeLessThanOrEqual(2);
         expect(await axeFindings(page, '[data-screen-id="bsdt"]')).toEqual([]);
+        if (elder) expect(await elderMisfits(page, '[data-recent-block]')).toEqual([]);
         await shot(page, `bsdt-recent-row${elder ? '-elder' : ''}`);
       });
     });
