@@ -1,9 +1,9 @@
-import { shallowReactive } from 'vue';
 import { contentGet, type ContentRecord } from '../data/content';
 import { toValue } from '../data/dictionary';
 import { readParam } from '../data/readParam';
 import { useScreen } from '../platform/screen-host';
-import { nextPage, pageSizeOf } from '../data/paging';
+import { pageSizeOf } from '../data/paging';
+import { usePages } from '../data/usePages';
 
 /**
  * The records of the channel a paged screen was opened on (`channel_id`, `count`, `change`
@@ -17,18 +17,12 @@ export function usePagedChannel(pageSizeKey: 'page' | 'imgpage', fallbackSize: n
   const change = readParam(screen.query, 'change') || '1';
   const pageSize = pageSizeOf(toValue('app', pageSizeKey), fallbackSize);
 
-  const records = shallowReactive<ContentRecord[]>([]);
-  let pagesLoaded = 0;
-
-  async function loadPage(): Promise<boolean> {
-    const step = nextPage(pageSize, count, pagesLoaded);
-    pagesLoaded = step.page;
-    const answer = await screen.block(() =>
-      contentGet(screen, 'query_index_data', { channel_id: channelId, data_star: step.data_star, data_end: step.data_end, change }),
-    );
-    if (answer) records.push(...answer.data);
-    return step.complete;
-  }
-
-  return { records, loadPage };
+  const { rows, loadPage } = usePages<ContentRecord>(
+    pageSize,
+    () => count,
+    async (step) =>
+      (await screen.block(() => contentGet(screen, 'query_index_data', { channel_id: channelId, data_star: step.data_star, data_end: step.data_end, change })))
+        ?.data,
+  );
+  return { records: rows, loadPage };
 }
