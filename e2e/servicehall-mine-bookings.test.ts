@@ -5,6 +5,7 @@ import { test, expect, openApp, screen, readStore } from './support/app';
 import { applicant, byName, dialog, dismiss, shot, twice } from './servicehall-prereview-support';
 import { appointmentSlotsOp, serviceSystem } from '../server/servicebus/prereview/ids';
 import { ELDER_KEY } from '../src/platform/elder-mode/mode';
+import { firstVisit } from './pwa-support';
 
 // 我的预约: bookings the portal accepted, kept on the phone per user and listed in the user
 // centre, each with its calendar file.
@@ -314,5 +315,38 @@ test.describe('my bookings, kept ones', () => {
       expect(ics).toContain('\r\nSUMMARY:办事预约：护照办理\r\n');
       expect(ics).toContain('\r\nDTSTART:20300309T053000Z\r\nDTEND:20300309T080000Z\r\n');
     });
+  });
+});
+
+test.describe('my bookings without a network', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('after a first visit, 我的预约 lists the kept bookings offline and 加入日历 still hands over the file', async ({ page, context }) => {
+    await firstVisit(page, context);
+    const now = Date.now();
+    await page.evaluate(
+      (entries) => {
+        for (const [k, v] of Object.entries(entries)) localStorage.setItem(`yunmo_app:${k}`, v);
+      },
+      { userid: 'u-offline', username: '13300000000', wdyy: JSON.stringify({ 'u-offline': [kept('o1', '护照办理', 2, '1', now)] }) },
+    );
+    // Once opened online, the screen's code is kept like the rest of the app's.
+    await page.reload();
+    await expect(page.locator('#splash')).toHaveCount(0);
+    await page.locator('.launch__tab', { hasText: '用户中心' }).tap();
+    await screen(page, 'xyhzx').getByRole('button', { name: '我的预约' }).tap();
+    await expect(screen(page, 'wdyy').locator('.wdyy-item')).toHaveCount(1);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.locator('#splash')).toHaveCount(0);
+    await page.locator('.launch__tab', { hasText: '用户中心' }).tap();
+    await screen(page, 'xyhzx').getByRole('button', { name: '我的预约' }).tap();
+    const item = screen(page, 'wdyy').locator('.wdyy-item');
+    await expect(item.locator('.wdyy-item__name')).toHaveText('护照办理');
+    await expect(item.locator('.wdyy-item__when')).toHaveText('还有2天');
+    const downloaded = page.waitForEvent('download');
+    await item.getByRole('button', { name: '加入日历：护照办理' }).tap();
+    expect(await readFile((await (await downloaded).path())!, 'utf8')).toContain('\r\nSUMMARY:办事预约：护照办理\r\n');
   });
 });
