@@ -1,0 +1,1 @@
+export { default as SafeBody } from './SafeBody.vue';
