@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { encodeSearchText, newestRecords, pageRange, readAnswer, type Requester } from './content';
+import { encodeSearchText, newestRecords, readAnswer, type Requester } from './content';
 import { formEncode } from '../platform/http';
 
 describe('encodeSearchText', () => {
@@ -46,16 +46,6 @@ describe('readAnswer', () => {
   it('takes a missing data as empty and a numeric text allData as a number', () => {
     expect(readAnswer({ success: true, allData: '7' })).toMatchObject({ data: [], allData: 7 });
     expect(readAnswer({ success: true, allData: 'x' })!.allData).toBeNull();
-  });
-});
-
-describe('pageRange', () => {
-  it.each([
-    [10, 1, '0', '10'],
-    [10, 2, '10', '20'],
-    [8, 3, '16', '24'],
-  ])('size %i page %i', (size, page, star, end) => {
-    expect(pageRange(size, page)).toEqual({ data_star: star, data_end: end });
   });
 });
 

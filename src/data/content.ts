@@ -163,11 +163,6 @@ export async function contentGet<T = ContentRecord>(req: Requester, op: Operatio
   return out.kind === 'ok' ? out.value : null;
 }
 
-/** Record range of page k (from 1). */
-export function pageRange(pageSize: number, page: number): { data_star: string; data_end: string } {
-  return { data_star: String(pageSize * (page - 1)), data_end: String(pageSize * page) };
-}
-
 /** The first n records. */
 export function firstRange(n: number): { data_star: string; data_end: string } {
   return { data_star: '0', data_end: String(n) };

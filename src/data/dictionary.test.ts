@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { settingsDefaults } from '../platform/settingsDefaults';
 import { busOperations } from '../platform/settingsDefaults';
-import { buildDicInitData, dicContainer, dicItem, getDicItemName, IdealDic, init, initDictionary, toValue, type DicDefinition } from './dictionary';
+import { dicContainer, dicItem, getDicItemName, IdealDic, init, initDictionary, toValue, type DicDefinition } from './dictionary';
 import { ACTING_MAYOR_CODE, leaderTable, szfLeaderItems } from './leaders';
 
 beforeAll(() => initDictionary(settingsDefaults));
@@ -108,9 +108,5 @@ describe('dictionary operations', () => {
     init([]);
     expect(dicContainer.size).toBe(5);
     initDictionary(settingsDefaults);
-  });
-
-  it('the built table is the same for every build', () => {
-    expect(buildDicInitData(settingsDefaults)).toEqual(buildDicInitData(settingsDefaults));
   });
 });

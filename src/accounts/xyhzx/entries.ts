@@ -1,8 +1,10 @@
+import type { GlyphName } from '../../platform/icon';
+
 // The entries of the user centre, in screen order.
 export type CentreEntry =
-  | { label: string; icon: string; kind: 'closed' }
-  | { label: string; icon: string; kind: 'screen'; address: string; id: string }
-  | { label: string; icon: string; kind: 'opinions' };
+  | { label: string; icon: GlyphName; kind: 'closed' }
+  | { label: string; icon: GlyphName; kind: 'screen'; address: string; id: string }
+  | { label: string; icon: GlyphName; kind: 'opinions' };
 
 export const NOT_OPEN_YET = '功能暂未开放，敬请期待！';
 

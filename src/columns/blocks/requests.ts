@@ -1,4 +1,4 @@
-import { contentPost, firstRange, newestRecords, type ContentRecord, type NewestRecords, type Requester } from '../../data/content';
+import { contentPost, firstRange, newestRecords, type NewestRecords, type Requester } from '../../data/content';
 
 // The requests of the column blocks. Each resolves with what its block shows, or null when the
 // block stays empty.
@@ -28,10 +28,4 @@ export async function pastInterviews(req: Requester, channelId: string, n: numbe
 export async function channelCount(req: Requester, channelId: string, n = 2): Promise<number | null> {
   const answer = await contentPost(req, 'query_index_data', { channel_id: channelId, ...firstRange(n) });
   return answer ? (answer.allData ?? answer.data.length) : null;
-}
-
-/** The first record of a channel, if any. */
-export async function firstRecord(req: Requester, channelId: string): Promise<ContentRecord | null> {
-  const listing = await firstRecords(req, channelId, 1);
-  return listing?.records[0] ?? null;
 }

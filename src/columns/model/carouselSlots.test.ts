@@ -1,30 +1,26 @@
 import { describe, expect, it } from 'vitest';
-import { carouselSlides, carouselSlots } from './carouselSlots';
+import { carouselSlots } from './carouselSlots';
 
 describe('carousel slots', () => {
   it.each([
     [
       ['r1', 'r2', 'r3', 'r4', 'r5'],
       ['r1', 'r2', 'r3', 'r4', 'r5', 'r1', 'r2'],
-      ['r2', 'r3', 'r4', 'r5', 'r1'],
     ],
     // More than five: only the first five count.
     [
       ['r1', 'r2', 'r3', 'r4', 'r5', 'r6'],
       ['r1', 'r2', 'r3', 'r4', 'r5', 'r1', 'r2'],
-      ['r2', 'r3', 'r4', 'r5', 'r1'],
     ],
     [
       ['r1', 'r2', 'r3'],
       ['r1', 'r2', 'r3', null, null, 'r1', 'r2'],
-      ['r2', 'r3', null, null, 'r1'],
     ],
     // With one record no loop copy of a second exists.
-    [['r1'], ['r1', null, null, null, null, 'r1', null], [null, null, null, null, 'r1']],
-    [[], [null, null, null, null, null, null, null], [null, null, null, null, null]],
-  ])('%j fills %j and shows %j', (records, slots, slides) => {
+    [['r1'], ['r1', null, null, null, null, 'r1', null]],
+    [[], [null, null, null, null, null, null, null]],
+  ])('%j fills %j', (records, slots) => {
     expect(carouselSlots(records)).toEqual(slots);
-    expect(carouselSlides(records)).toEqual(slides);
   });
 
   it('keeps each slot its own record, fields and all', () => {

@@ -9,8 +9,3 @@ export function carouselSlots<T>(records: readonly T[]): (T | null)[] {
   const at = (i: number): T | null => (i < records.length ? records[i] : null);
   return [at(0), at(1), at(2), at(3), at(4), at(0), at(1)];
 }
-
-/** The five slides in the order they are shown. */
-export function carouselSlides<T>(records: readonly T[]): (T | null)[] {
-  return carouselSlots(records).slice(1, 6);
-}

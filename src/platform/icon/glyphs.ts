@@ -1,6 +1,6 @@
 // Outline icons on a 24-unit grid, drawn with the text colour: a few paths each, so that no icon
 // font has to load.
-export const lineGlyphs: Record<string, readonly string[]> = {
+export const lineGlyphs = {
   arrow: ['M9 5l7 7-7 7'],
   'chat-o': ['M5.5 4h13A1.5 1.5 0 0 1 20 5.5v9a1.5 1.5 0 0 1-1.5 1.5H9l-5 4V5.5A1.5 1.5 0 0 1 5.5 4z', 'M8.5 10h.01M12 10h.01M15.5 10h.01'],
   'clock-o': ['M3 12a9 9 0 1 0 18 0a9 9 0 1 0-18 0', 'M12 7v5l3.5 2'],
@@ -11,4 +11,7 @@ export const lineGlyphs: Record<string, readonly string[]> = {
   'eye-o': ['M2.5 12s3.5-6.5 9.5-6.5 9.5 6.5 9.5 6.5-3.5 6.5-9.5 6.5S2.5 12 2.5 12z', 'M9 12a3 3 0 1 0 6 0a3 3 0 1 0-6 0'],
   upgrade: ['M3 12a9 9 0 1 0 18 0a9 9 0 1 0-18 0', 'M12 16.5V8M8.5 11.5 12 8l3.5 3.5'],
   'info-o': ['M3 12a9 9 0 1 0 18 0a9 9 0 1 0-18 0', 'M12 11v6', 'M12 7.5v.01'],
-};
+} satisfies Record<string, readonly string[]>;
+
+/** The name of a drawn icon: a name without a drawing is a type error. */
+export type GlyphName = keyof typeof lineGlyphs;

@@ -1,2 +1,2 @@
 export { default as LineIcon } from './LineIcon.vue';
-export { lineGlyphs } from './glyphs';
+export { lineGlyphs, type GlyphName } from './glyphs';
