@@ -1,6 +1,6 @@
 import { createRequire } from 'node:module';
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openApp, motionSettled, settled } from './support/app';
+import { test, expect, openApp, motionSettled, settled, toastOf } from './support/app';
 import { demoStore } from './servicehall-prereview-support';
 import { deepLink } from './support/screens';
 import { ELDER_KEY } from '../src/platform/elder-mode/mode';
@@ -107,6 +107,7 @@ const CASES: Case[] = [
   { id: 'bsfw_jggs', search: results, ready: (s) => s.locator('.jg-block') },
   { id: 'bsfw_jggs_news', search: results, via: async (page) => byName(page, 'bsfw_jggs').locator('.jg-block').first().tap() },
   { id: 'bsfw_wdys_list', login: true, search: deepLink('bsfw_wdys_list') },
+  { id: 'wdyy', login: true, search: deepLink('wdyy') },
   { id: 'dqbb', search: deepLink('dqbb') },
   { id: 'dfzfb', search: deepLink('dfzfb') },
   { id: 'sjczl', search: deepLink('sjczl') },
@@ -216,8 +217,9 @@ for (const elder of [false, true]) {
     await motionSettled(page.locator('.share-sheet'));
     expect(await scan(page, 'share sheet', '.share-sheet')).toEqual([]);
     await sheet.getByRole('button', { name: '取消' }).tap();
-    await expect(page.getByRole('status').filter({ hasText: '分享失败' })).toBeVisible();
-    await motionSettled(page.locator('.van-toast'));
+    const toast = toastOf(page, '分享失败');
+    await expect(toast).toBeVisible();
+    await motionSettled(toast);
     expect(await scan(page, 'toast', '.yunmo-toast-region')).toEqual([]);
   });
 }
