@@ -209,6 +209,21 @@ describe('upload', () => {
     expectAgreement();
   });
 
+  it('a picture staged by one caller is not replaced by another under its name', async () => {
+    const mine = Buffer.concat([PNG, Buffer.from('staged by the applicant')]);
+    expect((await send([{ name: '52.png', data: mine }])).statusCode).toBe(200);
+    const { file } = db.prepare('SELECT file FROM staged_uploads WHERE name = ?').get('52.png') as { file: string };
+    const other = await app.inject({
+      method: 'POST',
+      url: '/orv_data/orvdataAction!bsfw_ys.action',
+      remoteAddress: '203.0.113.9',
+      ...multipartBody([{ name: '52.png', data: Buffer.concat([PNG, Buffer.from('someone else')]) }]),
+    });
+    expect(other.statusCode).toBe(409);
+    expect(readFileSync(join(staging, file))).toEqual(mine);
+    expectAgreement();
+  });
+
   it('refuses a request without a file', async () => {
     expect((await send([])).statusCode).toBe(400);
   });

@@ -9,7 +9,7 @@ import { settingsDefaults } from '../../src/platform/settingsDefaults.ts';
 import { uploadFolders, type UploadFolders } from './folders.ts';
 import { extensionFits, monthFolder, pictureKind, STORED_NAME } from './pictures.ts';
 import { messageFor } from '../lib/guards.ts';
-import type { WriteBudget } from '../lib/budget.ts';
+import { sourceOf, type WriteBudget } from '../lib/budget.ts';
 
 // The content service's two upload operations: the pictures of a pre-review arrive in the
 // staging folder, and a transfer request files one of them in the pre-review store.
@@ -71,6 +71,7 @@ const DISK_FULL = new Set(['ENOSPC', 'EDQUOT']);
 
 interface StagedRow {
   name: string;
+  source: string;
   file: string;
   size: number;
   received_at: number;
@@ -132,6 +133,9 @@ export function registerUploads(app: FastifyInstance, db: DB, opts: UploadOption
     CREATE TABLE IF NOT EXISTS upload_transfers (name TEXT PRIMARY KEY, path TEXT NOT NULL, moved_at INTEGER NOT NULL);
     CREATE TABLE IF NOT EXISTS staged_uploads (name TEXT PRIMARY KEY, file TEXT NOT NULL UNIQUE, size INTEGER NOT NULL, received_at INTEGER NOT NULL);
   `);
+  // The source that staged a picture: only it may send the picture again under that name.
+  if (!(db.prepare("SELECT 1 FROM pragma_table_info('staged_uploads') WHERE name = 'source'").get() as unknown))
+    db.exec("ALTER TABLE staged_uploads ADD COLUMN source TEXT NOT NULL DEFAULT ''");
   const transferred = db.prepare<[string], { path: string }>('SELECT path FROM upload_transfers WHERE name = ?');
   const recordTransfer = db.prepare('INSERT OR IGNORE INTO upload_transfers (name, path, moved_at) VALUES (?, ?, ?)');
   const stagedRow = db.prepare<[string], StagedRow>('SELECT * FROM staged_uploads WHERE name = ?');
@@ -139,7 +143,7 @@ export function registerUploads(app: FastifyInstance, db: DB, opts: UploadOption
   const stagedTotal = db.prepare<[], { bytes: number; files: number }>(
     `SELECT coalesce(sum(((size + ${BLOCK - 1}) / ${BLOCK} + 1) * ${BLOCK}), 0) AS bytes, count(*) AS files FROM staged_uploads`,
   );
-  const putStaged = db.prepare('INSERT OR REPLACE INTO staged_uploads (name, file, size, received_at) VALUES (?, ?, ?, ?)');
+  const putStaged = db.prepare('INSERT OR REPLACE INTO staged_uploads (name, file, size, received_at, source) VALUES (?, ?, ?, ?, ?)');
   const dropStaged = db.prepare('DELETE FROM staged_uploads WHERE name = ?');
   const expired = db.prepare<[number], StagedRow>('SELECT * FROM staged_uploads WHERE received_at < ?');
 
@@ -166,7 +170,7 @@ export function registerUploads(app: FastifyInstance, db: DB, opts: UploadOption
     for (const file of readdirSync(folders.staging)) {
       if (named.has(file)) continue;
       // Pictures staged by an older release lie under their own names.
-      if (STORED_NAME.test(file)) putStaged.run(file, file, statSync(join(folders.staging, file)).size, clock().getTime());
+      if (STORED_NAME.test(file)) putStaged.run(file, file, statSync(join(folders.staging, file)).size, clock().getTime(), '');
       else rmSync(join(folders.staging, file), { recursive: true, force: true });
     }
   }
@@ -187,12 +191,12 @@ export function registerUploads(app: FastifyInstance, db: DB, opts: UploadOption
     staged.bytes + reserved.bytes + bytes <= limits.stagingBytes && staged.files + reserved.files + files <= limits.stagingFiles;
   const FULL = () => new Refusal(507, '暂存空间已满，请稍后再试');
 
-  const commit = db.transaction((batch: { name: string; file: string; size: number }[], at: number) => {
+  const commit = db.transaction((batch: { name: string; file: string; size: number }[], at: number, source: string) => {
     const replaced: string[] = [];
     for (const e of batch) {
       const old = stagedRow.get(e.name);
       if (old && old.file !== e.file) replaced.push(old.file);
-      putStaged.run(e.name, e.file, e.size, at);
+      putStaged.run(e.name, e.file, e.size, at, source);
     }
     return replaced;
   });
@@ -269,6 +273,7 @@ export function registerUploads(app: FastifyInstance, db: DB, opts: UploadOption
     };
     if (opts.writes && !opts.writes.take(req.ip)) return refuse(new Refusal(429, messageFor(429)));
     pruneExpired();
+    const source = sourceOf(req.ip);
     const declared = Number(req.headers['content-length']);
     const known = Number.isFinite(declared) && declared >= 0;
     if (known && declared > limits.requestBytes + FRAMING) return refuse(new Refusal(413, `一次上传的图片不能超过${Math.round(limits.requestBytes / MB)}MB`));
@@ -288,6 +293,9 @@ export function registerUploads(app: FastifyInstance, db: DB, opts: UploadOption
           if (!STORED_NAME.test(part.fieldname)) throw new Refusal(400, '文件名不合法');
           // Filed with a pre-review: nobody may put another picture in its place.
           if (transferred.get(part.fieldname)) throw new Refusal(409, '该文件已提交，不能再次上传');
+          // Staged by another caller: theirs until their submission files it.
+          const prior = stagedRow.get(part.fieldname);
+          if (prior && prior.source !== source) throw new Refusal(409, '该文件名已被使用，请重新选择图片');
           if (!roomFor(0, 1)) throw FULL();
           hold.files++;
           reserved.files++;
@@ -311,7 +319,7 @@ export function registerUploads(app: FastifyInstance, db: DB, opts: UploadOption
       }
       let replaced: string[];
       try {
-        replaced = commit(batch, clock().getTime());
+        replaced = commit(batch, clock().getTime(), source);
       } catch (err) {
         if ((err as { code?: string }).code === 'SQLITE_FULL') throw new Refusal(507, messageFor(507));
         throw err;
