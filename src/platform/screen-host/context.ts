@@ -1,6 +1,6 @@
 import { inject, onScopeDispose, type InjectionKey } from 'vue';
 import * as host from './host';
-import type { BackStep, EventHandler, OpenOptions, Placement, ScreenRecord } from './host';
+import type { BackStep, EventHandler, OpenOptions, Placement, ScreenEventName, ScreenRecord } from './host';
 import { runRequest } from '../request/runRequest';
 import type { Outcome, RequestSpec } from '../request/outcome';
 import { alert as showAlert, confirm as showConfirm } from '../dialogs';
@@ -25,7 +25,8 @@ export interface Screen {
   createChild(address: string, id: string, placement: Placement): ScreenRecord;
   /** Turns this screen into another under the same identifier. */
   replaceWith(address: string, extras?: Record<string, unknown>): void;
-  on(event: string, handler: EventHandler): void;
+  /** Handles a named event sent to this screen, for as long as it lives. */
+  on<K extends ScreenEventName>(event: K, handler: EventHandler<K>): void;
   /** A step of its own to run when the back key or the back arrow closes this screen. */
   setBackStep(step: BackStep | null): void;
   /** Runs a blocking request: the screen takes no input until its handler has run. */

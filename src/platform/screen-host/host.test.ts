@@ -106,43 +106,63 @@ describe('opening and closing', () => {
 });
 
 describe('named events', () => {
-  it('are delivered after the sender has finished, to the newest screen of the identifier', async () => {
-    const older = openScreen('x', 'same');
-    const newer = openScreen('x', 'same');
+  it('are delivered after the sender has finished, to the newest screen of the identifier, with their data', async () => {
+    const older = openScreen('main', 'main');
+    const newer = openScreen('main', 'main');
     const got: string[] = [];
-    onEvent(older, 'ping', () => got.push('older'));
-    onEvent(newer, 'ping', (d) => got.push(`newer:${String(d.n)}`));
-    sendEvent('same', 'ping', { n: 1 });
+    onEvent(older, 'switch', () => got.push('older'));
+    onEvent(newer, 'switch', (d) => got.push(`newer:${d.id}`));
+    sendEvent('main', 'switch', { id: 'hd' });
     got.push('sender done');
     await tick();
-    expect(got).toEqual(['sender done', 'newer:1']);
+    expect(got).toEqual(['sender done', 'newer:hd']);
     closeScreen(newer);
     closeScreen(older);
   });
 
   it('are dropped when no such screen is open', async () => {
-    const s = openScreen('x', 'gone');
+    const s = openScreen('grxx', 'grxx');
     const h = vi.fn();
-    onEvent(s, 'ping', h);
+    onEvent(s, 'loginReload', h);
     closeScreen(s);
-    sendEvent('gone', 'ping');
+    sendEvent('grxx', 'loginReload');
     await tick();
     expect(h).not.toHaveBeenCalled();
   });
 
   it('a handler that throws does not keep the others from running', async () => {
-    const s = openScreen('x', 'e');
+    const s = openScreen('main', 'main');
     const second = vi.fn();
     const err = vi.spyOn(console, 'error').mockImplementation(() => {});
-    onEvent(s, 'ping', () => {
+    onEvent(s, 'closeWvg', () => {
       throw new Error('boom');
     });
-    onEvent(s, 'ping', second);
-    sendEvent('e', 'ping');
+    onEvent(s, 'closeWvg', second);
+    sendEvent('main', 'closeWvg');
     await tick();
     expect(second).toHaveBeenCalledOnce();
     err.mockRestore();
     closeScreen(s);
+  });
+
+  // A screen that is not open is normal (the event is dropped); an identifier that never takes the event is a slip.
+  it.each([
+    { to: 'main', event: 'switch', dev: true, warns: false },
+    { to: 'grxx', event: 'loginReload', dev: true, warns: false },
+    { to: 'mian', event: 'switch', dev: true, warns: true },
+    { to: 'xyhzx', event: 'alte', dev: true, warns: true },
+    { to: 'mian', event: 'switch', dev: false, warns: false },
+  ] as const)('sending $event to $to warns in development: $warns (development: $dev)', ({ to, event, dev, warns }) => {
+    vi.stubEnv('DEV', dev);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      sendEvent(to, event, { id: 'hd' });
+      expect(warn.mock.calls.length > 0).toBe(warns);
+      if (warns) expect(String(warn.mock.calls[0][0])).toContain(`"${to}"`);
+    } finally {
+      warn.mockRestore();
+      vi.unstubAllEnvs();
+    }
   });
 });
 
