@@ -14,7 +14,10 @@ export default async function globalSetup() {
   }
   // Tests that read the build itself (its start-up figure) find it here.
   process.env.E2E_CLIENT_BUILD = resolve(clientDir);
-  const { app } = await buildPortal({ database: ':memory:', clientDir: resolve(clientDir) });
+  // Every test writes from this machine, many as the demo account, at the pace of a whole run:
+  // the write budgets (tested on their own) would refuse a fast machine's run.
+  const plenty = { perMinute: 1_000_000, perDay: 100_000_000 };
+  const { app } = await buildPortal({ database: ':memory:', clientDir: resolve(clientDir), writes: { address: plenty, user: plenty, all: plenty } });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const addr = app.server.address();
   const port = typeof addr === 'object' && addr ? addr.port : 0;
