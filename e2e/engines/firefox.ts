@@ -79,7 +79,10 @@ export async function launchFirefox(binary: string, size = { width: 390, height:
         else w.resolve(m);
       } else if (m.method === 'log.entryAdded') {
         const p = m.params as { level?: string; text?: string; type?: string };
-        if (p.level === 'error') log.push(`${p.type === 'javascript' ? 'error' : 'console.error'}: ${p.text ?? ''}`);
+        const text = p.text ?? '';
+        // A load cut off by a navigation is logged as an error too; it is reported, not counted.
+        const kind = p.type !== 'javascript' ? 'console.error' : /^Failed to load /.test(text) ? 'load' : 'error';
+        if (p.level === 'error') log.push(`${kind}: ${text}`);
       }
     });
     ws.addEventListener('close', () => {

@@ -15,6 +15,8 @@ export interface JourneyContext {
 
 export interface Step {
   name: string;
+  /** Runs in a browser of its own, started afresh: nothing kept from the steps before. */
+  freshBrowser?: boolean;
   run(ctx: JourneyContext): Promise<void>;
 }
 
@@ -59,7 +61,8 @@ function tapOn(ctx: JourneyContext, selector: string, text = '', index = -1) {
       for (const el of document.querySelectorAll(`[${mark}]`)) el.removeAttribute(mark);
       const shown = Array.prototype.filter.call(document.querySelectorAll(sel), (el: Element) => {
         const r = el.getBoundingClientRect();
-        return r.width > 0 && r.height > 0 && (!txt || (el.textContent ?? '').indexOf(txt) >= 0);
+        const seen = r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+        return seen && (!txt || (el.textContent ?? '').indexOf(txt) >= 0);
       }) as Element[];
       const el = shown[at < 0 ? shown.length - 1 : at];
       if (!el) return false;
@@ -82,7 +85,7 @@ function settledScreen(ctx: JourneyContext, selector: string) {
       const root = all[all.length - 1];
       if (!root || document.getElementById('splash')) return false;
       const r = root.getBoundingClientRect();
-      if (r.width === 0 || r.height === 0 || r.left >= innerWidth || r.right <= 0) return false;
+      if (r.width === 0 || r.height === 0 || r.left >= innerWidth || r.right <= 0 || getComputedStyle(root).visibility === 'hidden') return false;
       let busy = Number(root.getAttribute('data-pending')) || 0;
       for (const el of root.querySelectorAll('[data-pending]')) busy += Number(el.getAttribute('data-pending')) || 0;
       busy += root.querySelectorAll('.pull-up-list[data-state="loading"]').length;
@@ -176,13 +179,28 @@ export function documentPng(width = 96, height = 72): Buffer {
   ]);
 }
 
+/**
+ * A start of the app at an address of the origin. Each is a first start, as in a fresh browser:
+ * later starts visit every column once (the warm-up), which would move the columns under a tap.
+ */
+async function start(ctx: JourneyContext, query = '') {
+  await ctx.driver.evaluate(() => {
+    try {
+      localStorage.removeItem('yunmo_app:loadPage');
+    } catch {
+      // Not on the app's origin yet: nothing is stored.
+    }
+  });
+  await ctx.driver.goto(`${ctx.portal.origin}${query}`);
+}
+
 const HOME_ROW = '[data-screen-id="index"] [data-channel="78"] .news-rows__row';
 
 export const JOURNEY: Step[] = [
   {
     name: 'the app starts with the home column filled',
     async run(ctx) {
-      await ctx.driver.goto(ctx.portal.origin);
+      await start(ctx);
       await settledScreen(ctx, '[data-screen-id="index"]');
       await textOf(ctx, `${HOME_ROW} .news-rows__title`, /\S/);
     },
@@ -216,7 +234,8 @@ export const JOURNEY: Step[] = [
           (id: string) => {
             const root = document.querySelector(`[data-screen-id="${id}"]`);
             const on = document.querySelector('[data-screen="main"] .column-bar__item.on');
-            return !!root && Math.abs(root.getBoundingClientRect().left) < 1 && on?.getAttribute('data-column') === id;
+            const shown = !!root && getComputedStyle(root).visibility !== 'hidden' && Math.abs(root.getBoundingClientRect().left) < 1;
+            return shown && on?.getAttribute('data-column') === id;
           },
           column,
         );
@@ -226,7 +245,7 @@ export const JOURNEY: Step[] = [
   {
     name: 'a list and an article open, and the back key twice closes both',
     async run(ctx) {
-      await ctx.driver.goto(ctx.portal.origin);
+      await start(ctx);
       await settledScreen(ctx, '[data-screen-id="index"]');
       await tapOn(ctx, '[data-screen-id="index"] [data-channel="78"] .see-more');
       await settledScreen(ctx, '[data-screen="list"]');
@@ -252,11 +271,11 @@ export const JOURNEY: Step[] = [
       if (!userid) throw new Error(`no account: ${JSON.stringify(reg)}`);
       const person = { name: '林晓岚', idCard: '650102198808121046' };
       await accountCall(ctx.portal, 'authIdCard', { userid, ...person });
-      const store = { userid, username: phone, name: person.name, idCard: person.idCard, mobilePhone: phone, initItem: 'index,sz', loadPage: 'true' };
+      const store = { userid, username: phone, name: person.name, idCard: person.idCard, mobilePhone: phone };
       await ctx.driver.evaluate((entries: Record<string, string>) => {
         for (const k of Object.keys(entries)) localStorage.setItem(`yunmo_app:${k}`, entries[k]);
       }, store);
-      await ctx.driver.goto(`${ctx.portal.origin}?screen=bsfw_ys&bjmc=${twice('不动产登记')}&pjid=pj-e2e-1&xtid=`);
+      await start(ctx, `?screen=bsfw_ys&bjmc=${twice('不动产登记')}&pjid=pj-e2e-1&xtid=`);
       const form = '[data-screen-id="bsfw_ys"]';
       await settledScreen(ctx, form);
       await textOf(ctx, `${form} [data-material] .slot__name`, /\S/);
@@ -297,7 +316,7 @@ export const JOURNEY: Step[] = [
   {
     name: 'a PDF opens drawn to the width of the phone',
     async run(ctx) {
-      await ctx.driver.goto(`${ctx.portal.origin}?screen=list_pdf&channel_id=144&count=4`);
+      await start(ctx, '?screen=list_pdf&channel_id=144&count=4');
       await settledScreen(ctx, '[data-screen-id="list_pdf"]');
       await tapOn(ctx, '[data-screen-id="list_pdf"] article');
       await textOf(ctx, '[data-screen="wjck"] [role="status"]', /^共 \d+ 页$/);
@@ -317,14 +336,14 @@ export const JOURNEY: Step[] = [
   {
     name: 'the elder mode turns on, holds across a reload and turns off',
     async run(ctx) {
-      await ctx.driver.goto(ctx.portal.origin);
+      await start(ctx);
       await settledScreen(ctx, '[data-screen-id="index"]');
       await tapOn(ctx, '.launch__tab', '用户中心');
       const toggle = '[data-screen="xyhzx"] [data-elder-switch]';
       await waitFor(ctx, 'the switch off', (sel: string) => document.querySelector(sel)?.getAttribute('aria-checked') === 'false', toggle);
       await tapOn(ctx, toggle);
       await waitFor(ctx, 'the elder mode on', () => document.documentElement.hasAttribute('data-elder'));
-      await ctx.driver.goto(ctx.portal.origin);
+      await start(ctx);
       await settledScreen(ctx, '[data-screen-id="index"]');
       await waitFor(
         ctx,
@@ -341,14 +360,15 @@ export const JOURNEY: Step[] = [
     },
   },
   {
-    name: 'a reload without a network starts from the service worker with the kept content',
+    name: 'a first visit, then a reload without a network starts from the service worker with the kept content',
+    freshBrowser: true,
     async run(ctx) {
-      await ctx.driver.goto(ctx.portal.origin);
+      await start(ctx);
       await settledScreen(ctx, '[data-screen-id="index"]');
       await waitFor(ctx, 'the service worker in control', () => navigator.serviceWorker?.controller?.state === 'activated');
       await ctx.portal.setOffline(true);
       try {
-        await ctx.driver.goto(ctx.portal.origin);
+        await start(ctx);
         await settledScreen(ctx, '[data-screen-id="index"]');
         await textOf(ctx, `${HOME_ROW} .news-rows__title`, /\S/);
         await textOf(ctx, '[data-screen-id="index"] .offline-notice', /网络不可用，显示的是上次加载的内容/);

@@ -64,10 +64,9 @@ async function journey(name: 'webkit' | 'firefox', launch: () => Promise<EngineD
       return;
     }
     console.log(`${name} (${driver.version})`);
-    const engine = driver;
     // What the page's probe kept, read before each new document replaces it.
     let seen: string[] = [];
-    const readProbe = async () => {
+    const readProbe = async (engine: EngineDriver) => {
       if (engine.hasLog) return;
       const kept = await engine
         .evaluate(() => {
@@ -77,23 +76,37 @@ async function journey(name: 'webkit' | 'firefox', launch: () => Promise<EngineD
         .catch(() => [] as string[]);
       seen.push(...kept);
     };
-    const watched: EngineDriver = Object.create(engine, {
-      goto: { value: async (url: string) => (await readProbe(), engine.goto(url)) },
+    const contextOf = (engine: EngineDriver): JourneyContext => ({
+      driver: Object.create(engine, { goto: { value: async (url: string) => (await readProbe(engine), engine.goto(url)) } }) as EngineDriver,
+      portal,
+      patience: PATIENCE,
     });
-    const ctx: JourneyContext = { driver: watched, portal, patience: PATIENCE };
+    let ctx = contextOf(driver);
     for (const [i, step] of JOURNEY.entries()) {
       const s0 = Date.now();
       seen = [];
       let error: unknown = null;
       try {
+        if (step.freshBrowser) {
+          await driver.close();
+          driver = null;
+          driver = await launch();
+          ctx = contextOf(driver);
+        }
         await step.run(ctx);
       } catch (err) {
         error = err;
       }
-      // What the page and the engine reported meanwhile: errors fail the step, console errors are shown.
-      await readProbe();
+      if (!driver) {
+        failed.push(step.name);
+        tally.failed += JOURNEY.length - i;
+        console.log(`  ✗ ${name} ${step.name}: the engine did not start again: ${error instanceof Error ? error.message : String(error)}`);
+        return;
+      }
+      // What the page and the engine reported meanwhile: uncaught errors fail the step, the rest is shown.
+      await readProbe(driver);
       const problems = [...new Set([...seen, ...driver.takeLog()])];
-      const thrown = problems.filter((p) => !p.startsWith('console.error'));
+      const thrown = problems.filter((p) => p.startsWith('error:') || p.startsWith('unhandled rejection:'));
       const ms = Date.now() - s0;
       if (!error && thrown.length) error = new Error(`the page threw: ${thrown[0]}`);
       if (error) {
