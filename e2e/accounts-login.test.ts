@@ -179,13 +179,13 @@ test.describe('user centre', () => {
     const centre = await openCentre(page, { userid: a.userid, username: a.phone, initItem: 'index,sz', loadPage: 'true' });
     await expect(centre.locator('.centre__greeting')).toContainText('你好,*小明');
     await centre.getByRole('button', { name: '退出登陆' }).tap();
-    await expect(dialog(page).locator('.van-dialog__message')).toHaveText('确定退出吗？');
-    await dialog(page).locator('.van-dialog__cancel').tap();
+    await expect(dialog(page)).toHaveAccessibleDescription('确定退出吗？');
+    await dialog(page).getByRole('button', { name: '取消' }).tap();
     await expect(dialog(page)).toBeHidden();
     expect(await readStore(page)).toMatchObject({ userid: a.userid, initItem: 'index,sz', loadPage: 'true' });
 
     await centre.getByRole('button', { name: '退出登陆' }).tap();
-    await dialog(page).locator('.van-dialog__confirm').tap();
+    await dialog(page).getByRole('button', { name: '确定' }).tap();
     await expect(screen(page, 'tcdl')).toHaveAttribute('data-screen', 'login');
     expect(await readStore(page)).toEqual({ initItem: 'index,sz' });
     // The greeting stands until the login screen closes and rebuilds the centre.

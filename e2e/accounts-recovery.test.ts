@@ -199,7 +199,7 @@ test.describe('password recovery', () => {
     await page.clock.runFor(61_000);
     answer = { success: false, result: 2, message: '验证码已发送，请60秒后再试' };
     await button.tap();
-    await expect(dialog(page).locator('.van-dialog__message')).toHaveText('验证码已发送，请60秒后再试');
+    await expect(dialog(page)).toHaveAccessibleDescription('验证码已发送，请60秒后再试');
     await expect(button).toHaveText('重发验证码');
   });
 

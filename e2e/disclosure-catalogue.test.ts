@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, screen, afterFrames } from './support/app';
+import { test, expect, openApp, screen, afterFrames, alerts, toastOf } from './support/app';
 import { expectState, pullUp, watch } from './reading-support';
 
 // The department picker, the disclosure catalogue, guides, reports and the published files,
@@ -87,7 +87,7 @@ test.describe('disclosure catalogue', () => {
     await shot(page, 'gkml');
 
     await doc.getByRole('button', { name: '分享' }).tap();
-    await expect(page.locator('.van-toast', { hasText: '分享成功' })).toBeVisible();
+    await expect(toastOf(page, '分享成功')).toBeVisible();
     const date = (await doc.locator('dd').nth(3).textContent())!;
     const shared = await page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared);
     const origin = new URL(page.url()).origin;
@@ -157,8 +157,8 @@ test.describe('disclosure guides and reports', () => {
 
     await department(page, '云漠市退役军人事务局').tap();
     await opened(page, '4985', 'news', 'type=gkzn&channel_id=4985&count=0');
-    await expect(page.locator('.van-dialog')).toContainText('该部门没有上传有效数据！');
-    await page.locator('.van-dialog').getByRole('button').first().tap();
+    await expect(alerts(page)).toContainText('该部门没有上传有效数据！');
+    await alerts(page).getByRole('button').first().tap();
     await expect(screen(page, '4985')).toHaveCount(0);
   });
 
@@ -186,7 +186,7 @@ test.describe('disclosure guides and reports', () => {
     await expect(screen(page, '4974')).toHaveCount(0);
 
     await department(page, '云漠市退役军人事务局').tap();
-    await expect(page.locator('.van-dialog')).toContainText('该部门暂未上传有效数据!');
+    await expect(alerts(page)).toContainText('该部门暂未上传有效数据!');
     await expect(screen(page, '4985')).toHaveCount(0);
     await expect(screen(page, 'zn')).toBeVisible();
   });

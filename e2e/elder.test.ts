@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, readStore } from './support/app';
+import { test, expect, openApp, readStore, alerts, toastOf } from './support/app';
 import { ELDER_KEY } from '../src/platform/elder-mode/mode';
 import { deepLink } from './support/screens';
 import { demoStore } from './support/accounts';
@@ -108,7 +108,7 @@ test.describe('elder mode', () => {
     await openApp(page, { store: { [ELDER_KEY]: '1', userid: 'u1', username: '13900000000' } });
     await page.locator('.launch__tab', { hasText: '用户中心' }).tap();
     await byName(page, 'xyhzx').getByRole('button', { name: '退出登陆' }).tap();
-    await page.locator('.van-dialog').getByRole('button', { name: '确定' }).tap();
+    await alerts(page).getByRole('button', { name: '确定' }).tap();
     await expect(byName(page, 'login')).toBeVisible();
     await expect.poll(async () => (await readStore(page)).userid).toBeUndefined();
     expect((await readStore(page))[ELDER_KEY]).toBe('1');
@@ -206,8 +206,8 @@ test.describe('elder mode', () => {
     await expect(sheet.getByRole('button', { name: '复制链接' })).toBeVisible();
     expect(await offenders('.share-sheet')).toEqual([]);
     await sheet.getByRole('button', { name: '取消' }).tap();
-    await expect(page.locator('.van-toast', { hasText: '分享失败' })).toBeVisible();
-    expect(await offenders('.van-toast')).toEqual([]);
+    await expect(toastOf(page, '分享失败')).toBeVisible();
+    expect(await offenders('.yunmo-toast')).toEqual([]);
   });
 });
 

@@ -1,5 +1,5 @@
 import { type Browser, type Locator, type Page, type TestInfo } from '@playwright/test';
-import { test, expect, openApp, screen, settled, afterFrames } from './support/app';
+import { test, expect, openApp, screen, settled, afterFrames, alerts, toastOf } from './support/app';
 import { demoStore, newAccount, newPhone } from './support/accounts';
 import { FAULTS, Traffic, answerWith, isServiceCall, type FaultName } from './support/faults';
 import { writeCell } from './support/faultTable';
@@ -242,7 +242,7 @@ const ROWS: Row[] = [
 
 const waiting = (within: Page | Locator) => within.locator('.screen__waiting, .screen__blocker');
 /** Alerts and toasts with a text. */
-const alerts = (page: Page) => page.locator('.van-dialog:visible, .van-toast:visible').filter({ hasText: /\S/ });
+const said = (page: Page) => alerts(page).filter({ hasText: /\S/ }).or(toastOf(page));
 
 /** Text, a frame, a picture or a drawing: something the user sees. */
 const shown = (s: Locator) =>
@@ -281,7 +281,7 @@ const backState = (page: Page) =>
   page.evaluate(() =>
     [
       document.querySelectorAll('[data-screen]').length,
-      [...document.querySelectorAll('.van-dialog')].filter((e) => e.checkVisibility()).length,
+      [...document.querySelectorAll('[role="alertdialog"]')].filter((e) => e.checkVisibility()).length,
       document.querySelectorAll('.screen__waiting').length,
     ].join('/'),
   );
@@ -291,14 +291,14 @@ const movedOn = async (page: Page, name: string) => (await page.locator('.screen
 
 /** Presses the back key until the screen is gone, dismissing what stands over it; every press must do something. */
 async function leave(page: Page, name: string) {
-  const left = async () => (await top(page, name).count()) === 0 && (await page.locator('.van-dialog:visible').count()) === 0;
+  const left = async () => (await top(page, name).count()) === 0 && (await alerts(page).count()) === 0;
   for (let i = 0; i < 6 && !(await left()); i++) {
     const before = await backState(page);
     await page.goBack();
     await expect.poll(() => backState(page), { message: 'a back press changes something', timeout: 3000 }).not.toBe(before);
   }
   await expect(top(page, name)).toHaveCount(0);
-  await expect(page.locator('.van-dialog:visible')).toHaveCount(0);
+  await expect(alerts(page)).toHaveCount(0);
 }
 
 async function runCell(browser: Browser, info: TestInfo, row: Row, fault: FaultName | 'none'): Promise<string | null> {
@@ -332,7 +332,7 @@ async function runCell(browser: Browser, info: TestInfo, row: Row, fault: FaultN
       armedAt = traffic.seen;
       await row.from.tap(page);
     }
-    if (row.name !== 'app') await expect(row.mayClose ? s.or(alerts(page)).first() : s).toBeAttached();
+    if (row.name !== 'app') await expect(row.mayClose ? s.or(said(page)).first() : s).toBeAttached();
     if (row.form) {
       await settle(page, traffic, s, false, 0);
       for (const [sel, value] of row.form.fill) await s.locator(sel).fill(value);
@@ -347,7 +347,7 @@ async function runCell(browser: Browser, info: TestInfo, row: Row, fault: FaultN
     const closed = row.name !== 'app' && (await top(page, row.name).count()) === 0;
     if (closed) {
       expect(row.mayClose, 'the screen stays unless it closes with a message').toBe(true);
-      await expect(alerts(page).first(), 'a screen that closes says why').toBeVisible();
+      await expect(said(page).first(), 'a screen that closes says why').toBeVisible();
     } else if (!(await movedOn(page, row.name))) {
       try {
         if (row.shows) await expect(s.getByText(row.shows, { exact: typeof row.shows === 'string' }).first()).toBeVisible();
@@ -355,10 +355,10 @@ async function runCell(browser: Browser, info: TestInfo, row: Row, fault: FaultN
       } catch (err) {
         // A screen that closes with an alert may still have been on its way out when looked at.
         if (!row.mayClose || (await top(page, row.name).count()) > 0) throw err;
-        await expect(alerts(page).first(), 'a screen that closes says why').toBeVisible();
+        await expect(said(page).first(), 'a screen that closes says why').toBeVisible();
       }
     }
-    for (const text of await page.locator('.van-dialog:visible').allInnerTexts()) expect(text.replace(/确定|取消/g, '').trim(), 'no empty alert').not.toBe('');
+    for (const text of await alerts(page).allInnerTexts()) expect(text.replace(/确定|取消/g, '').trim(), 'no empty alert').not.toBe('');
     if (row.form && !closed) {
       for (const [sel, value] of row.form.fill) await expect(s.locator(sel), 'typed input stays').toHaveValue(value);
     }

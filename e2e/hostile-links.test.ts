@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, screen, settled } from './support/app';
+import { test, expect, openApp, screen, settled, alerts } from './support/app';
 import { SCREENS, type ScreenInfo, type ScreenName } from './support/screens';
 import { demoStore } from './support/accounts';
 import { record } from './reading-support';
@@ -99,7 +99,7 @@ test.describe('hostile values in screen addresses', () => {
           const query = s.params.map((p) => `${p}=${encode(payload)}`).join('&');
           await page.goto(`/?screen=${s.name}&${query}`);
           const opened = page.locator(`.screen-host > [data-screen="${s.name}"]`);
-          await expect(opened.or(page.locator('.van-dialog:visible')).first(), `${label} ${encoding}`).toBeVisible();
+          await expect(opened.or(alerts(page)).first(), `${label} ${encoding}`).toBeVisible();
           // The screen's requests have gone out and been answered (the tabs behind it take no parameters).
           await settled(page, opened);
           await expectHarmless(page, w, `${s.name} ${label} ${encoding}`);

@@ -1,4 +1,4 @@
-import { test, expect, openApp, screen, readStore } from './support/app';
+import { test, expect, openApp, screen, readStore, alerts, toastOf, shareSheet } from './support/app';
 import type { Page } from '@playwright/test';
 import { ACCOUNT } from './support/accounts';
 
@@ -89,8 +89,8 @@ test.describe('a request that never answers', () => {
     await tabsTakeTaps(page);
     // The flow has ended: no toast, no dialog later.
     await page.clock.runFor(3000);
-    await expect(page.locator('.van-toast:visible')).toHaveCount(0);
-    await expect(page.locator('.van-dialog')).toHaveCount(0);
+    await expect(toastOf(page)).toHaveCount(0);
+    await expect(alerts(page)).toHaveCount(0);
   });
 });
 
@@ -109,11 +109,11 @@ test('a login answered after the back key logs the user in everywhere', async ({
   await expect(page.locator('[data-screen-id="denglu"]')).toHaveCount(0);
   await expect(centre.locator('.centre__greeting')).toHaveText('请登陆');
   release();
-  await expect(page.locator('.van-dialog__message')).toHaveText('登陆成功');
+  await expect(alerts(page)).toHaveAccessibleDescription('登陆成功');
   expect((await readStore(page)).userid).toBeTruthy();
   await expect(centre.locator('.centre__greeting')).toContainText('你好');
-  await page.locator('.van-dialog__confirm').tap();
-  await expect(page.locator('.van-dialog')).toHaveCount(0);
+  await alerts(page).getByRole('button', { name: '确定' }).tap();
+  await expect(alerts(page)).toHaveCount(0);
 });
 
 test('a read request of a closed screen is aborted and reaches no handler', async ({ page }) => {
@@ -130,9 +130,9 @@ test('a read request of a closed screen is aborted and reaches no handler', asyn
 
 test('an alert of a screen goes with it: the guide kind without a guide, left with the back key', async ({ page }) => {
   await openApp(page, { search: 'screen=news&type=gkzn&channel_id=9011&count=0' });
-  await expect(page.locator('.van-dialog__message')).toHaveText('该部门没有上传有效数据！');
+  await expect(alerts(page)).toHaveAccessibleDescription('该部门没有上传有效数据！');
   await page.goBack();
-  await expect(page.locator('.van-dialog')).toHaveCount(0);
+  await expect(alerts(page)).toHaveCount(0);
   await expect(page.locator('[data-screen="news"]')).toHaveCount(0);
   await expect(screen(page, 'main')).toBeVisible();
 });
@@ -143,11 +143,11 @@ test('the back key closes the share sheet, not the article under it', async ({ p
   const news = screen(page, 'news');
   await expect(news.locator('h2')).not.toBeEmpty();
   await news.getByRole('button', { name: '分享' }).tap();
-  await expect(page.locator('.van-share-sheet')).toBeVisible();
+  await expect(shareSheet(page)).toBeVisible();
   await page.goBack();
-  await expect(page.locator('.van-share-sheet')).toBeHidden();
+  await expect(shareSheet(page)).toBeHidden();
   await expect(news).toBeVisible();
-  await expect(page.locator('.van-toast', { hasText: '分享失败' })).toBeVisible();
+  await expect(toastOf(page, '分享失败')).toBeVisible();
   await page.goBack();
   await expect(page.locator('[data-screen="news"]')).toHaveCount(0);
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, screen, afterFrames } from './support/app';
+import { test, expect, openApp, screen, afterFrames, alerts, toastOf, shareSheet } from './support/app';
 import { record, watch } from './reading-support';
 
 test.describe('article view', () => {
@@ -71,9 +71,9 @@ test.describe('article view', () => {
     expect(reqs.map((r) => r.fields)).toEqual([{ channelid: '9006', type: 'gkzn' }]);
 
     await page.goto('/?screen=news&type=gkzn&channel_id=9011&count=0');
-    await expect(page.locator('.van-dialog__message')).toHaveText('该部门没有上传有效数据！');
+    await expect(alerts(page)).toHaveAccessibleDescription('该部门没有上传有效数据！');
     await expect(screen(page, 'news')).toBeVisible();
-    await page.locator('.van-dialog__confirm').tap();
+    await alerts(page).getByRole('button', { name: '确定' }).tap();
     await expect(page.locator('[data-screen="news"]')).toHaveCount(0);
   });
 
@@ -95,7 +95,7 @@ test.describe('article view', () => {
     await answered;
     await afterFrames(page);
     await expect(screen(page, 'news').locator('main')).toBeEmpty();
-    await expect(page.locator('.van-dialog')).toHaveCount(0);
+    await expect(alerts(page)).toHaveCount(0);
   });
 
   for (const [label, kindQuery, link] of [
@@ -116,7 +116,7 @@ test.describe('article view', () => {
       await expect(news.locator('h2')).not.toBeEmpty();
       const title = await news.locator('h2').textContent();
       await news.getByRole('button', { name: '分享' }).tap();
-      await expect(page.locator('.van-toast', { hasText: '分享成功' })).toBeVisible();
+      await expect(toastOf(page, '分享成功')).toBeVisible();
       const shared = await page.evaluate(() => (window as unknown as { __shared: { title: string; text: string; url: string }[] }).__shared);
       const origin = new URL(page.url()).origin;
       expect(shared).toEqual([{ title: '来自“云漠市人民政府”的分享：', text: `来自“云漠市人民政府”的分享：${title}`, url: `${origin}/orv_data/${link}` }]);
@@ -142,7 +142,7 @@ test.describe('article view', () => {
     });
     await openApp(page, { search: 'screen=news&doc_id=900401' });
     await screen(page, 'news').getByRole('button', { name: '分享' }).tap();
-    await expect(page.locator('.van-toast', { hasText: '分享失败' })).toBeVisible();
+    await expect(toastOf(page, '分享失败')).toBeVisible();
     const shared = await page.evaluate(() => (window as unknown as { __shared: { text: string; url: string }[] }).__shared);
     expect(shared[0].url).toBe('');
     expect(shared[0].text).toBe('来自“云漠市人民政府”的分享：');
@@ -195,10 +195,10 @@ test.describe('share sheet, where the browser has no share facility', () => {
       await expect(news.locator('h2')).not.toBeEmpty();
       const title = await news.locator('h2').textContent();
       await news.getByRole('button', { name: '分享' }).tap();
-      await expect(sheet(page).locator('.van-share-sheet__title')).toHaveText('分享到');
+      await expect(sheet(page)).toBeVisible();
       await close(page);
-      await expect(page.locator('.van-share-sheet')).toHaveCount(0);
-      await expect(page.locator('.van-toast', { hasText: toast })).toBeVisible();
+      await expect(shareSheet(page)).toHaveCount(0);
+      await expect(toastOf(page, toast)).toBeVisible();
       const origin = new URL(page.url()).origin;
       expect(await copied(page)).toEqual(toast === '分享成功' ? [`来自“云漠市人民政府”的分享：${title} ${origin}/orv_data/news.html?doc_id=900401`] : []);
       await expect(news).toBeVisible();
@@ -219,8 +219,8 @@ test.describe('share sheet, where the browser has no share facility', () => {
     await page.keyboard.press('Shift+Tab');
     await expect(sheet(page).getByRole('button', { name: '取消' })).toBeFocused();
     await page.keyboard.press('Escape');
-    await expect(page.locator('.van-share-sheet')).toHaveCount(0);
+    await expect(shareSheet(page)).toHaveCount(0);
     await expect(button).toBeFocused();
-    await expect(page.locator('.van-toast', { hasText: '分享失败' })).toBeVisible();
+    await expect(toastOf(page, '分享失败')).toBeVisible();
   });
 });

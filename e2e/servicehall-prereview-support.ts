@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
-import { expect, screen } from './support/app';
+import { alertText, alerts, expect, screen } from './support/app';
 import { newAccount, storeOf } from './support/accounts';
 
 // What the pre-review, appointment and result tests share: the logins in the store, addresses as
@@ -69,12 +69,12 @@ export async function shot(page: Page, name: string): Promise<void> {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
-export const dialog = (page: Page) => page.locator('.van-dialog').last();
+export const dialog = (page: Page) => alerts(page).last();
 
 export async function dismiss(page: Page, text: string | RegExp): Promise<void> {
   const d = dialog(page);
-  await expect(d.locator('.van-dialog__message')).toHaveText(text);
-  await d.locator('.van-dialog__confirm').tap();
+  await expect(d).toHaveAccessibleDescription(text);
+  await d.getByRole('button').first().tap();
 }
 
 /** Dismisses alerts until all these texts have been seen, in whatever order they came. */
@@ -83,11 +83,11 @@ export async function dismissAll(page: Page, texts: string[]): Promise<void> {
   while (left.size) {
     const d = dialog(page);
     await expect(d).toBeVisible();
-    const text = (await d.locator('.van-dialog__message').textContent()) ?? '';
+    const text = await alertText(d);
     expect(left.has(text), `unexpected alert ${text}`).toBe(true);
     left.delete(text);
-    await d.locator('.van-dialog__confirm').tap();
-    await expect(page.locator('.van-dialog', { hasText: text })).toHaveCount(0);
+    await d.getByRole('button').first().tap();
+    await expect(alerts(page).filter({ hasText: text })).toHaveCount(0);
   }
 }
 

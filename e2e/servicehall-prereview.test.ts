@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { test, expect, openApp, formFields } from './support/app';
+import { test, expect, openApp, formFields, alerts, alertText } from './support/app';
 import { applicant, byName, demoStore, dialog, dismiss, dismissAll, documentPng, shot, twice } from './servicehall-prereview-support';
 import { settingsDefaults as s } from '../src/platform/settingsDefaults';
 
@@ -92,10 +92,10 @@ test.describe('pre-review', () => {
     expect(param).toContain(`alt='通讯地址' value='云漠市云湖区青石路88号'`);
     expect(param).not.toContain('"');
     expect(param).not.toContain(`alt='不取件'`);
-    await expect(dialog(page).locator('.van-dialog__message')).toHaveText(/^提交成功！您的预审编号是：YS\d{12}$/);
-    const number = ((await dialog(page).locator('.van-dialog__message').textContent()) ?? '').split('：')[1];
+    await expect(dialog(page)).toHaveAccessibleDescription(/^提交成功！您的预审编号是：YS\d{12}$/);
+    const number = (await alertText(dialog(page))).split('：')[1];
     await expect(page.locator('[data-screen="bsfw_ys"]')).toHaveCount(0);
-    await dialog(page).locator('.van-dialog__confirm').tap();
+    await dialog(page).getByRole('button', { name: '确定' }).tap();
 
     // 我的预审 from the user centre.
     await page.locator('.launch__tab', { hasText: '用户中心' }).tap();
@@ -178,7 +178,7 @@ test.describe('pre-review', () => {
     await form.getByRole('button', { name: '表单提交' }).tap();
     await saved;
     await expect(page.locator('[data-screen="bsfw_ys"]')).toHaveCount(0);
-    const success = (await page.locator('.van-dialog__message', { hasText: '提交成功！' }).textContent()) ?? '';
+    const success = await alertText(alerts(page).filter({ hasText: '提交成功！' }));
     await dismissAll(page, ['由于服务原因，文件上传失败。请选择其他服务取到！', success]);
   });
 
@@ -336,7 +336,7 @@ test.describe('from the service list', () => {
       byName(page, 'bsfw_jggs')
         .locator('.jg-block')
         .first()
-        .or(page.locator('.van-dialog', { hasText: '暂无服务信息！' })),
+        .or(alerts(page).filter({ hasText: '暂无服务信息！' })),
     ).toBeVisible();
   });
 });

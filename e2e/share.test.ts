@@ -1,4 +1,4 @@
-import { test, expect, openApp, screen, settled } from './support/app';
+import { test, expect, openApp, screen, settled, toastOf } from './support/app';
 import { deepLink, type ScreenName } from './support/screens';
 
 // The share icon of every screen that shares no record of its own hands over the screen's link
@@ -38,7 +38,7 @@ test.describe('share icons', () => {
       await settled(page, s);
       const expected = typeof title === 'string' ? title : await title(s);
       await s.getByRole('button', { name: '分享' }).tap();
-      await expect(page.locator('.van-toast', { hasText: '分享成功' })).toBeVisible();
+      await expect(toastOf(page, '分享成功')).toBeVisible();
       const origin = new URL(page.url()).origin;
       expect(await sharedOf(page)).toEqual([{ title: FROM, text: `${FROM}${expected}`, url: `${origin}/?${link}` }]);
     });
@@ -52,8 +52,8 @@ test.describe('share icons', () => {
     await screen(page, 'list').getByRole('button', { name: '分享' }).tap();
     const sheet = page.getByRole('dialog', { name: '分享到' });
     await expect(sheet).toBeVisible();
-    await sheet.locator('.van-share-sheet__option').first().tap();
-    await expect(page.locator('.van-toast', { hasText: '分享成功' })).toBeVisible();
+    await sheet.getByRole('button', { name: '复制链接' }).tap();
+    await expect(toastOf(page, '分享成功')).toBeVisible();
     const origin = new URL(page.url()).origin;
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${FROM}云漠市人民政府 ${origin}/?${link}`);
   });

@@ -1,4 +1,4 @@
-import { test, expect, openApp, screen, longPress } from './support/app';
+import { test, expect, openApp, screen, longPress, alerts, toastOf } from './support/app';
 import type { Page, Route } from '@playwright/test';
 
 const checkUpdate = '**/orvdataAction!checkUpdate.action';
@@ -133,16 +133,16 @@ test.describe('version check', () => {
     await page.clock.runFor(8400);
     expect(checks).toHaveLength(0);
     await page.clock.runFor(200);
-    await expect(page.locator('.van-dialog')).toBeVisible();
+    await expect(alerts(page)).toBeVisible();
     expect(checks).toEqual(['']);
     expect(asked).toEqual(['ver=3.6']);
-    await expect(page.locator('.van-dialog__header')).toHaveText('系统消息');
-    await expect(page.locator('.van-dialog__message')).toHaveText('检测到更新的版本，是否下载升级？');
-    await expect(page.locator('.van-dialog__cancel')).toHaveText('下次再说');
+    await expect(alerts(page)).toHaveAccessibleName('系统消息');
+    await expect(alerts(page)).toHaveAccessibleDescription('检测到更新的版本，是否下载升级？');
+    await expect(alerts(page).getByRole('button', { name: '下次再说' })).toBeVisible();
     // "马上升级" is the first button, on the left.
-    await expect(page.locator('.dialog-layer__button')).toHaveText(['马上升级', '下次再说']);
+    await expect(alerts(page).getByRole('button')).toHaveText(['马上升级', '下次再说']);
     const download = page.waitForRequest((r) => r.url().endsWith('/update/packages/yunmo_app-3.10.apk') && r.method() === 'GET');
-    await page.locator('.van-dialog__confirm', { hasText: '马上升级' }).tap();
+    await alerts(page).getByRole('button', { name: '马上升级' }).tap();
     await download;
   });
 
@@ -153,8 +153,8 @@ test.describe('version check', () => {
     await page.route('**/update/packages/**', (r) => r.fulfill({ status: 404, body: '' }));
     await openApp(page, { splashMs: 0 });
     await page.clock.runFor(8600);
-    await page.locator('.van-dialog__confirm', { hasText: '马上升级' }).tap();
-    await expect(page.locator('.van-toast', { hasText: '检测更新失败！' })).toBeVisible();
+    await alerts(page).getByRole('button', { name: '马上升级' }).tap();
+    await expect(toastOf(page, '检测更新失败！')).toBeVisible();
     await expect(screen(page, 'main')).toBeVisible();
     expect(new URL(page.url()).pathname).toBe('/');
   });
@@ -175,8 +175,8 @@ test.describe('version check', () => {
     await expect(page.locator('.screen__waiting', { hasText: '检测更新...' })).toBeVisible();
     release();
     await expect(page.locator('.screen__waiting', { hasText: '检测更新...' })).toBeHidden();
-    await page.locator('.van-dialog__cancel', { hasText: '下次再说' }).tap();
-    await expect(page.locator('.van-dialog')).toBeHidden();
+    await alerts(page).getByRole('button', { name: '下次再说' }).tap();
+    await expect(alerts(page)).toBeHidden();
     expect(downloads).toEqual([]);
   });
 
@@ -190,9 +190,9 @@ test.describe('version check', () => {
       await answer(page, updateService, reply);
       await openApp(page, { splashMs: 0 });
       await page.clock.runFor(8600);
-      await expect(page.locator('.van-toast', { hasText: text })).toBeVisible();
+      await expect(toastOf(page, text)).toBeVisible();
       await expect(page.locator('.screen__waiting', { hasText: '检测更新...' })).toHaveCount(0);
-      await expect(page.locator('.van-dialog')).toBeHidden();
+      await expect(alerts(page)).toBeHidden();
     });
   }
 
@@ -210,8 +210,8 @@ test.describe('version check', () => {
       await page.clock.runFor(9000);
       await page.clock.runFor(3000);
       expect(asked).toEqual([]);
-      await expect(page.locator('.van-toast:visible')).toHaveCount(0);
-      await expect(page.locator('.van-dialog')).toBeHidden();
+      await expect(toastOf(page)).toHaveCount(0);
+      await expect(alerts(page)).toBeHidden();
     });
   }
 });
@@ -226,7 +226,7 @@ test.describe('named events', () => {
     await openApp(page, { search: 'screen=xggrxx', store: { userid: 'u1', username: '13900000000' } });
     // `xggrxx` sends loginReload to `grxx` when it saves; no `grxx` is open here.
     await screen(page, 'xggrxx').getByRole('button', { name: '修改' }).tap();
-    await expect(page.locator('.van-dialog__message')).toHaveText('修改成功！');
+    await expect(alerts(page)).toHaveAccessibleDescription('修改成功！');
     await expect(page.locator('[data-screen-id="xggrxx"]')).toHaveCount(0);
     await expect(page.locator('[data-screen-id="grxx"]')).toHaveCount(0);
     expect(errors).toEqual([]);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect } from './app';
+import { alerts, expect } from './app';
 import { demoAccount } from '../../server/accounts/seed.ts';
 
 // The account service as the tests use it directly: operations, fresh accounts, the demo
@@ -59,11 +59,11 @@ export async function demoStore(page: Page): Promise<Record<string, string>> {
 /** A text encoded twice, as the openers pass texts outside ASCII. */
 export const twice = (text: string) => encodeURIComponent(encodeURIComponent(text));
 
-export const dialog = (page: Page) => page.locator('.van-dialog');
+export const dialog = (page: Page) => alerts(page);
 
 /** The one open alert shows the text; its button takes it down. */
 export async function dismiss(page: Page, text: string) {
-  await expect(dialog(page).locator('.van-dialog__message')).toHaveText(text);
-  await dialog(page).locator('.van-dialog__confirm').tap();
+  await expect(dialog(page)).toHaveAccessibleDescription(text);
+  await dialog(page).getByRole('button', { name: '确定' }).tap();
   await expect(dialog(page)).toBeHidden();
 }

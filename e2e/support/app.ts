@@ -160,6 +160,26 @@ export async function motionSettled(target: Locator): Promise<void> {
   await expect.poll(() => target.evaluate((el) => el.getAnimations({ subtree: true }).filter((a) => a.playState === 'running').length)).toBe(0);
 }
 
+/** The open alerts and confirms, the newest last. */
+export const alerts = (page: Page): Locator => page.getByRole('alertdialog');
+
+/** What an alert says: its accessible description. */
+export function alertText(d: Locator): Promise<string> {
+  return d.evaluate((el) =>
+    (el.getAttribute('aria-describedby') ?? '')
+      .split(/\s+/)
+      .map((id) => (id ? (document.getElementById(id)?.textContent ?? '') : ''))
+      .join(' ')
+      .trim(),
+  );
+}
+
+/** The toast's live region while it shows this text. */
+export const toastOf = (page: Page, text: string | RegExp = /\S/): Locator => page.getByRole('status').filter({ hasText: text });
+
+/** The share sheet of browsers without a share facility. */
+export const shareSheet = (page: Page): Locator => page.getByRole('dialog', { name: '分享到' });
+
 /** Form fields of a request body, decoded once (what the service sees). */
 export function formFields(body: string | null): Record<string, string> {
   return Object.fromEntries(new URLSearchParams(body ?? ''));
