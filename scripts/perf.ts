@@ -24,8 +24,8 @@ import { DISCLOSURE_BASIS_CHANNEL, newsGroups } from '../src/columns/index/homeT
 import { Cdp } from './perf/cdp.ts';
 import { CHROMIUM, cleanUp, killTree, launchDebuggableChromium, onCleanUp, spawnTied } from './perf/processes.ts';
 import { FULL_TIMEOUT_MS, PROFILE, WATCH_HOME_COLUMN, kb, log, median, pad, sec } from './perf/shared.ts';
-import { firstVisit, precacheList, WINDOW_MS, WireCounter, Workers, type FirstVisit } from './perf/visits.ts';
-import { tapRun, type TapName } from './perf/taps.ts';
+import { firstVisit, laterStarts, precacheList, WINDOW_MS, WireCounter, Workers, type FirstVisit } from './perf/visits.ts';
+import { tapRun, type TapRun } from './perf/taps.ts';
 import { tapLines, tapRows, table, visitLines, visitRows } from './perf/report.ts';
 
 const RUNS = Number(process.env.PERF_RUNS ?? 5);
@@ -404,7 +404,7 @@ async function installability(ws: string, base: string): Promise<{ errors: strin
 // Figures
 
 /** The first visits, each followed by a start for the taps in the same browser profile. */
-async function visitsAndTaps(base: string): Promise<{ visits: FirstVisit[]; taps: Record<TapName, number>[]; precacheFiles: number }> {
+async function visitsAndTaps(base: string): Promise<{ visits: FirstVisit[]; taps: TapRun[]; precacheFiles: number }> {
   const { ws, stop } = await launchDebuggableChromium('perf-visits');
   const browser = await chromium.connectOverCDP(ws);
   const cdp = await Cdp.connect(ws);
@@ -413,13 +413,24 @@ async function visitsAndTaps(base: string): Promise<{ visits: FirstVisit[]; taps
     const workers = new Workers(cdp, counter);
     await workers.start();
     const manifest = precacheList(OUT_DIR);
-    const visits: FirstVisit[] = [];
-    const taps: Record<TapName, number>[] = [];
+    // Each first visit begins once the one before is ready offline and quiet: their windows
+    // overlap only where the earlier one idles. The later starts and the taps go one at a time.
+    const pending: Promise<FirstVisit>[] = [];
     for (let i = 0; i < RUNS; i++) {
-      log(`first visit, run ${i + 1}/${RUNS} (${WINDOW_MS / 1000} s, then a repeat and an offline start)`);
-      const visit = await firstVisit(browser, cdp, counter, workers, base, manifest);
-      visits.push(visit);
-      log(`taps, run ${i + 1}/${RUNS}`);
+      log(`first visit, run ${i + 1}/${RUNS} (${WINDOW_MS / 1000} s)`);
+      let active!: () => void;
+      const begun = new Promise<void>((r) => (active = r));
+      const visit = firstVisit(browser, cdp, counter, base, manifest, active);
+      // A failure shows at Promise.all below; until then the next visit need not wait for it.
+      visit.catch(() => active());
+      pending.push(visit);
+      await begun;
+    }
+    const visits = await Promise.all(pending);
+    const taps: TapRun[] = [];
+    for (const [i, visit] of visits.entries()) {
+      log(`repeat, offline start and taps, run ${i + 1}/${RUNS}`);
+      await laterStarts(visit, cdp, counter, workers, base, manifest);
       taps.push(await tapRun(visit.context, cdp, counter, base));
       await visit.context.close().catch(() => undefined);
     }

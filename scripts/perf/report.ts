@@ -1,6 +1,6 @@
 // The figures of the first visits and the taps, and the closing table against the targets.
 import type { FirstVisit } from './visits.ts';
-import { EVENT_TIMING_FLOOR, TAPS, type TapName } from './taps.ts';
+import { EVENT_TIMING_FLOOR, TAPS, type TapRun } from './taps.ts';
 import { WINDOW_MS } from './visits.ts';
 import { kb, median, pad, sec, spread, width } from './shared.ts';
 
@@ -57,16 +57,21 @@ export function visitRows(visits: FirstVisit[]): Row[] {
       format: ratio,
       target: { text: '≤ 0.6×', met: (m) => m <= 0.6 },
     },
+    {
+      label: 'repeat start without the warm-up / cold',
+      values: per((v) => v.repeatNoWarmUp.fullMs / v.cold.fullMs),
+      format: ratio,
+    },
     { label: 'offline start, home column full / cold', values: per((v) => v.offline.fullMs / v.cold.fullMs), format: ratio },
     { label: 'repeat start, LCP / cold', values: per((v) => v.repeat.lcpMs / v.cold.lcpMs), format: ratio },
     { label: 'offline start, LCP / cold', values: per((v) => v.offline.lcpMs / v.cold.lcpMs), format: ratio },
   ];
 }
 
-export function tapRows(taps: Record<TapName, number>[]): Row[] {
+export function tapRows(taps: TapRun[]): Row[] {
   return TAPS.map((name) => ({
     label: `tap to next paint: ${name}`,
-    values: taps.map((t) => t[name]),
+    values: taps.map((t) => t[name].ms),
     format: tapMs,
     target: { text: '≤ 100 ms', met: (m: number) => m <= 100 },
   }));
@@ -84,20 +89,24 @@ export function visitLines(visits: FirstVisit[], precacheFiles: number): string[
   out.push(
     `    first view (until the home column is full): down ${kb(m((v) => v.firstView.down))}, up ${kb(m((v) => v.firstView.up))}, ${m((v) => v.firstView.requests)} requests`,
   );
+  const kinds = [...new Set(visits.flatMap((v) => Object.keys(v.afterFirstView)))];
+  const after = kinds.map((k) => [k, median(visits.map((v) => v.afterFirstView[k] ?? 0))] as const).sort((a, b) => b[1] - a[1]);
+  out.push(`    down after the first view, by kind: ${after.map(([k, n]) => `${k} ${kb(n)}`).join(', ')}`);
   out.push(`      runs, down in ${WINDOW_MS / 1000} s:  ${runs((v) => v.window.down, kb)}`);
   out.push(`      runs, first view down: ${runs((v) => v.firstView.down, kb)}`);
   out.push(
     `    ready offline (from navigation): worker activated ${sec(m((v) => v.activatedMs))}, precache complete (${precacheFiles} files) ${sec(m((v) => v.precacheMs))}, settings kept ${sec(m((v) => v.settingsKeptMs))}`,
   );
   out.push(`      runs, ready offline:   ${runs((v) => v.readyOfflineMs, sec)}`);
-  out.push(`    ${pad('start', 10)} ${pad('home column full', 18)} ${pad('LCP', 10)} runs (full)`);
+  out.push(`    ${pad('start', 20)} ${pad('home column full', 18)} ${pad('LCP', 10)} ${pad('service requests out, last answer', 36)} runs (full)`);
   for (const [name, f] of [
     ['cold', (v: FirstVisit) => v.cold],
     ['repeat', (v: FirstVisit) => v.repeat],
+    ['repeat, no warm-up', (v: FirstVisit) => v.repeatNoWarmUp],
     ['offline', (v: FirstVisit) => v.offline],
   ] as const) {
     out.push(
-      `    ${pad(name, 10)} ${pad(sec(m((v) => f(v).fullMs)), 18)} ${pad(sec(m((v) => f(v).lcpMs)), 10)} ${runs(
+      `    ${pad(name, 20)} ${pad(sec(m((v) => f(v).fullMs)), 18)} ${pad(sec(m((v) => f(v).lcpMs)), 10)} ${pad(`${m((v) => f(v).asked)} from ${sec(m((v) => f(v).firstAskedMs))}, ${sec(m((v) => f(v).lastAnswerMs))}`, 36)} ${runs(
         (v) => f(v).fullMs,
         (x) => (Number.isFinite(x) ? (x / 1000).toFixed(2) : '—'),
       )}`,
@@ -108,6 +117,14 @@ export function visitLines(visits: FirstVisit[], precacheFiles: number): string[
 }
 
 /** Section (4): every tap of every run. */
-export function tapLines(taps: Record<TapName, number>[]): string[] {
-  return TAPS.map((name) => `    ${pad(name, 22)} ${pad(tapMs(median(taps.map((t) => t[name]))), 9)} runs: ${taps.map((t) => tapMs(t[name])).join(' ')}`);
+export function tapLines(taps: TapRun[]): string[] {
+  const part = (name: TapRun[keyof TapRun][], f: (x: TapRun[keyof TapRun]) => number) => ms(median(name.map(f)));
+  return [
+    `    ${pad('tap', 20)} ${pad('median', 9)} ${pad('input delay / handlers / to paint', 36)} runs`,
+    ...TAPS.map((name) => {
+      const figs = taps.map((t) => t[name]);
+      const parts = name === 'back key' ? '' : `${part(figs, (f) => f.delay)} / ${part(figs, (f) => f.processing)} / ${part(figs, (f) => f.paint)}`;
+      return `    ${pad(name, 20)} ${pad(tapMs(median(figs.map((f) => f.ms))), 9)} ${pad(parts, 36)} ${figs.map((f) => tapMs(f.ms)).join(' ')}`;
+    }),
+  ];
 }

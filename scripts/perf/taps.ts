@@ -15,8 +15,18 @@ export const TAPS = [
   'guide section',
   'column editor',
   'back key',
+  'header back arrow',
 ] as const;
 export type TapName = (typeof TAPS)[number];
+
+/** A tap's time to next paint, and its longest event's parts: input delay, handlers, until the paint. */
+export interface TapFigure {
+  ms: number;
+  delay: number;
+  processing: number;
+  paint: number;
+}
+export type TapRun = Record<TapName, TapFigure>;
 
 /** Event Timing reports nothing under this many ms: such a tap counts as this much. */
 export const EVENT_TIMING_FLOOR = 16;
@@ -25,7 +35,7 @@ const WATCH_INPUT = `(() => {
   if (window !== window.top) return;
   window.__perfEvents = [];
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.__perfEvents.push({ name: e.name, start: e.startTime, duration: e.duration, id: e.interactionId || 0 });
+    for (const e of list.getEntries()) window.__perfEvents.push({ name: e.name, start: e.startTime, duration: e.duration, id: e.interactionId || 0, ps: e.processingStart, pe: e.processingEnd });
   }).observe({ type: 'event', durationThreshold: ${EVENT_TIMING_FLOOR}, buffered: true });
   window.__perfBack = [];
   // Registered before the app's own listener: this one runs first and waits for the paint after all.
@@ -54,13 +64,15 @@ async function painted(page: Page): Promise<void> {
 }
 
 /** The longest event of the interaction begun after `since` (pointerdown, pointerup, click...). */
-async function interactionMs(page: Page, since: number): Promise<number> {
-  const events = (await page.evaluate('window.__perfEvents')) as { name: string; start: number; duration: number; id: number }[];
+async function interactionMs(page: Page, since: number): Promise<TapFigure> {
+  const events = (await page.evaluate('window.__perfEvents')) as { name: string; start: number; duration: number; id: number; ps: number; pe: number }[];
   const mine = events.filter((e) => e.start >= since && /^(pointer|touch|mouse)(down|up|start|end)$|^click$/.test(e.name));
-  return mine.length ? Math.max(...mine.map((e) => e.duration)) : EVENT_TIMING_FLOOR;
+  if (!mine.length) return { ms: EVENT_TIMING_FLOOR, delay: NaN, processing: NaN, paint: NaN };
+  const e = mine.reduce((a, b) => (b.duration > a.duration ? b : a));
+  return { ms: e.duration, delay: e.ps - e.start, processing: e.pe - e.ps, paint: e.start + e.duration - e.pe };
 }
 
-async function tapped(page: Page, target: Locator, effect: () => Promise<unknown>): Promise<number> {
+async function tapped(page: Page, target: Locator, effect: () => Promise<unknown>): Promise<TapFigure> {
   await target.waitFor({ state: 'visible', timeout: FULL_TIMEOUT_MS });
   const since = (await page.evaluate('performance.now()')) as number;
   await target.tap();
@@ -81,8 +93,8 @@ async function back(page: Page, closes: Locator): Promise<void> {
  * One warmed-up start of an app visited before (worker in control): the home column full and
  * the home tab's visits of every column done, nothing under way; then every tap once.
  */
-export async function tapRun(context: BrowserContext, cdp: Cdp, counter: WireCounter, base: string): Promise<Record<TapName, number>> {
-  const { page } = await throttledPage(context, cdp, counter);
+export async function tapRun(context: BrowserContext, cdp: Cdp, counter: WireCounter, base: string): Promise<TapRun> {
+  const { page, contextId } = await throttledPage(context, cdp, counter);
   try {
     await page.addInitScript({ content: WATCH_HOME_COLUMN });
     await page.addInitScript({ content: WATCH_INPUT });
@@ -99,9 +111,9 @@ export async function tapRun(context: BrowserContext, cdp: Cdp, counter: WireCou
         { timeout: 20_000, polling: 100 },
       )
       .catch(() => undefined);
-    await counter.quiet(1000, 15_000);
+    await counter.quiet(contextId, 1000, 15_000);
 
-    const out = {} as Record<TapName, number>;
+    const out = {} as TapRun;
     const main = page.locator('[data-screen="main"]');
     const bar = main.locator('.column-bar__item[data-column]');
     const activeColumn = (id: string) => visible(main.locator(`.column-bar__item.on[data-column="${id}"]`));
@@ -122,7 +134,7 @@ export async function tapRun(context: BrowserContext, cdp: Cdp, counter: WireCou
     await back(page, topScreen('news'));
     await page.waitForFunction((n) => (window as unknown as { __perfBack: number[] }).__perfBack.length > n, since, { timeout: 5000 });
     await painted(page);
-    out['back key'] = ((await page.evaluate('window.__perfBack')) as number[])[since];
+    out['back key'] = { ms: ((await page.evaluate('window.__perfBack')) as number[])[since], delay: NaN, processing: NaN, paint: NaN };
     await back(page, list);
 
     // The service hall, a department's services, a guide and one of its sections.
@@ -140,7 +152,7 @@ export async function tapRun(context: BrowserContext, cdp: Cdp, counter: WireCou
     const section = guide.locator('[data-section]').first();
     await visible(section.locator('button'));
     out['guide section'] = await tapped(page, section.locator('button'), () => visible(section.locator('.guide__section-body')));
-    await back(page, guide);
+    out['header back arrow'] = await tapped(page, guide.locator('.page-header__back'), () => gone(guide));
     await back(page, services);
     await back(page, departments);
 

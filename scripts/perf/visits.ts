@@ -17,13 +17,15 @@ interface Transfer {
   down: number;
   up: number;
   url: string;
-  /** Date.now() when its answer had fully come. */
+  /** Date.now() when it was sent and when its answer had fully come. */
+  sentAt: number;
   at: number;
   worker: boolean;
 }
 
 interface Pending {
   url: string;
+  sentAt: number;
   requestLine: number;
   headers: number;
   body: number;
@@ -41,8 +43,8 @@ export class WireCounter {
   readonly transfers: Transfer[] = [];
   private readonly pending = new Map<string, Pending>();
   private readonly sessions = new Map<string, { worker: boolean; contextId: string }>();
-  inFlight = 0;
-  lastActivity = Date.now();
+  /** Requests under way and the last change, per browser context. */
+  private readonly activity = new Map<string, { inFlight: number; last: number }>();
 
   constructor(cdp: Cdp) {
     const key = (sid: string | undefined, id: unknown) => `${sid}|${String(id)}`;
@@ -59,10 +61,12 @@ export class WireCounter {
       const k = key(sid, p.requestId);
       // A redirect reuses the id: the hop before it is done.
       if (this.pending.has(k)) this.finish(k, sid, 0);
-      else this.inFlight++;
-      this.lastActivity = Date.now();
+      const a = this.of(sid);
+      a.inFlight++;
+      a.last = Date.now();
       this.pending.set(k, {
         url: req.url,
+        sentAt: Date.now(),
         requestLine: Buffer.byteLength(`${req.method} ${u.pathname}${u.search} HTTP/1.1\r\n`),
         headers: 0,
         body,
@@ -94,8 +98,9 @@ export class WireCounter {
     const r = this.pending.get(k);
     if (!r || !sid) return;
     this.pending.delete(k);
-    this.inFlight--;
-    this.lastActivity = Date.now();
+    const a = this.of(sid);
+    a.inFlight--;
+    a.last = Date.now();
     if (r.offWire) return;
     const s = this.sessions.get(sid)!;
     this.transfers.push({
@@ -104,15 +109,27 @@ export class WireCounter {
       down: encoded,
       up: r.headers ? r.requestLine + r.headers + r.body : 0,
       url: r.url,
+      sentAt: r.sentAt,
       at: Date.now(),
       worker: s.worker,
     });
   }
 
-  /** Until nothing has been under way for `quietMs`, or `capMs` have passed. */
-  async quiet(quietMs: number, capMs: number): Promise<void> {
+  private of(sid: string): { inFlight: number; last: number } {
+    const ctx = this.sessions.get(sid)?.contextId ?? '';
+    let a = this.activity.get(ctx);
+    if (!a) this.activity.set(ctx, (a = { inFlight: 0, last: Date.now() }));
+    return a;
+  }
+
+  /** Until nothing of the context has been under way for `quietMs`, or `capMs` have passed. */
+  async quiet(contextId: string, quietMs: number, capMs: number): Promise<void> {
     const until = Date.now() + capMs;
-    while (Date.now() < until && (this.inFlight > 0 || Date.now() - this.lastActivity < quietMs)) await delay(100);
+    for (;;) {
+      const a = this.activity.get(contextId) ?? { inFlight: 0, last: 0 };
+      if (Date.now() >= until || (a.inFlight <= 0 && Date.now() - a.last >= quietMs)) return;
+      await delay(100);
+    }
   }
 }
 
@@ -237,18 +254,37 @@ export function precacheList(outDir: string): string[] {
   return [...sw.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]);
 }
 
+/** The kind of a transfer, for the breakdown of what a first visit fetches. */
+function kindOf(t: Transfer): string {
+  const path = new URL(t.url).pathname;
+  const by = t.worker ? 'worker' : 'page';
+  if (/^\/assets\/.*\.(m?js|css)$/.test(path)) return `code (${by})`;
+  if (/Action!|^\/(orv_data|update|poll|province)/.test(path)) return 'service answers';
+  if (/\.(png|jpe?g|gif|webp|svg)$/i.test(path) && !path.startsWith('/icons/') && path !== '/favicon.svg') return `pictures (${by})`;
+  return `app files (${by})`;
+}
+
 export interface Start {
   /** From navigation; NaN when the column did not fill in time. */
   fullMs: number;
   lcpMs: number;
   /** What was missing when it did not. */
   missing: string[];
+  /** The service requests sent before the column was full: the first sent, the last answered. */
+  firstAskedMs: number;
+  lastAnswerMs: number;
+  asked: number;
 }
 
-async function startAndWatch(tp: ThrottledPage, base: string, precached: string[]): Promise<Start> {
+/** The home tab's visits of every column, which a start runs unless the store says otherwise. */
+const NO_WARM_UP = `if (window === window.top) localStorage.setItem('yunmo_app:loadPage', 'false');`;
+
+async function startAndWatch(tp: ThrottledPage, counter: WireCounter, base: string, precached: string[], warmUp = true): Promise<Start> {
   const { page } = tp;
+  if (!warmUp) await page.addInitScript({ content: NO_WARM_UP });
   await page.addInitScript({ content: WATCH_HOME_COLUMN });
   await page.addInitScript({ content: watchStart(precached) });
+  const navAt = Date.now();
   await page.goto(`${base}/`, { waitUntil: 'commit' });
   const fullMs = await page
     .waitForFunction(() => (window as unknown as { __perfFullAt?: number }).__perfFullAt, null, { timeout: FULL_TIMEOUT_MS, polling: 100 })
@@ -263,7 +299,16 @@ async function startAndWatch(tp: ThrottledPage, base: string, precached: string[
   // A late picture can still be the largest paint: read it a moment after the column is full.
   await delay(1000);
   const lcpMs = (await page.evaluate('window.__perfLcp').catch(() => NaN)) as number;
-  return { fullMs, lcpMs: lcpMs ?? NaN, missing };
+  // Where the time goes: when the column's service requests left, and when the last came back.
+  const asked = counter.transfers.filter((t) => t.sessionId === tp.sessionId && /Action!/.test(t.url) && t.sentAt <= navAt + fullMs);
+  return {
+    fullMs,
+    lcpMs: lcpMs ?? NaN,
+    missing,
+    firstAskedMs: asked.length ? Math.min(...asked.map((t) => t.sentAt)) - navAt : NaN,
+    lastAnswerMs: asked.length ? Math.max(...asked.map((t) => Math.min(t.at, navAt + fullMs))) - navAt : NaN,
+    asked: asked.length,
+  };
 }
 
 export interface FirstVisit {
@@ -276,20 +321,37 @@ export interface FirstVisit {
   precached: string;
   /** Bytes on the wire, the page's and its worker's. */
   window: { down: number; up: number; workerDown: number; requests: number };
+  /** What came down after the first view, by kind. */
+  afterFirstView: Record<string, number>;
+  /** Navigation times and page sessions of the starts, for a look at their requests. */
+  starts: { name: string; sessionId: string; navAt: number }[];
   firstView: { down: number; up: number; requests: number };
   repeat: Start;
+  repeatNoWarmUp: Start;
   offline: Start;
   /** The context, kept for the taps of this run. */
   context: BrowserContext;
   contextId: string;
 }
 
-export async function firstVisit(browser: Browser, cdp: Cdp, counter: WireCounter, workers: Workers, base: string, manifest: string[]): Promise<FirstVisit> {
+/**
+ * The first visit of a fresh profile, for 60 s. `activeDone` is called once it is ready offline
+ * and its network has been quiet for 2 s: what is left of its window is idle, so the next visit
+ * may begin.
+ */
+export async function firstVisit(
+  browser: Browser,
+  cdp: Cdp,
+  counter: WireCounter,
+  base: string,
+  manifest: string[],
+  activeDone: () => void,
+): Promise<FirstVisit> {
   const context = await browser.newContext(contextOptions());
   const tp = await throttledPage(context, cdp, counter);
   const from = counter.transfers.length;
   const navAt = Date.now();
-  const cold = await startAndWatch(tp, base, manifest);
+  const cold = await startAndWatch(tp, counter, base, manifest);
   const fullAt = navAt + (Number.isFinite(cold.fullMs) ? cold.fullMs : Infinity);
 
   const ready = await tp.page
@@ -300,6 +362,8 @@ export async function firstVisit(browser: Browser, cdp: Cdp, counter: WireCounte
     );
   const marks = (await tp.page.evaluate('window.__perfReady')) as { activated: number; precache: number; settings: number; precached: string };
   if (!ready) log(`not ready offline within ${WINDOW_MS / 1000} s: activated ${marks.activated}, precache ${marks.precached}, settings ${marks.settings}`);
+  await counter.quiet(tp.contextId, 2000, Math.max(0, navAt + WINDOW_MS - Date.now()));
+  activeDone();
 
   // Everything of the first 60 s after navigation.
   const left = navAt + WINDOW_MS - Date.now();
@@ -310,20 +374,6 @@ export async function firstVisit(browser: Browser, cdp: Cdp, counter: WireCounte
   const sum = (ts: Transfer[], f: (t: Transfer) => number) => ts.reduce((n, t) => n + f(t), 0);
   const firstViewTransfers = inWindow.filter((t) => t.at <= fullAt);
   await tp.page.close();
-
-  // A second start, the worker in control and its caches warm; then one without a network.
-  const second = await throttledPage(context, cdp, counter);
-  const repeat = await startAndWatch(second, base, manifest);
-  await counter.quiet(1000, 10_000);
-  await second.page.close();
-
-  await context.setOffline(true);
-  await workers.setOffline(tp.contextId, true);
-  const third = await throttledPage(context, cdp, counter, true);
-  const offline = await startAndWatch(third, base, manifest);
-  await third.page.close();
-  await context.setOffline(false);
-  await workers.setOffline(tp.contextId, false);
 
   return {
     cold,
@@ -342,9 +392,50 @@ export async function firstVisit(browser: Browser, cdp: Cdp, counter: WireCounte
       requests: inWindow.length,
     },
     firstView: { down: sum(firstViewTransfers, (t) => t.down), up: sum(firstViewTransfers, (t) => t.up), requests: firstViewTransfers.length },
-    repeat,
-    offline,
+    afterFirstView: inWindow
+      .filter((t) => t.at > fullAt)
+      .reduce<Record<string, number>>((acc, t) => {
+        const k = kindOf(t);
+        acc[k] = (acc[k] ?? 0) + t.down;
+        return acc;
+      }, {}),
+    starts: [{ name: 'cold', sessionId: tp.sessionId, navAt }],
+    repeat: NOT_YET,
+    repeatNoWarmUp: NOT_YET,
+    offline: NOT_YET,
     context,
     contextId: tp.contextId,
   };
+}
+
+const NOT_YET: Start = { fullMs: NaN, lcpMs: NaN, missing: ['not measured'], firstAskedMs: NaN, lastAnswerMs: NaN, asked: 0 };
+
+/** The later starts of a visited profile: a repeat (and one without the warm-up) and an offline one. */
+export async function laterStarts(visit: FirstVisit, cdp: Cdp, counter: WireCounter, workers: Workers, base: string, manifest: string[]): Promise<void> {
+  const { context } = visit;
+  // A second start, the worker in control and its caches warm; then one without a network.
+  const second = await throttledPage(context, cdp, counter);
+  const repeatAt = Date.now();
+  const repeat = await startAndWatch(second, counter, base, manifest);
+  await counter.quiet(visit.contextId, 1000, 10_000);
+  await second.page.close();
+  // The same without the warm-up, to show what its column visits cost the home column.
+  const plain = await throttledPage(context, cdp, counter);
+  const repeatNoWarmUp = await startAndWatch(plain, counter, base, manifest, false);
+  await counter.quiet(visit.contextId, 1000, 10_000);
+  await plain.page.close();
+
+  await context.setOffline(true);
+  await workers.setOffline(visit.contextId, true);
+  const third = await throttledPage(context, cdp, counter, true);
+  const offlineAt = Date.now();
+  const offline = await startAndWatch(third, counter, base, manifest);
+  await third.page.close();
+  await context.setOffline(false);
+  await workers.setOffline(visit.contextId, false);
+
+  visit.repeat = repeat;
+  visit.repeatNoWarmUp = repeatNoWarmUp;
+  visit.offline = offline;
+  visit.starts.push({ name: 'repeat', sessionId: second.sessionId, navAt: repeatAt }, { name: 'offline', sessionId: third.sessionId, navAt: offlineAt });
 }
