@@ -3,8 +3,18 @@
 
 export type BusParam = Record<string, unknown> | string;
 
-/** A refusal the caller should see: answered as `issuccess` "NO" with the message. */
-export class BusRefusal extends Error {}
+/**
+ * A refusal the caller should see: answered as `issuccess` "NO" with the message, and with the
+ * operation's own `param` where its screen reads the reason from there (a booking's `msg`).
+ */
+export class BusRefusal extends Error {
+  constructor(
+    message: string,
+    readonly param?: BusParam,
+  ) {
+    super(message);
+  }
+}
 
 /** Who is calling: the handler of a write spends from the caller's budget. */
 export interface BusCall {
@@ -62,7 +72,7 @@ export function createBus(operations: BusOperation[]) {
     try {
       return { issuccess: 'OK', param: op.handle(param, call) };
     } catch (err) {
-      if (err instanceof BusRefusal) return { issuccess: 'NO', message: err.message };
+      if (err instanceof BusRefusal) return { issuccess: 'NO', message: err.message, ...(err.param === undefined ? {} : { param: err.param }) };
       throw err;
     }
   }

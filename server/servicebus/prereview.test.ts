@@ -132,10 +132,12 @@ describe('appointments', () => {
     ['a slot that has ended', '2026-12-23', '1', new Date(2026, 11, 23, 11, 31)],
     ['yesterday', '2026-12-22', '2', new Date(2026, 11, 23, 10, 0)],
     ['a Saturday', '2026-12-26', '1', new Date(2026, 11, 23, 10, 0)],
-  ])('does not book %s', (_label, day, half, at) => {
+  ])('does not book %s, and says so as a refusal', (_label, day, half, at) => {
     now = at;
-    expect(call(s.ysxtid, s.saveWebAppointment, { amOrpm: half, flowid: 'pj-1', appointmentDate: day }).param).toEqual({
-      msg: '该时段已不能预约，请选择其他时段！',
+    expect(call(s.ysxtid, s.saveWebAppointment, { amOrpm: half, flowid: 'pj-1', appointmentDate: day })).toEqual({
+      issuccess: 'NO',
+      message: '该时段已不能预约，请选择其他时段！',
+      param: { msg: '该时段已不能预约，请选择其他时段！' },
     });
     now = new Date(2026, 11, 23, 10, 0);
   });

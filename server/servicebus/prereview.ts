@@ -8,6 +8,8 @@ import { baseCount, bookable, HALF_DAYS, workingDays } from './prereview/slots.t
 import { publishedResults } from './prereview/results.ts';
 import { appointmentSlotsOp, resultPublicationOp, serviceSystem } from './prereview/ids.ts';
 
+const SLOT_GONE = '该时段已不能预约，请选择其他时段！';
+
 /** The longest a value typed into a form may be. */
 const FIELD_MAX = 200;
 /** The longest filled form taken: the template with every field at its longest, written as references. */
@@ -121,7 +123,8 @@ export function prereviewOperations(db: DB, clock: () => Date = () => new Date()
           if (Array.from(v).length > FIELD_MAX) throw new BusRefusal(`每项信息不能超过${FIELD_MAX}个字`);
           fields[key] = v;
         }
-        if (!bookable(day, half, clock())) return { msg: '该时段已不能预约，请选择其他时段！' };
+        // A slot past booking is a refusal, not a booking: the form must not say 已预约.
+        if (!bookable(day, half, clock())) throw new BusRefusal(SLOT_GONE, { msg: SLOT_GONE });
         call.spend(fields.userid);
         book(flowid, day, half, fields.userid, JSON.stringify(fields), clock().getTime());
         const slot = HALF_DAYS[half as '1' | '2'];
