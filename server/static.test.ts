@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { buildPortal } from './app.ts';
 import { cachedEncoding, cacheControlOf } from './static.ts';
@@ -205,4 +205,45 @@ describe('hashed files compressed once', () => {
     ['', null],
     ['br;q=0', null],
   ])('takes %s as %s', (accept, want) => expect(cachedEncoding(accept)).toBe(want));
+});
+
+describe("the build's compressed copies", () => {
+  // Copies whose text differs from their file's, so an answer shows which one was sent.
+  const original = `console.log("as built");\n`.repeat(100);
+  const page = `<!doctype html><title>t</title>${'<p>page</p>'.repeat(200)}`;
+  let built: string;
+  let portal: FastifyInstance;
+  beforeAll(async () => {
+    built = mkdtempSync(join(tmpdir(), 'static-built-'));
+    mkdirSync(join(built, 'assets'));
+    const put = (name: string, body: string | Buffer) => writeFileSync(join(built, name), body);
+    put('index.html', page);
+    put('index.html.br', brotliCompressSync(Buffer.from('the page, brotli copy')));
+    put('assets/app-Kk3mN8pQ.js', original);
+    put('assets/app-Kk3mN8pQ.js.br', brotliCompressSync(Buffer.from('the script, brotli copy')));
+    put('assets/app-Kk3mN8pQ.js.gz', gzipSync(Buffer.from('the script, gzip copy')));
+    ({ app: portal } = await buildPortal({ database: ':memory:', clientDir: built }));
+  });
+  afterAll(async () => {
+    await portal?.close();
+    rmSync(built, { recursive: true, force: true });
+  });
+  const ask = (url: string, enc: string) => portal.inject({ method: 'GET', url, headers: { 'accept-encoding': enc } });
+
+  it('sends the copy of the encoding asked, every time, with the caching and policy of its file', async () => {
+    for (let i = 0; i < 3; i++) {
+      const br = await ask('/assets/app-Kk3mN8pQ.js', 'gzip, br');
+      expect([br.headers['content-encoding'], decoded(br).toString()]).toEqual(['br', 'the script, brotli copy']);
+      expect(br.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(br.headers['content-type']).toContain('javascript');
+      expect(br.headers['content-security-policy']).toContain("script-src 'self'");
+      const gz = await ask('/assets/app-Kk3mN8pQ.js', 'gzip');
+      expect([gz.headers['content-encoding'], decoded(gz).toString()]).toEqual(['gzip', 'the script, gzip copy']);
+      await new Promise((r) => setImmediate(r));
+    }
+    const page = await ask('/', 'br');
+    expect([page.headers['content-encoding'], decoded(page).toString()]).toEqual(['br', 'the page, brotli copy']);
+    expect(page.headers['cache-control']).toBe('no-cache');
+    expect((await ask('/assets/app-Kk3mN8pQ.js', 'identity')).payload).toBe(original);
+  });
 });

@@ -143,11 +143,14 @@ function registerCompressedAssets(app: FastifyInstance, root: string, policy: ()
     try {
       const file = join(root, rel);
       const info = await stat(file);
-      const raw = await readFile(file);
+      // The build's own compressed copy where it wrote one (at its strongest settings).
+      const built = await readFile(`${file}.${encoding === 'br' ? 'br' : 'gz'}`).catch(() => null);
+      const raw = built ? null : await readFile(file);
       const body =
-        encoding === 'br'
-          ? await brotli(raw, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 9, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: raw.length } })
-          : await gzipped(raw, { level: 9 });
+        built ??
+        (encoding === 'br'
+          ? await brotli(raw!, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 9, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: raw!.length } })
+          : await gzipped(raw!, { level: 9 }));
       if (kept + body.length > CACHE_MAX) return;
       kept += body.length;
       cache.set(key, { body, type, etag: `"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}-${encoding}"` });
@@ -203,8 +206,10 @@ export async function registerClient(app: FastifyInstance, folder: string): Prom
     // Dot folders (the build's .vite manifest) stay private.
     dotfiles: 'ignore',
     cacheControl: false,
+    // The build writes .br and .gz copies beside its files: sent as they are, nothing compressed here.
+    preCompressed: true,
     setHeaders(reply: FastifyReply, file: string) {
-      reply.header('Cache-Control', cacheControlOf(relative(root, file)));
+      reply.header('Cache-Control', cacheControlOf(relative(root, file).replace(/\.(br|gz)$/, '')));
       // Also when sent as it is: a shared cache must not hand that copy to a browser that takes brotli.
       reply.header('Vary', 'Accept-Encoding');
       reply.header('Content-Security-Policy', policyOf());
