@@ -89,10 +89,18 @@ export async function launchFirefox(binary: string, size = { width: 390, height:
       for (const w of waiting.values()) w.reject(new Error('the BiDi socket closed'));
       waiting.clear();
     });
+    // No command waits longer than this: an engine that stops answering fails the step.
     const send = (method: string, params: Record<string, unknown>) =>
       new Promise<BidiMessage>((resolve, reject) => {
         const id = ++next;
-        waiting.set(id, { resolve, reject });
+        const timer = setTimeout(() => {
+          waiting.delete(id);
+          reject(new Error(`${method}: no answer within 45 s`));
+        }, 45_000);
+        const done =
+          <T>(f: (v: T) => void) =>
+          (v: T) => (clearTimeout(timer), f(v));
+        waiting.set(id, { resolve: done(resolve), reject: done(reject) });
         ws.send(JSON.stringify({ id, method, params }));
       });
 

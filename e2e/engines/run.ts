@@ -25,6 +25,15 @@ const OUT = resolve('.build/engines');
 const SHOTS = !!process.env.ENGINES_SHOTS;
 const PATIENCE = Number(process.env.ENGINES_PATIENCE_MS) || 20_000;
 
+// A step that hangs (an engine that stops answering) ends as a failure instead of holding the run.
+const STEP_MS = Math.max(60_000, PATIENCE * 3);
+
+function withinTime<T>(work: Promise<T>, ms: number, message: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error(message)), ms)));
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
+
 interface Found {
   webkit: WebKitBinaries | { skip: string };
   firefox: { binary: string } | { skip: string };
@@ -93,7 +102,7 @@ async function journey(name: 'webkit' | 'firefox', launch: () => Promise<EngineD
           driver = await launch();
           ctx = contextOf(driver);
         }
-        await step.run(ctx);
+        await withinTime(step.run(ctx), STEP_MS, `the step took longer than ${STEP_MS / 1000} s`);
       } catch (err) {
         error = err;
       }
@@ -136,7 +145,7 @@ const engines = (wanted.length ? wanted : ['webkit', 'firefox']) as ('webkit' | 
 mkdirSync(OUT, { recursive: true });
 const tally: Tally = { passed: 0, failed: 0, skipped: [], engines: [] };
 const found = findEngines();
-const dir = clientDir();
+let dir: string | null = null;
 for (const name of engines) {
   const bin = found[name];
   if (!bin) {
@@ -145,8 +154,11 @@ for (const name of engines) {
   } else if ('skip' in bin) {
     console.log(`  - ${name} skipped: ${bin.skip}`);
     tally.skipped.push({ engine: name, reason: bin.skip });
-  } else if (name === 'webkit') await journey(name, () => launchWebKit(bin as WebKitBinaries), dir, tally);
-  else await journey(name, () => launchFirefox((bin as { binary: string }).binary), dir, tally);
+  } else {
+    dir ??= clientDir();
+    if (name === 'webkit') await journey(name, () => launchWebKit(bin as WebKitBinaries), dir, tally);
+    else await journey(name, () => launchFirefox((bin as { binary: string }).binary), dir, tally);
+  }
 }
 writeFileSync(`${OUT}.json`, JSON.stringify(tally, null, 2));
 const skipped = tally.skipped.length ? `, ${tally.skipped.length} engine${tally.skipped.length > 1 ? 's' : ''} skipped` : '';

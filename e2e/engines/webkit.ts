@@ -68,7 +68,9 @@ export async function launchWebKit(bin: WebKitBinaries, size = { width: 390, hei
   const base = `http://127.0.0.1:${port}`;
 
   async function call(method: string, path: string, body?: unknown): Promise<unknown> {
+    // No command waits longer than this: a driver that stops answering fails the step.
     const res = await fetch(base + path, {
+      signal: AbortSignal.timeout(45_000),
       method,
       headers: body === undefined ? undefined : { 'content-type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
