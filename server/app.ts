@@ -19,6 +19,9 @@ import { createWriteBudget, type WriteBudgetLimits } from './lib/budget.ts';
 import { setPublicOrigin } from './lib/origin.ts';
 import { registerClient, registerCompression } from './static.ts';
 
+/** Addresses whose answers are a person's own. */
+const PERSONAL = /^\/(orv_data_login\/|orv_data\/(bsfwAction|orvdataAction!(bsfw_ys|ftp_fileupload))\b)/;
+
 export interface PortalOptions {
   /** A database file, or ':memory:' (tests). */
   database: string;
@@ -75,6 +78,11 @@ export async function buildPortal(opts: PortalOptions): Promise<Portal> {
   try {
     setPublicOrigin(app, opts.publicOrigin);
     registerGuards(app, guards);
+    // What acts for a person (the account service, the service bus, uploads) is never kept by a
+    // browser or a cache between: its answers are that person's.
+    app.addHook('onSend', async (req, reply) => {
+      if (PERSONAL.test(req.url) && !reply.hasHeader('Cache-Control')) reply.header('Cache-Control', 'no-store');
+    });
     createContentSchema(db);
     seedContent(db);
 

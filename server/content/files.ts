@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
+import { fresh } from '../lib/validator.ts';
 
 // Files the portal publishes as they are: statistical bulletins and annals (/demo/files/<name>.pdf),
 // and the short videos of interviews and the city film with their posters (/demo/video/<name>.mp4|.jpg).
@@ -31,7 +32,8 @@ async function sendFile(req: FastifyRequest, reply: FastifyReply, path: string, 
   } catch {
     return reply.code(404).send({ message: '文件不存在' });
   }
-  reply.type(TYPES[ext]).header('Cache-Control', 'public, max-age=3600').header('Accept-Ranges', 'bytes');
+  reply.type(TYPES[ext]).header('Accept-Ranges', 'bytes');
+  if (fresh(req, reply, data)) return reply;
   // Phone browsers fetch video by byte ranges, and iOS will not play a video without them.
   const range = byteRange(req.headers.range, data.length);
   if (range === 'bad') return reply.code(416).header('Content-Range', `bytes */${data.length}`).send();

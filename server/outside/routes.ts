@@ -6,6 +6,7 @@ import { portraitSvg } from '../content/portraits.ts';
 import { portraitOf } from '../content/seed/leaders.ts';
 import { describeSite } from './sites.ts';
 import { originOf } from '../lib/origin.ts';
+import { fresh } from '../lib/validator.ts';
 
 // Stand-ins for what lies outside the portal: the outside sites, generated pictures and the
 // portal's published record pages with their attachments.
@@ -19,7 +20,9 @@ export function imageSvg(name: string): string {
 export function registerOutside(app: FastifyInstance, db: DB): void {
   app.get<{ Params: { name: string } }>('/demo/img/:name', async (req, reply) => {
     const name = req.params.name.replace(/\.svg$/, '');
-    return reply.header('Content-Type', 'image/svg+xml').header('Cache-Control', 'public, max-age=86400').send(imageSvg(name));
+    const svg = imageSvg(name);
+    reply.header('Content-Type', 'image/svg+xml');
+    return fresh(req, reply, svg) ? reply : reply.send(svg);
   });
 
   // Attachments named W020... live in a record's directory on the portal.
@@ -27,7 +30,9 @@ export function registerOutside(app: FastifyInstance, db: DB): void {
     const path = req.params['*'];
     const file = path.slice(path.lastIndexOf('/') + 1);
     if (/^W020[\w.-]*$/.test(file)) {
-      return reply.header('Content-Type', 'image/svg+xml').header('Cache-Control', 'public, max-age=86400').send(pictureSvg(file));
+      const svg = pictureSvg(file);
+      reply.header('Content-Type', 'image/svg+xml');
+      return fresh(req, reply, svg) ? reply : reply.send(svg);
     }
     const m = /_(\d{1,15})\.html$/.exec(file);
     const rec = m
