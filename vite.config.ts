@@ -305,6 +305,8 @@ export default defineConfig({
     chunkSizeWarningLimit: 600,
     manifest: true,
     rolldownOptions: {
+      // The service worker and the compressed copies are written after the bundle, on purpose.
+      checks: { bundlerTimings: false },
       output: { codeSplitting: { groups: startGroups() } },
     },
   },
