@@ -1,3 +1,4 @@
+import { listenTouch, TouchTracker } from '../gestures';
 import { closeScreen, hideScreen, showScreen, type Placement, type Screen, type ScreenRecord } from '../screen-host';
 
 // A swipeable group of column screens on one owner screen: one child screen per column, exactly
@@ -16,6 +17,8 @@ export interface GroupColumn {
 export type ChangeHandler = (position: number) => void;
 
 const SWIPE_SHARE = 0.22;
+// A swipe must run clearly more across than down before the column follows it.
+const SWIPE_BIAS = 1.4;
 const SETTLE_MS = 220;
 
 export class ColumnGroup {
@@ -110,10 +113,10 @@ export class ColumnGroup {
 
   /** Follows horizontal swipes on the element that holds the column screens. */
   bindSwipe(area: HTMLElement): () => void {
-    let startX = 0;
-    let startY = 0;
-    let mode: 'idle' | 'undecided' | 'horizontal' | 'ignored' = 'idle';
-    let dx = 0;
+    // The column screens leave horizontal panning to us (touch-action: pan-y), so the listeners
+    // stay passive and vertical scrolling never waits for them.
+    const finger = new TouchTracker({ horizontalBias: SWIPE_BIAS });
+    let following = false;
     let neighbour: { index: number; el: HTMLElement } | null = null;
     let currentEl: HTMLElement | null = null;
 
@@ -132,33 +135,42 @@ export class ColumnGroup {
       for (const el of els) if (el) Object.assign(el.style, { transform: '', transition: '', visibility: '' });
     };
 
+    // The column settles on the neighbour when the finger went far enough, else back in place.
+    const settle = () => {
+      following = false;
+      const dx = finger.deltaX;
+      const width = area.clientWidth || 1;
+      const els = [currentEl, neighbour?.el ?? null];
+      const target = neighbour && Math.abs(dx) > width * SWIPE_SHARE ? neighbour.index : null;
+      const sign = dx < 0 ? -1 : 1;
+      const transition = `transform ${SETTLE_MS}ms ease-out`;
+      if (currentEl) Object.assign(currentEl.style, { transition, transform: `translateX(${target !== null ? sign * width : 0}px)` });
+      if (neighbour) Object.assign(neighbour.el.style, { transition, transform: `translateX(${target !== null ? 0 : -sign * width}px)` });
+      setTimeout(() => {
+        reset(els);
+        if (target !== null && this.columns[target]) this.showAt(target);
+      }, SETTLE_MS);
+    };
+
     const onStart = (e: TouchEvent) => {
-      if (this.concealed || e.touches.length !== 1 || !inColumn(e.target) || (e.target as Element).closest?.('[data-swipe-own]')) {
-        mode = 'ignored';
-        return;
-      }
-      startX = e.touches[0].clientX;
-      startY = e.touches[0].clientY;
-      mode = 'undecided';
-      dx = 0;
+      // A second finger during a swipe puts the column back.
+      if (following) settle();
+      const mine = !this.concealed && inColumn(e.target) && !(e.target as Element).closest?.('[data-swipe-own]');
+      if (!mine || !finger.start(e.touches)) finger.end();
       neighbour = null;
     };
     const onMove = (e: TouchEvent) => {
-      if (mode === 'idle' || mode === 'ignored') return;
-      const mx = e.touches[0].clientX - startX;
-      const my = e.touches[0].clientY - startY;
-      if (mode === 'undecided') {
-        if (Math.abs(mx) + Math.abs(my) < 10) return;
-        if (Math.abs(mx) < Math.abs(my) * 1.4) {
-          mode = 'ignored';
-          return;
-        }
-        mode = 'horizontal';
+      if (!finger.move(e.touches)) {
+        if (following) settle();
+        return;
+      }
+      if (finger.direction !== 'horizontal') return;
+      if (!following) {
+        following = true;
         const cur = this.current();
         currentEl = cur && elementOf(cur);
       }
-      e.preventDefault();
-      dx = mx;
+      const dx = finger.deltaX;
       const width = area.clientWidth || 1;
       const ni = this.currentIndex + (dx < 0 ? 1 : -1);
       if (!neighbour || neighbour.index !== ni) {
@@ -176,34 +188,11 @@ export class ColumnGroup {
       }
     };
     const onEnd = () => {
-      if (mode !== 'horizontal') {
-        mode = 'idle';
-        return;
-      }
-      mode = 'idle';
-      const width = area.clientWidth || 1;
-      const els = [currentEl, neighbour?.el ?? null];
-      const target = neighbour && Math.abs(dx) > width * SWIPE_SHARE ? neighbour.index : null;
-      const sign = dx < 0 ? -1 : 1;
-      const transition = `transform ${SETTLE_MS}ms ease-out`;
-      if (currentEl) Object.assign(currentEl.style, { transition, transform: `translateX(${target !== null ? sign * width : 0}px)` });
-      if (neighbour) Object.assign(neighbour.el.style, { transition, transform: `translateX(${target !== null ? 0 : -sign * width}px)` });
-      setTimeout(() => {
-        reset(els);
-        if (target !== null && this.columns[target]) this.showAt(target);
-      }, SETTLE_MS);
+      finger.end();
+      if (following) settle();
     };
 
-    area.addEventListener('touchstart', onStart, { passive: true });
-    area.addEventListener('touchmove', onMove, { passive: false });
-    area.addEventListener('touchend', onEnd);
-    area.addEventListener('touchcancel', onEnd);
-    const stop = () => {
-      area.removeEventListener('touchstart', onStart);
-      area.removeEventListener('touchmove', onMove);
-      area.removeEventListener('touchend', onEnd);
-      area.removeEventListener('touchcancel', onEnd);
-    };
+    const stop = listenTouch(area, { start: onStart, move: onMove, end: onEnd });
     this.stopSwipe = stop;
     return stop;
   }

@@ -1,13 +1,17 @@
-import { onScopeDispose, ref, type Ref } from 'vue';
+import { onScopeDispose, ref, watch, type Ref } from 'vue';
+import { listen, TouchTracker } from '../gestures';
 
 // Detects the pull-up gesture on a scroll container: a finger dragging upwards by `threshold`
 // pixels once the end of the content is reached; on a desktop a wheel turn or a scroll that
-// reaches the end. `pull` is the live drag distance at the end, for the visual feedback.
+// reaches the end. `pull` is the live drag distance at the end, for the visual feedback. The
+// listeners go on the container by themselves, passive: none of them holds scrolling back.
 
 const END_SLACK = 2;
 
 export function usePullGesture(el: Ref<HTMLElement | null>, threshold: () => number, onPull: () => void) {
   const pull = ref(0);
+  const finger = new TouchTracker();
+  /** The finger's vertical travel when the end was reached; null away from the end. */
   let baseline: number | null = null;
   let fired = false;
   let lastInput: 'none' | 'touch' | 'desktop' = 'none';
@@ -20,20 +24,23 @@ export function usePullGesture(el: Ref<HTMLElement | null>, threshold: () => num
   function onTouchStart(ev: TouchEvent) {
     lastInput = 'touch';
     fired = false;
-    baseline = atEnd() ? ev.touches[0].clientY : null;
+    pull.value = 0;
+    baseline = finger.start(ev.touches) && atEnd() ? 0 : null;
   }
 
   function onTouchMove(ev: TouchEvent) {
-    const y = ev.touches[0]?.clientY;
-    if (y === undefined) return;
+    if (!finger.move(ev.touches)) {
+      onTouchEnd();
+      return;
+    }
     if (!atEnd()) {
       baseline = null;
       pull.value = 0;
       return;
     }
     // Reaching the end in the middle of a drag: the pull counts from here.
-    if (baseline === null) baseline = y;
-    const d = baseline - y;
+    if (baseline === null) baseline = finger.deltaY;
+    const d = baseline - finger.deltaY;
     pull.value = Math.max(0, d);
     if (!fired && d >= threshold()) {
       fired = true;
@@ -42,6 +49,7 @@ export function usePullGesture(el: Ref<HTMLElement | null>, threshold: () => num
   }
 
   function onTouchEnd() {
+    finger.end();
     baseline = null;
     pull.value = 0;
   }
@@ -59,18 +67,26 @@ export function usePullGesture(el: Ref<HTMLElement | null>, threshold: () => num
     if (ev.pointerType === 'mouse') lastInput = 'desktop';
   }
 
+  const listeners = {
+    touchstart: onTouchStart,
+    touchmove: onTouchMove,
+    touchend: onTouchEnd,
+    touchcancel: onTouchEnd,
+    wheel: onWheel,
+    scroll: onScroll,
+    pointerdown: onPointerDown,
+  };
+
+  watch(
+    el,
+    (target, _old, onCleanup) => {
+      if (!target) return;
+      const offs = (Object.keys(listeners) as (keyof typeof listeners)[]).map((type) => listen(target, type, listeners[type] as (e: Event) => void));
+      onCleanup(() => offs.forEach((off) => off()));
+    },
+    { immediate: true, flush: 'sync' },
+  );
   onScopeDispose(() => (baseline = null));
 
-  return {
-    pull,
-    listeners: {
-      touchstart: onTouchStart,
-      touchmove: onTouchMove,
-      touchend: onTouchEnd,
-      touchcancel: onTouchEnd,
-      wheel: onWheel,
-      scroll: onScroll,
-      pointerdown: onPointerDown,
-    },
-  };
+  return { pull, listeners };
 }
