@@ -1,10 +1,11 @@
-import { createApp } from 'vue';
+import { createApp, h } from 'vue';
 import './shell/global.css';
 // Sets the root's elder-mode attribute before the first screen shows.
 import './platform/elder-mode';
 import { loadSettings, settings } from './platform/settings';
-import { ScreenHost, openScreen, registerScreens, startHost, type ScreenEntry } from './platform/screen-host';
-import { codeTurn } from './platform/request';
+import { ScreenHost, codeTurn, openScreen, provideDialogs, registerScreens, startHost, type ScreenEntry } from './platform/screen-host';
+import { alert, confirm } from './platform/dialogs';
+import DialogHost from './platform/dialogs/DialogHost.vue';
 import { initDictionary } from './data/dictionary';
 import { readDeepLink } from './shell/deepLink';
 import { shellScreens } from './shell/screens';
@@ -43,7 +44,8 @@ async function start() {
   // The base history entry is the launch screen itself; the host adds one while anything can be closed.
   if (link) history.replaceState(null, '', location.pathname);
   startHost('app');
-  createApp(ScreenHost).mount('#app');
+  provideDialogs({ alert, confirm });
+  createApp({ render: () => h(ScreenHost, null, { default: () => h(DialogHost) }) }).mount('#app');
   if (link) closeSplashWhenDrawn(openScreen(link.query ? `${link.name}?${link.query}` : link.name, link.name));
 }
 

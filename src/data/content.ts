@@ -1,7 +1,7 @@
 import { getJson, postForm, type Fields } from '../platform/http';
 import { settings } from '../platform/settings';
 import type { Effect, Outcome, Requester, RequestSpec } from '../platform/request/outcome';
-import { answerKey, keptRead } from '../platform/offline';
+import { answerKey } from '../platform/offline';
 
 export type { Requester };
 
@@ -145,7 +145,7 @@ export function contentRequest<T = ContentRecord>(
   const live = contentSpec<T>(op, fields, method);
   if (live.effect === 'change') return req.request(live);
   if (op === 'checkUpdate') return req.request({ ...live, background: true });
-  return req.request(keptRead(req, live, answerKey(op, fields), { keep: (a) => a.raw, revive: (raw) => readAnswer<T>(raw) }));
+  return req.request({ ...live, offline: { key: answerKey(op, fields), keep: (a) => a.raw, revive: (raw) => readAnswer<T>(raw) } });
 }
 
 /**

@@ -1,4 +1,4 @@
 // Reading without a network: kept answers of reads and the notice of the screens that show them.
-export { keptRead, isNetworkDown, type AnswerCodec } from './read';
+export { keptSend, isNetworkDown, type OfflineKeeping } from './read';
 export { answerKey } from './key';
 export { offlineState, loadTimeText, type OfflineState } from './notice';

@@ -1,9 +1,15 @@
 import { shallowReactive } from 'vue';
-import type { ScreenRecord } from '../screen-host/host';
 
 // Which screens show content of an earlier visit because the network is down. The screen frame
 // draws the notice; it goes with the screen, with the next live answer of the screen, and for
 // every screen when the browser is back online.
+
+/** The screen whose reads found no network. */
+export interface OfflineOwner {
+  readonly uid: number;
+  readonly closed: boolean;
+  readonly own: { readonly lifetime: AbortController };
+}
 
 export interface OfflineState {
   /** When the oldest answer now shown from the store was loaded; null: nothing was kept. */
@@ -25,7 +31,7 @@ function listen() {
   });
 }
 
-function forgetOnRelease(record: ScreenRecord) {
+function forgetOnRelease(record: OfflineOwner) {
   const uid = record.uid;
   record.own.lifetime.signal.addEventListener(
     'abort',
@@ -38,7 +44,7 @@ function forgetOnRelease(record: ScreenRecord) {
 }
 
 /** A read of this screen found no network; `at` is the load time of the answer used instead. */
-export function markOffline(record: ScreenRecord, at: number | null): void {
+export function markOffline(record: OfflineOwner, at: number | null): void {
   if (record.closed) return;
   listen();
   const was = states.get(record.uid);
@@ -48,7 +54,7 @@ export function markOffline(record: ScreenRecord, at: number | null): void {
 }
 
 /** A read of this screen got no answer because the network is down, and nothing kept stood in. */
-export function markUnanswered(record: ScreenRecord): void {
+export function markUnanswered(record: OfflineOwner): void {
   if (record.closed || record.own.lifetime.signal.aborted) return;
   listen();
   if (!states.has(record.uid) && !unanswered.has(record.uid)) forgetOnRelease(record);
@@ -57,17 +63,17 @@ export function markUnanswered(record: ScreenRecord): void {
 }
 
 /** A read of this screen got a live answer. */
-export function markOnline(record: ScreenRecord): void {
+export function markOnline(record: OfflineOwner): void {
   states.delete(record.uid);
   unanswered.delete(record.uid);
 }
 
-export function offlineState(record: ScreenRecord): OfflineState | null {
+export function offlineState(record: OfflineOwner): OfflineState | null {
   return states.get(record.uid) ?? null;
 }
 
 /** Whether some read of the screen got no answer for the network: something of it is missing. */
-export function hasUnanswered(record: ScreenRecord): boolean {
+export function hasUnanswered(record: OfflineOwner): boolean {
   return unanswered.has(record.uid);
 }
 

@@ -4,8 +4,9 @@ import { closeScreen, openScreen, replaceScreen, startHost } from '../screen-hos
 import { bindScreen } from '../screen-host/context';
 import { RequestError } from '../http';
 import type { Outcome, RequestSpec } from '../request/outcome';
-import { keptRead } from './read';
-import { loadTimeText, markOffline, offlineState } from './notice';
+import { keptSend } from './read';
+import { runRequest } from '../screen-host/runRequest';
+import { hasUnanswered, loadTimeText, markOffline, offlineState } from './notice';
 
 const store = vi.hoisted(() => ({ kept: new Map<string, { raw: unknown; at: number }>(), writes: [] as [string, unknown, number][] }));
 vi.mock('./store', () => ({
@@ -30,16 +31,20 @@ function liveRequest(result: Outcome<Answer> | Error): RequestSpec<Answer> {
   return { name: 'op', effect: 'read', send: async () => (result instanceof Error ? Promise.reject(result) : result) };
 }
 
+/** The read sent through the keeping of answers under the key "k". */
+const send = (owner: ReturnType<typeof openScreen>, result: Outcome<Answer> | Error, now = () => 0) =>
+  keptSend(owner, liveRequest(result).send, { key: 'k', ...codec }, undefined, now);
+
 function screenFor() {
   const record = openScreen('news', 'n');
   return { record, screen: bindScreen(record) };
 }
 
-describe('keptRead', () => {
+describe('keeping answers of reads', () => {
   it("keeps a successful answer with its load time and clears the screen's notice", async () => {
-    const { record, screen } = screenFor();
+    const { record } = screenFor();
     markOffline(record, 5);
-    const out = await keptRead(screen, liveRequest({ kind: 'ok', value: { records: ['a'] } }), 'k', codec, () => 1234).send(undefined);
+    const out = await send(record, { kind: 'ok', value: { records: ['a'] } }, () => 1234);
     expect(out).toEqual({ kind: 'ok', value: { records: ['a'] } });
     await vi.waitFor(() => expect(store.writes).toEqual([['k', { data: ['a'] }, 1234]]));
     expect(offlineState(record)).toBeNull();
@@ -47,9 +52,9 @@ describe('keptRead', () => {
   });
 
   it('without a network answers with the kept answer, and the screen tells when it was loaded', async () => {
-    const { record, screen } = screenFor();
+    const { record } = screenFor();
     store.kept.set('k', { raw: { data: ['old'] }, at: 1000 });
-    const out = await keptRead(screen, liveRequest(new RequestError('network', 'no connection')), 'k', codec).send(undefined);
+    const out = await send(record, new RequestError('network', 'no connection'));
     expect(out).toEqual({ kind: 'ok', value: { records: ['old'] } });
     expect(offlineState(record)).toEqual({ at: 1000 });
     expect(store.writes).toEqual([]);
@@ -60,10 +65,10 @@ describe('keptRead', () => {
     ['nothing kept', null],
     ['a kept answer that no longer reads', { raw: { other: 1 }, at: 1000 }],
   ])('without a network and %s fails as before, and the screen says the network is down', async (_label, kept) => {
-    const { record, screen } = screenFor();
+    const { record } = screenFor();
     if (kept) store.kept.set('k', kept);
     const error = new RequestError('network', 'no connection');
-    await expect(keptRead(screen, liveRequest(error), 'k', codec).send(undefined)).rejects.toBe(error);
+    await expect(send(record, error)).rejects.toBe(error);
     expect(offlineState(record)).toEqual({ at: null });
     closeScreen(record);
   });
@@ -73,21 +78,45 @@ describe('keptRead', () => {
     ['an answer that is not JSON', new RequestError('parse', 'not JSON')],
     ['an aborted read', new RequestError('aborted', 'aborted')],
   ])('%s is not a missing network: the kept answer stays unused', async (_label, error) => {
-    const { record, screen } = screenFor();
+    const { record } = screenFor();
     store.kept.set('k', { raw: { data: ['old'] }, at: 1000 });
-    await expect(keptRead(screen, liveRequest(error), 'k', codec).send(undefined)).rejects.toBe(error);
+    await expect(send(record, error)).rejects.toBe(error);
     expect(offlineState(record)).toBeNull();
     closeScreen(record);
   });
 
   it('a refusal is neither kept nor replaced, and shows the network is back', async () => {
-    const { record, screen } = screenFor();
+    const { record } = screenFor();
     markOffline(record, null);
     store.kept.set('k', { raw: { data: ['old'] }, at: 1000 });
-    const out = await keptRead(screen, liveRequest({ kind: 'refused', raw: { success: false } }), 'k', codec).send(undefined);
+    const out = await send(record, { kind: 'refused', raw: { success: false } });
     expect(out).toEqual({ kind: 'refused', raw: { success: false } });
     expect(store.writes).toEqual([]);
     expect(offlineState(record)).toBeNull();
+    closeScreen(record);
+  });
+});
+
+describe('keeping as an option of a request', () => {
+  // The screen running the request is the one that shows it is offline.
+  it.each([
+    { label: 'a read with the option answers from what was kept', effect: 'read', keeps: true, kind: 'ok', state: { at: 1000 }, retry: false },
+    { label: 'a read without it fails, and its screen offers a retry', effect: 'read', keeps: false, kind: 'failed', state: { at: null }, retry: true },
+    { label: 'a change never answers from what was kept', effect: 'change', keeps: true, kind: 'failed', state: null, retry: false },
+  ] as const)('$label', async ({ effect, keeps, kind, state, retry }) => {
+    const { record } = screenFor();
+    store.kept.set('k', { raw: { data: ['old'] }, at: 1000 });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const request: RequestSpec<Answer> = {
+      ...liveRequest(new RequestError('network', 'no connection')),
+      effect,
+      offline: keeps ? { key: 'k', ...codec } : undefined,
+    };
+    const out = await runRequest(record, record.own.lifetime.signal, request);
+    warn.mockRestore();
+    expect(out.kind).toBe(kind);
+    if (out.kind === 'ok') expect(out.value).toEqual({ records: ['old'] });
+    expect([offlineState(record), hasUnanswered(record)]).toEqual([state, retry]);
     closeScreen(record);
   });
 });

@@ -1,3 +1,5 @@
+import type { OfflineKeeping } from '../offline/read';
+
 // What a request to a service came to. Reads of a closed screen never come to anything: their
 // promise stays unsettled, so no handler of a screen that is gone ever runs.
 
@@ -23,6 +25,8 @@ export interface RequestSpec<T> {
   waiting?: boolean | string;
   /** A read the screen's content does not depend on (the version check): its failure shows nothing. */
   background?: boolean;
+  /** A read whose successful answers are kept, to answer with when the network is down. */
+  offline?: OfflineKeeping<T>;
   send(signal: AbortSignal | undefined): Promise<Outcome<T>>;
 }
 

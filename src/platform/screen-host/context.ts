@@ -1,9 +1,9 @@
 import { inject, onScopeDispose, type InjectionKey } from 'vue';
 import * as host from './host';
 import type { BackStep, EventHandler, OpenOptions, Placement, ScreenEventName, ScreenRecord } from './host';
-import { runRequest } from '../request/runRequest';
+import { runRequest } from './runRequest';
 import type { Outcome, RequestSpec } from '../request/outcome';
-import { alert as showAlert, confirm as showConfirm } from '../dialogs';
+import { screenDialogs } from './dialogPort';
 
 export const screenKey: InjectionKey<ScreenRecord> = Symbol('screen');
 
@@ -110,8 +110,8 @@ export function bindScreen(record: ScreenRecord): Screen {
         },
       });
     },
-    alert: (message, title) => showAlert(message, { title, owner: open() ? record : null }),
-    confirm: (opts) => showConfirm({ ...opts, owner: open() ? record : null }),
+    alert: (message, title) => screenDialogs().alert(message, { title, owner: open() ? record : null }),
+    confirm: (opts) => screenDialogs().confirm({ ...opts, owner: open() ? record : null }),
     continueWith(address, id, extras) {
       if (open()) host.replaceScreen(record, address, extras);
       else host.openScreen(address, id ?? record.id, { extras });

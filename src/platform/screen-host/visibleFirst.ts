@@ -1,5 +1,5 @@
-import { roots, watchSeen, type ScreenRecord } from '../screen-host/host';
-import { RequestScheduler, type Done } from './scheduler';
+import { roots, watchSeen, type ScreenRecord } from './host';
+import { RequestScheduler, type Done } from '../request/scheduler';
 import { nextTask } from '../tasks/nextTask';
 
 // The one scheduler of the app's reads, bound to the screen host. A screen is seen when it and

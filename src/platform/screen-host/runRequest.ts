@@ -1,9 +1,10 @@
-import { closeWaiting, openWaiting, type ScreenRecord } from '../screen-host/host';
+import { closeWaiting, openWaiting, type ScreenRecord } from './host';
 import { RequestError } from '../http';
-import type { Outcome, RequestSpec } from './outcome';
-import { sendTurn } from './pacing';
+import type { Outcome, RequestSpec } from '../request/outcome';
+import { sendTurn } from '../request/pacing';
 import { admitRead } from './visibleFirst';
 import { markUnanswered } from '../offline/notice';
+import { keptSend } from '../offline/read';
 
 const never = <T>() => new Promise<T>(() => {});
 
@@ -41,7 +42,8 @@ export async function runRequest<T>(record: ScreenRecord, lifetime: AbortSignal,
       await sendTurn();
       if (own.signal.aborted) return never();
     }
-    outcome = await request.send(read ? own.signal : undefined);
+    const signal = read ? own.signal : undefined;
+    outcome = await (read && request.offline ? keptSend(record, request.send, request.offline, signal, Date.now) : request.send(signal));
   } catch (error) {
     outcome = { kind: 'failed', error };
   } finally {

@@ -1,6 +1,6 @@
 import { shallowRef } from 'vue';
-import { useScreen } from '../screen-host/context';
-import type { Outcome, RequestSpec } from './outcome';
+import { useScreen } from './context';
+import type { Outcome, RequestSpec } from '../request/outcome';
 
 export type RequestState = 'idle' | 'loading' | 'done' | 'refused' | 'failed';
 

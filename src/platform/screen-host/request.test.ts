@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createApp, defineComponent, h, nextTick } from 'vue';
-import { closeScreen, createChild, hideScreen, openScreen, roots, showScreen, startHost, screenKey, type ScreenRecord } from '../screen-host';
+import { closeScreen, createChild, hideScreen, openScreen, roots, showScreen, startHost, screenKey, type ScreenRecord } from './index';
 import { showInPassing } from './visibleFirst';
 import { RequestError } from '../http';
 import { runRequest } from './runRequest';
 import { nextTask } from '../tasks';
 import { useRequest } from './useRequest';
-import type { Outcome, RequestSpec } from './outcome';
+import type { Outcome, RequestSpec } from '../request/outcome';
 
 beforeAll(() => startHost('app'));
 afterEach(() => vi.restoreAllMocks());
