@@ -68,8 +68,13 @@ async function interactionMs(page: Page, since: number): Promise<TapFigure> {
   const events = (await page.evaluate('window.__perfEvents')) as { name: string; start: number; duration: number; id: number; ps: number; pe: number }[];
   const mine = events.filter((e) => e.start >= since && /^(pointer|touch|mouse)(down|up|start|end)$|^click$/.test(e.name));
   if (!mine.length) return { ms: EVENT_TIMING_FLOOR, delay: NaN, processing: NaN, paint: NaN };
-  const e = mine.reduce((a, b) => (b.duration > a.duration ? b : a));
-  return { ms: e.duration, delay: e.ps - e.start, processing: e.pe - e.ps, paint: e.start + e.duration - e.pe };
+  const longest = mine.reduce((a, b) => (b.duration > a.duration ? b : a));
+  // The events painted in the same frame as the longest (durations are rounded to 8 ms).
+  const end = longest.start + longest.duration;
+  const frame = mine.filter((e) => Math.abs(e.start + e.duration - end) <= 8);
+  const firstHandler = Math.min(...frame.map((e) => e.ps));
+  const lastHandler = Math.max(...frame.map((e) => e.pe));
+  return { ms: longest.duration, delay: firstHandler - longest.start, processing: lastHandler - firstHandler, paint: end - lastHandler };
 }
 
 async function tapped(page: Page, target: Locator, effect: () => Promise<unknown>): Promise<TapFigure> {
