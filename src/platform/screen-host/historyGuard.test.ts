@@ -3,7 +3,7 @@ import { HistoryGuard, guardEntry } from './historyGuard';
 
 // A fake History with the traversal a browser does: a back lands a task later, with popstate.
 // `frame` entries are those a page in a frame added; a back of our own steps over them.
-type Entry = { by: 'app' | 'guard' | 'frame' };
+type Entry = { by: 'app' | 'guard' | 'frame' | 'elsewhere' | 'link' };
 
 function world(opts: { entries?: Entry[]; stepBack?: (close: () => void) => void } = {}) {
   const entries: Entry[] = opts.entries ?? [{ by: 'app' }];
@@ -75,6 +75,10 @@ function world(opts: { entries?: Entry[]; stepBack?: (close: () => void) => void
       if (entries[index - 1].by === 'frame' || entries[index].by === 'frame') index--;
       else land(index - 1);
     },
+    /** The start's replaceState: the deep link's entry becomes the app's own. */
+    replace() {
+      entries[index] = { by: 'app' };
+    },
     frameNavigates() {
       entries.splice(index + 1);
       entries.push({ by: 'frame' });
@@ -129,15 +133,16 @@ describe('the history guard', () => {
     expect([w.guard.state, w.ourBacks.mock.calls.length]).toEqual(['base', 0]);
   });
 
-  it("a deep link's entry stays the base: the back key closes the screen it opened and the app stays", async () => {
-    // The page was reached from elsewhere: earlier entries are not the app's to take.
-    const w = world({ entries: [{ by: 'app' }, { by: 'app' }] });
+  it("a deep link's entry becomes the base: the back key closes the linked screen and the app stays", async () => {
+    // Reached from another site, at the address of a screen.
+    const w = world({ entries: [{ by: 'elsewhere' }, { by: 'link' }] });
+    w.replace();
     w.open('news');
     await w.settle();
-    expect(w.trail()).toEqual(['app', 'app', 'guard']);
+    expect(w.trail()).toEqual(['elsewhere', 'app', 'guard']);
     w.userBack();
     await w.settle();
-    expect(w.trail()).toEqual(['app', 'app']);
+    expect(w.trail()).toEqual(['elsewhere', 'app']);
     expect(w.pressBack).toHaveBeenCalledOnce();
     expect(w.ourBacks).not.toHaveBeenCalled();
   });
