@@ -142,8 +142,12 @@ export function findEngines() {
   const firefox = process.env.FIREFOX_PATH && existsSync(process.env.FIREFOX_PATH) ? process.env.FIREFOX_PATH : (which('firefox-esr') ?? which('firefox'));
   const missing = [!driver && 'WebKitWebDriver', !browser && 'MiniBrowser', !xvfbRun && 'xvfb-run'].filter(Boolean);
   return {
-    webkit: missing.length ? { skip: `${missing.join(', ')} not found (Debian packages webkit2gtk-driver xvfb xauth; npm test installs them when run as root)` } : { driver, browser, xvfbRun },
-    firefox: firefox ? { binary: firefox } : { skip: 'no Firefox found (Debian package firefox-esr, installed by npm test when run as root; or set FIREFOX_PATH)' },
+    webkit: missing.length
+      ? { skip: `${missing.join(', ')} not found (Debian packages webkit2gtk-driver xvfb xauth; npm test installs them when run as root)` }
+      : { driver, browser, xvfbRun },
+    firefox: firefox
+      ? { binary: firefox }
+      : { skip: 'no Firefox found (Debian package firefox-esr, installed by npm test when run as root; or set FIREFOX_PATH)' },
   };
 }
 
