@@ -32,7 +32,6 @@ function touchDrag(from: Point, to: Point, steps: number): Promise<void> {
     target.dispatchEvent(new TouchEvent(type, init as unknown as TouchEventInit));
   };
   return new Promise((done) => {
-    fire('touchstart', from, from);
     let i = 0;
     const move = () => {
       i++;
@@ -44,7 +43,10 @@ function touchDrag(from: Point, to: Point, steps: number): Promise<void> {
         done();
       }
     };
-    requestAnimationFrame(move);
+    // The first move comes with the touch, as a finger that is already moving: on a busy page a
+    // late first frame would otherwise read as a finger held still (a long press).
+    fire('touchstart', from, from);
+    move();
   });
 }
 
