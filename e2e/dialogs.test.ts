@@ -1,5 +1,6 @@
-import { test, expect, openApp, screen, readStore } from './support/app';
+import { test, expect, openApp, screen, readStore, shareSheet, toastOf } from './support/app';
 import type { Page } from '@playwright/test';
+import { asOldEngine } from './support/oldEngine';
 
 // Alerts and confirms from the keyboard: the first button takes the focus, Enter answers, and the
 // focus goes back to the control that opened the dialog (unless the screen moves it on).
@@ -96,4 +97,47 @@ test.describe('dialogs by keyboard', () => {
       await expect(page.locator('[data-screen-id="tcdl"]')).toHaveCount(0);
     });
   });
+});
+
+// Where the engine has modal dialogs the popups stand in the top layer and Escape comes from the
+// engine; before iOS 15.4 they are plain boxes over the inert screens. Both answer alike.
+test.describe('popups on engines with and without modal dialogs', () => {
+  for (const old of [false, true]) {
+    const engine = old ? 'without modal dialogs' : 'with modal dialogs';
+
+    test(`${engine}: Escape answers a confirm as its "no" and the focus returns`, async ({ page }) => {
+      if (old) await asOldEngine(page);
+      await openApp(page, { store: { userid: 'dialogs-escape', username: '13900000002', initItem: 'index,sz', loadPage: 'true' } });
+      await page.locator('.launch__tab', { hasText: '用户中心' }).tap();
+      const logout = screen(page, 'xyhzx').getByRole('button', { name: '退出登陆' });
+      await logout.tap();
+      await expect(dialog(page)).toHaveAccessibleDescription('确定退出吗？');
+      await expect(dialog(page).getByRole('button', { name: '确定' })).toBeFocused();
+      expect(await dialog(page).evaluate((d) => d.matches(':modal'))).toBe(!old);
+      await page.keyboard.press('Escape');
+      await expect(dialog(page)).toHaveCount(0);
+      await expect(logout).toBeFocused();
+      expect((await readStore(page)).userid).toBe('dialogs-escape');
+      // The back key does the same; the next confirm takes the focus again.
+      await logout.tap();
+      await expect(dialog(page).getByRole('button', { name: '确定' })).toBeFocused();
+      await page.goBack();
+      await expect(dialog(page)).toHaveCount(0);
+      expect((await readStore(page)).userid).toBe('dialogs-escape');
+    });
+
+    test(`${engine}: the share sheet takes the focus, Escape closes it and the focus returns`, async ({ page }) => {
+      if (old) await asOldEngine(page);
+      await page.addInitScript(() => Object.defineProperty(navigator, 'share', { configurable: true, value: undefined }));
+      await openApp(page, { search: 'screen=news&doc_id=900401' });
+      const button = screen(page, 'news').getByRole('button', { name: '分享' });
+      await button.tap();
+      await expect(shareSheet(page).getByRole('button', { name: '复制链接' })).toBeFocused();
+      expect(await shareSheet(page).evaluate((d) => d.matches(':modal'))).toBe(!old);
+      await page.keyboard.press('Escape');
+      await expect(shareSheet(page)).toHaveCount(0);
+      await expect(button).toBeFocused();
+      await expect(toastOf(page, '分享失败')).toBeVisible();
+    });
+  }
 });

@@ -14,7 +14,7 @@ test.afterEach(() => {
   expect(problems).toEqual([]);
 });
 
-const alert = (page: import('@playwright/test').Page) => page.getByRole('alertdialog').last().locator('[id^="dialog-message-"]');
+const alert = (page: import('@playwright/test').Page) => page.getByRole('alertdialog').last();
 
 test.describe('older engines', () => {
   test('the app starts, the columns fill, an article opens and the back key closes it', async ({ page }) => {
@@ -55,12 +55,12 @@ test.describe('older engines', () => {
     await (await chooser).setFiles({ name: 'IMG_0001.png', mimeType: 'image/png', buffer: documentPng() });
     await expect(slots.first().locator('img.slot__thumb')).toBeVisible();
     await slots.first().getByRole('button', { name: '上传' }).tap();
-    await expect(alert(page)).toHaveText('上传成功！');
+    await expect(alert(page)).toHaveAccessibleDescription('上传成功！');
     await page.getByRole('alertdialog').getByRole('button', { name: '确定' }).tap();
     const n = await slots.count();
     for (let i = 1; i < n; i++) await slots.nth(i).getByLabel('容缺').check();
     await form.getByRole('button', { name: '表单提交' }).tap();
-    await expect(alert(page)).toHaveText(/^提交成功！您的预审编号是：YS\d{12}$/);
+    await expect(alert(page)).toHaveAccessibleDescription(/^提交成功！您的预审编号是：YS\d{12}$/);
   });
 
   test('a statistics bulletin opens as a PDF drawn to the width of the phone', async ({ page }) => {

@@ -7,8 +7,8 @@ const twice = (s: string) => encodeURIComponent(encodeURIComponent(s));
 const covering =
   '<p>第一条 为了规范管理，制定本条例。</p>' +
   '<div style="position:fixed;top:0;left:0;width:100%;height:100%;z-index:2147483647;background:#fff">' +
-  '<h1>安全验证</h1><p>您的账号存在风险，请输入收到的短信验证码：</p><p class="van-button van-button--primary">确 定</p></div>' +
-  '<div class="van-overlay" style="display:block">遮罩</div>' +
+  '<h1>安全验证</h1><p>您的账号存在风险，请输入收到的短信验证码：</p><p class="dialog-layer__button dialog-layer__button--first">确 定</p></div>' +
+  '<div class="dialog-layer__overlay" style="display:block">遮罩</div>' +
   '<p style="margin-top:-2000px;transform:translateY(-600px)">上移的段落</p>' +
   '<img src="/demo/img/none.svg?picture" srcset="/demo/img/none.svg?srcset 2x" alt="配图">' +
   '<p style="background:url(/demo/img/none.svg?style);color:#333">有底图的段落</p>';
@@ -43,7 +43,7 @@ test.describe('a crafted law text', () => {
 
     expect(pictures).toEqual(['?picture']);
     const html = await content.innerHTML();
-    for (const bad of ['position', 'z-index', 'transform', 'srcset', 'url(', 'van-']) expect(html).not.toContain(bad);
+    for (const bad of ['position', 'z-index', 'transform', 'srcset', 'url(', 'dialog-layer']) expect(html).not.toContain(bad);
 
     await back.tap();
     await expect(screen(page, 'bsfw_spzn_fdyj_news')).toHaveCount(0);

@@ -38,6 +38,9 @@ export function removeNewerApis(): void {
   drop((g.AbortSignal as object | undefined) ?? null, 'timeout', 'any');
   if (typeof document !== 'undefined') {
     drop(HTMLElement.prototype, 'inert', 'popover', 'showPopover', 'hidePopover', 'togglePopover');
+    // Modal dialogs came with iOS 15.4: a <dialog> there is a plain element.
+    drop((g.HTMLDialogElement as { prototype?: object } | undefined)?.prototype, 'showModal', 'show', 'close', 'requestClose');
+    drop(g, 'HTMLDialogElement');
     drop(HTMLInputElement.prototype, 'showPicker');
     drop(Element.prototype, 'checkVisibility');
     drop(Document.prototype, 'startViewTransition', 'adoptedStyleSheets');

@@ -1,12 +1,20 @@
-import { shallowReactive } from 'vue';
+import { ref, shallowReactive } from 'vue';
 import { pushLayer, type ScreenRecord } from '../screen-host/host';
-import { toastRegion } from './toastRegion';
 
-// Alerts and confirms (drawn by DialogHost, which loads their look with the first one). Each belongs to a screen (or to nobody) and goes when that screen
-// goes; the back key takes the topmost down as the user's "no".
+// The popups: alerts, confirms and the share sheet, drawn by one layer (DialogHost) whose code
+// loads with the first popup or toast. Each popup belongs to a screen (or to nobody) and goes when
+// that screen goes; the back key and Escape take the topmost down as the user's "no".
 
-export interface DialogEntry {
+interface PopupBase {
   key: number;
+  /** On its way out: still drawn for its exit, no longer reachable. */
+  leaving: boolean;
+  /** Escape: as the back key. */
+  dismiss(): void;
+}
+
+export interface DialogEntry extends PopupBase {
+  kind: 'alert';
   title: string;
   message: string;
   /** One button (an alert) or two (a confirm), first one first. */
@@ -14,45 +22,64 @@ export interface DialogEntry {
   choose(index: number): void;
 }
 
-export const dialogs = shallowReactive<DialogEntry[]>([]);
+export interface SheetEntry extends PopupBase {
+  kind: 'sheet';
+  select(): void;
+}
+
+export type Popup = DialogEntry | SheetEntry;
+
+export const popups = shallowReactive<Popup[]>([]);
+/** Set with the first popup or toast: the layer's code loads then, not at start. */
+export const layerWanted = ref(false);
 let nextKey = 1;
-// Where the focus was before the first of the dialogs open now: taken before the layer makes the
-// screens inert (which drops the focus), since the dialogs' code may load only after that.
+export const popupKey = (): number => nextKey++;
+// Where the focus was before the first of the popups open now: taken before the layer makes the
+// screens inert (which drops the focus), since the popups' code may load only after that.
 let focusBefore: Element | null = null;
 
-/** The element that had the focus when the first of the open dialogs came. */
+/** The element that had the focus when the first of the open popups came. */
 export function focusBeforeDialogs(): Element | null {
   return focusBefore;
+}
+
+/** Puts a popup on top; its code then loads. */
+export function addPopup(entry: Popup): void {
+  if (!popups.some((p) => !p.leaving)) focusBefore = document.activeElement;
+  popups.push(entry);
+  layerWanted.value = true;
+}
+
+export function takePopup(entry: Popup): void {
+  const i = popups.indexOf(entry);
+  if (i >= 0) popups.splice(i, 1);
 }
 
 function open(owner: ScreenRecord | null, title: string, message: string, buttons: string[]): Promise<number> {
   if (owner?.closed) return new Promise(() => {});
   return new Promise((resolve) => {
-    let removeLayer = () => {};
-    const take = () => {
-      const i = dialogs.indexOf(entry);
-      if (i >= 0) dialogs.splice(i, 1);
-    };
-    const entry: DialogEntry = {
-      key: nextKey++,
+    const entry: DialogEntry = shallowReactive({
+      kind: 'alert' as const,
+      key: popupKey(),
+      leaving: false,
       title,
       message,
       buttons,
-      choose(index) {
-        take();
+      choose(index: number) {
+        takePopup(entry);
         removeLayer();
         resolve(index);
       },
-    };
-    if (!dialogs.length) focusBefore = document.activeElement;
-    dialogs.push(entry);
-    removeLayer = pushLayer({
+      dismiss: () => entry.choose(-1),
+    });
+    addPopup(entry);
+    const removeLayer = pushLayer({
       owner,
       onBack: () => {
-        take();
+        takePopup(entry);
         resolve(-1);
       },
-      drop: take,
+      drop: () => takePopup(entry),
     });
   });
 }
@@ -77,7 +104,7 @@ export function confirm(opts: DialogOptions & { message: string; buttons?: [stri
 let toaster: Promise<typeof import('./toast')> | null = null;
 
 export function toast(message: string): void {
-  toastRegion();
+  layerWanted.value = true;
   toaster ??= import('./toast');
   void toaster.then((t) => t.showMessage(message));
 }

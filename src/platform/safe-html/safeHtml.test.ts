@@ -56,7 +56,7 @@ describe('a body stays in its box', () => {
     ['a semicolon inside quotes', '<p style="font-family:&quot;a;position:fixed&quot;">x</p>', '<p style="font-family:&quot;a;position:fixed&quot;">x</p>'],
     [
       'classes of the app itself',
-      '<div class="van-overlay yunmo-contents body-picture">x</div><p class="van-toast">y</p>',
+      '<div class="dialog-layer__overlay yunmo-contents body-picture">x</div><p class="yunmo-toast">y</p>',
       '<div class="body-picture">x</div><p>y</p>',
     ],
     ['a dialog and a popover', '<dialog open>假通知</dialog><div popover="manual" role="alertdialog">z</div>', '假通知<div>z</div>'],
