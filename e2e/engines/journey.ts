@@ -121,10 +121,25 @@ function backKey(ctx: JourneyContext) {
   return ctx.driver.evaluate(() => history.back());
 }
 
-const ALERT = '[role="alertdialog"] [id^="dialog-message-"]';
+/** The newest alert reads so: its message is the text that describes it. */
+function alertReads(ctx: JourneyContext, pattern: RegExp) {
+  return waitFor(
+    ctx,
+    `an alert reading ${String(pattern)}`,
+    (source: string, flags: string) => {
+      const all = document.querySelectorAll('[role="alertdialog"]');
+      const box = all[all.length - 1];
+      const message = box ? document.getElementById(box.getAttribute('aria-describedby') ?? '') : null;
+      const text = message ? (message.textContent ?? '').trim() : null;
+      return text !== null && new RegExp(source, flags).test(text) ? text : { read: text === null ? 'no alert' : text.slice(0, 120) };
+    },
+    pattern.source,
+    pattern.flags,
+  );
+}
 
 async function closeAlert(ctx: JourneyContext, text: RegExp) {
-  await textOf(ctx, ALERT, text);
+  await alertReads(ctx, text);
   await tapOn(ctx, '[role="alertdialog"] button', '确定');
   await gone(ctx, '[role="alertdialog"]');
 }
@@ -310,7 +325,7 @@ export const JOURNEY: Step[] = [
       const slots = await ctx.driver.evaluate((sel: string) => document.querySelectorAll(sel).length, slot);
       for (let i = 1; i < slots; i++) await tapOn(ctx, `${slot} .slot__way`, '容缺', i);
       await tapOn(ctx, `${form} button`, '表单提交');
-      await textOf(ctx, ALERT, /^提交成功！您的预审编号是：YS\d{12}$/);
+      await alertReads(ctx, /^提交成功！您的预审编号是：YS\d{12}$/);
     },
   },
   {
