@@ -167,11 +167,16 @@ test.describe('service worker', () => {
     await firstVisit(page, context);
     // Answers that change with every call; without a network, none (routes answer before the
     // browser's offline switch, so they fail by themselves).
-    let calls = 0;
+    // Counted per service and only for the test's own asks: the app's requests of the same
+    // services pass on untouched.
     let offline = false;
     for (const s of services) {
       const path = s.path.split('?')[0];
-      await context.route(`**${path}*`, (route) => (offline ? route.abort('internetdisconnected') : route.fulfill({ json: { answer: ++calls } })));
+      let calls = 0;
+      await context.route(`**${path}*`, (route) => {
+        if (!route.request().headers()['x-test-ask']) return route.fallback();
+        return offline ? route.abort('internetdisconnected') : route.fulfill({ json: { answer: ++calls } });
+      });
     }
     const viaWorker: string[] = [];
     page.on('response', (r) => {
@@ -192,7 +197,7 @@ test.describe('service worker', () => {
                   })()
                 : new URLSearchParams({ name: 'login', param: '{}' });
           try {
-            const res = await fetch(path, { method, body });
+            const res = await fetch(path, { method, body, headers: { 'x-test-ask': '1' } });
             return (await res.json()).answer as number;
           } catch (e) {
             return `failed: ${(e as Error).name}`;
