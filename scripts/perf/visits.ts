@@ -42,6 +42,7 @@ const headerBytes = (h: Record<string, unknown>) => Object.entries(h).reduce((n,
 export class WireCounter {
   readonly transfers: Transfer[] = [];
   private readonly pending = new Map<string, Pending>();
+  private readonly finished = new Map<string, { transfer: Transfer; line: number; body: number }>();
   private readonly sessions = new Map<string, { worker: boolean; contextId: string }>();
   /** Requests under way and the last change, per browser context. */
   private readonly activity = new Map<string, { inFlight: number; last: number }>();
@@ -68,14 +69,20 @@ export class WireCounter {
         url: req.url,
         sentAt: Date.now(),
         requestLine: Buffer.byteLength(`${req.method} ${u.pathname}${u.search} HTTP/1.1\r\n`),
-        headers: 0,
+        // The headers as the page knows them, until the network's own list of what it sent comes.
+        headers: headerBytes((p.request as { headers?: Record<string, unknown> }).headers ?? {}),
         body,
         offWire: false,
       });
     });
     cdp.on('Network.requestWillBeSentExtraInfo', (p, sid) => {
-      const r = this.pending.get(key(sid, p.requestId));
-      if (r) r.headers = headerBytes(p.headers as Record<string, unknown>);
+      const k = key(sid, p.requestId);
+      const bytes = headerBytes(p.headers as Record<string, unknown>);
+      const r = this.pending.get(k);
+      if (r) r.headers = bytes;
+      // It may come after the answer: then the finished transfer takes it.
+      const done = this.finished.get(k);
+      if (done) done.transfer.up = done.line + bytes + done.body;
     });
     cdp.on('Network.requestServedFromCache', (p, sid) => {
       const r = this.pending.get(key(sid, p.requestId));
@@ -103,16 +110,18 @@ export class WireCounter {
     a.last = Date.now();
     if (r.offWire) return;
     const s = this.sessions.get(sid)!;
-    this.transfers.push({
+    const transfer: Transfer = {
       sessionId: sid,
       contextId: s.contextId,
       down: encoded,
-      up: r.headers ? r.requestLine + r.headers + r.body : 0,
+      up: r.requestLine + r.headers + r.body,
       url: r.url,
       sentAt: r.sentAt,
       at: Date.now(),
       worker: s.worker,
-    });
+    };
+    this.transfers.push(transfer);
+    this.finished.set(k, { transfer, line: r.requestLine, body: r.body });
   }
 
   private of(sid: string): { inFlight: number; last: number } {
