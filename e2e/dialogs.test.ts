@@ -126,6 +126,37 @@ test.describe('popups on engines with and without modal dialogs', () => {
       expect((await readStore(page)).userid).toBe('dialogs-escape');
     });
 
+    test(`${engine}: only the newest popup is reachable: a confirm over the share sheet, then the sheet again`, async ({ page }) => {
+      if (old) await asOldEngine(page);
+      await page.addInitScript(() => Object.defineProperty(navigator, 'share', { configurable: true, value: undefined }));
+      await page.route('**/orvdataAction!checkUpdate.action', (route) => route.fulfill({ json: { success: true, nub: '9.0' } }));
+      await page.route('**/update/checkVersion', (route) => route.fulfill({ json: { success: true, url: 'x.apk' } }));
+      await page.clock.install({ time: new Date('2026-12-23T08:00:00Z') });
+      await page.clock.pauseAt(new Date('2026-12-23T08:00:01Z'));
+      await openApp(page, { search: 'screen=news&doc_id=900401', splashMs: 0, waitForSplash: false });
+      await page.clock.runFor(1500);
+      await expect(page.locator('#splash')).toBeHidden();
+      const button = screen(page, 'news').getByRole('button', { name: '分享' });
+      await button.tap();
+      const option = shareSheet(page).getByRole('button', { name: '复制链接' });
+      await expect(option).toBeFocused();
+      // The version check's offer comes while the sheet is open.
+      await page.clock.runFor(8600);
+      await expect(dialog(page)).toHaveAccessibleDescription('检测到更新的版本，是否下载升级？');
+      await expect(dialog(page).getByRole('button', { name: '马上升级' })).toBeFocused();
+      await expect(shareSheet(page)).toHaveAttribute('inert');
+      await page.keyboard.press('Tab');
+      await expect(dialog(page).getByRole('button', { name: '下次再说' })).toBeFocused();
+      await page.keyboard.press('Escape');
+      await expect(dialog(page)).toHaveCount(0);
+      await expect(option).toBeFocused();
+      await expect(shareSheet(page)).not.toHaveAttribute('inert');
+      await page.keyboard.press('Escape');
+      await page.clock.runFor(400);
+      await expect(shareSheet(page)).toHaveCount(0);
+      await expect(button).toBeFocused();
+    });
+
     test(`${engine}: the share sheet takes the focus, Escape closes it and the focus returns`, async ({ page }) => {
       if (old) await asOldEngine(page);
       await page.addInitScript(() => Object.defineProperty(navigator, 'share', { configurable: true, value: undefined }));
