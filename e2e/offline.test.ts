@@ -208,3 +208,23 @@ test.describe('a first read without a network', () => {
     });
   }
 });
+
+test.describe('a store that stops answering', () => {
+  test.use({ serviceWorkers: 'block' });
+  // Some engines' IndexedDB stops answering altogether: opened, it never says success, error or blocked.
+  test('a read without a network still ends, with the notice, and the screen is settled', async ({ page }) => {
+    await page.addInitScript(() => {
+      const open = () => {
+        const req = { result: undefined, error: null, onsuccess: null, onerror: null, onblocked: null, onupgradeneeded: null };
+        return Object.assign(new EventTarget(), req) as unknown as IDBOpenDBRequest;
+      };
+      Object.defineProperty(IDBFactory.prototype, 'open', { value: open, configurable: true });
+    });
+    await page.route('**/orvdataAction!query_child.action', (route) => route.abort('internetdisconnected'));
+    await openApp(page, { search: deepLink('news') });
+    const s = screen(page, 'news');
+    await expect(notice(s)).toContainText(NONE);
+    await expect(notice(s).getByRole('button', { name: '重试' })).toBeVisible();
+    await settled(page, s);
+  });
+});

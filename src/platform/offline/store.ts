@@ -14,6 +14,24 @@ export interface KeptAnswer {
 
 const INDEX = '#index';
 
+/**
+ * How long a read of the store may take. Some engines' IndexedDB stops answering altogether (no
+ * success, no error: seen in WebKit after a few quick page loads); the screen must not wait on it
+ * for good, so past this a read counts as nothing kept.
+ */
+export const RECALL_WITHIN_MS = 1500;
+
+/** The promise's value, or the fallback if it fails or has not settled within `ms`. */
+export function within<T>(p: Promise<T>, ms: number, fallback: T): Promise<T> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(fallback), ms);
+    p.then(
+      (v) => (clearTimeout(timer), resolve(v)),
+      () => (clearTimeout(timer), resolve(fallback)),
+    );
+  });
+}
+
 let store: UseStore | null | undefined;
 
 /** The store, opened on first use; null where the browser has no IndexedDB. */
@@ -55,12 +73,16 @@ export async function keepAnswer(key: string, raw: unknown, at: number, bounds: 
   }
 }
 
-/** The answer kept under a key, or null. */
+/** The answer kept under a key, or null (also when the store does not answer in time). */
 export async function recallAnswer(key: string): Promise<KeptAnswer | null> {
   const use = db();
   if (!use) return null;
   try {
-    const value = (await use('readonly', (s) => promisifyRequest(s.get(key)))) as { text?: unknown; at?: unknown } | undefined;
+    const value = (await within(
+      use('readonly', (s) => promisifyRequest(s.get(key))),
+      RECALL_WITHIN_MS,
+      undefined,
+    )) as { text?: unknown; at?: unknown } | undefined;
     if (!value || typeof value.text !== 'string' || typeof value.at !== 'number') return null;
     return { raw: JSON.parse(value.text), at: value.at };
   } catch {
