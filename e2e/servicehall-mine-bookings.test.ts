@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, screen, readStore } from './support/app';
+import { test, expect, openApp, screen, readStore, alertText } from './support/app';
 import { applicant, byName, dialog, dismiss, shot, twice } from './servicehall-prereview-support';
 import { appointmentSlotsOp, serviceSystem } from '../server/servicebus/prereview/ids';
 import { ELDER_KEY } from '../src/platform/elder-mode/mode';
@@ -98,9 +98,8 @@ async function book(page: Page, store: Record<string, string>, service: string) 
     await form.locator(`input[name="${name}"]`).fill(value);
   }
   await form.getByRole('button', { name: '提交' }).tap();
-  const message = dialog(page).locator('.van-dialog__message');
-  await expect(message).toHaveText(/^预约成功！/);
-  const text = (await message.textContent()) ?? '';
+  await expect(dialog(page)).toHaveAccessibleDescription(/^预约成功！/);
+  const text = await alertText(dialog(page));
   await dismiss(page, text);
   await expect(form.locator('.hall-button')).toHaveText('已预约');
   return { day, message: text };
@@ -132,7 +131,7 @@ async function logIn(page: Page, phone: string, password: string) {
 async function logOut(page: Page) {
   const centre = screen(page, 'xyhzx');
   await centre.getByRole('button', { name: '退出登陆' }).tap();
-  await dialog(page).locator('.van-dialog__confirm').tap();
+  await dialog(page).getByRole('button', { name: '确定' }).tap();
   await expect(screen(page, 'tcdl')).toHaveAttribute('data-screen', 'login');
 }
 
