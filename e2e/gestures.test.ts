@@ -1,4 +1,4 @@
-import { test, expect, openApp, screen, settled, touchDrag } from './support/app';
+import { test, expect, openApp, screen, settled, scrollSettled, touchDrag } from './support/app';
 import { pullUp, expectState } from './reading-support';
 
 // Touch, wheel and scroll listeners hold the browser's scrolling back until they have run, unless
@@ -40,7 +40,11 @@ test('every touch, wheel and scroll listener of the start, a swipe and a list pu
   expect(await blocking()).toEqual([]);
 
   // A paged list, pulled for its next page.
-  await home.locator('.see-more').first().tap();
+  // Brought into sight and at rest first: a tap that lands on a moving page only stops it.
+  const more = home.locator('.see-more').first();
+  await more.scrollIntoViewIfNeeded();
+  await scrollSettled(page, home.locator('.column-page').first());
+  await more.tap();
   const list = page.locator('[data-screen="list"]').last();
   const id = (await list.getAttribute('data-screen-id'))!;
   await expectState(page, id, 'idle');
