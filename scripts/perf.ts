@@ -413,20 +413,13 @@ async function visitsAndTaps(base: string): Promise<{ visits: FirstVisit[]; taps
     const workers = new Workers(cdp, counter);
     await workers.start();
     const manifest = precacheList(OUT_DIR);
-    // Each first visit begins once the one before is ready offline and quiet: their windows
-    // overlap only where the earlier one idles. The later starts and the taps go one at a time.
-    const pending: Promise<FirstVisit>[] = [];
+    // One visit at a time: the idle windows of earlier visits, left open, slowed the cold start
+    // of the next one (their timers and late reads), which flattered the repeat start.
+    const visits: FirstVisit[] = [];
     for (let i = 0; i < RUNS; i++) {
       log(`first visit, run ${i + 1}/${RUNS} (${WINDOW_MS / 1000} s)`);
-      let active!: () => void;
-      const begun = new Promise<void>((r) => (active = r));
-      const visit = firstVisit(browser, cdp, counter, base, manifest, active);
-      // A failure shows at Promise.all below; until then the next visit need not wait for it.
-      visit.catch(() => active());
-      pending.push(visit);
-      await begun;
+      visits.push(await firstVisit(browser, cdp, counter, base, manifest, () => undefined));
     }
-    const visits = await Promise.all(pending);
     const taps: TapRun[] = [];
     for (const [i, visit] of visits.entries()) {
       log(`repeat, offline start and taps, run ${i + 1}/${RUNS}`);
