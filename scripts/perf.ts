@@ -418,7 +418,7 @@ async function visitsAndTaps(base: string): Promise<{ visits: FirstVisit[]; taps
     const visits: FirstVisit[] = [];
     for (let i = 0; i < RUNS; i++) {
       log(`first visit, run ${i + 1}/${RUNS} (${WINDOW_MS / 1000} s)`);
-      visits.push(await firstVisit(browser, cdp, counter, base, manifest, () => undefined));
+      visits.push(await firstVisit(browser, cdp, counter, base, manifest));
     }
     const taps: TapRun[] = [];
     for (const [i, visit] of visits.entries()) {

@@ -343,19 +343,8 @@ export interface FirstVisit {
   contextId: string;
 }
 
-/**
- * The first visit of a fresh profile, for 60 s. `activeDone` is called once it is ready offline
- * and its network has been quiet for 2 s: what is left of its window is idle, so the next visit
- * may begin.
- */
-export async function firstVisit(
-  browser: Browser,
-  cdp: Cdp,
-  counter: WireCounter,
-  base: string,
-  manifest: string[],
-  activeDone: () => void,
-): Promise<FirstVisit> {
+/** The first visit of a fresh profile: its first 60 s. */
+export async function firstVisit(browser: Browser, cdp: Cdp, counter: WireCounter, base: string, manifest: string[]): Promise<FirstVisit> {
   const context = await browser.newContext(contextOptions());
   const tp = await throttledPage(context, cdp, counter);
   const from = counter.transfers.length;
@@ -371,8 +360,6 @@ export async function firstVisit(
     );
   const marks = (await tp.page.evaluate('window.__perfReady')) as { activated: number; precache: number; settings: number; precached: string };
   if (!ready) log(`not ready offline within ${WINDOW_MS / 1000} s: activated ${marks.activated}, precache ${marks.precached}, settings ${marks.settings}`);
-  await counter.quiet(tp.contextId, 2000, Math.max(0, navAt + WINDOW_MS - Date.now()));
-  activeDone();
 
   // Everything of the first 60 s after navigation.
   const left = navAt + WINDOW_MS - Date.now();
