@@ -1,5 +1,6 @@
 import { createApp, h } from 'vue';
 import './shell/global.css';
+import './platform/button/button.css';
 // Sets the root's elder-mode attribute before the first screen shows.
 import './platform/elder-mode';
 import { loadSettings, settings } from './platform/settings';
