@@ -381,6 +381,11 @@ export const JOURNEY: Step[] = [
       await start(ctx);
       await settledScreen(ctx, '[data-screen-id="index"]');
       await waitFor(ctx, 'the service worker in control', () => navigator.serviceWorker?.controller?.state === 'activated');
+      // The first visit hands its settings to the worker once it is in control: kept before the network goes.
+      await waitFor(ctx, 'the settings kept', async () => {
+        for (const name of await caches.keys()) if (await (await caches.open(name)).match('/settings.json')) return true;
+        return false;
+      });
       await ctx.portal.setOffline(true);
       try {
         await start(ctx);
