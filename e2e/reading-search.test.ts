@@ -93,7 +93,13 @@ test.describe('search', () => {
 
     total = 10;
     await s.locator('input').fill('abc');
+    // The list is done already: wait for the new search's own page, not for a state it is in.
+    const page1 = page.waitForResponse((r) => {
+      const f = new URL(r.url()).searchParams;
+      return r.url().includes('query_search') && f.get('data_end') === '10' && f.get('doctitle') === 'abc';
+    });
     await s.getByRole('button', { name: '查询' }).tap();
+    await page1;
     await expectState(page, 'ssjg', 'done');
     await expect(s.locator('article')).toHaveCount(10);
     await expect(s.locator('article').first().locator('h2')).toHaveText('结果1');
