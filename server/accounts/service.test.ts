@@ -160,8 +160,9 @@ describe('account service', () => {
       await timed('13700000009'); // the dummy hash is ready from here on
       const known: number[] = [];
       const unknown: number[] = [];
-      // Interleaved, four numbers each, so that neither side meets the lock or a busier moment.
-      for (const i of [1, 2, 3, 4]) {
+      // Interleaved, eight numbers each, so that neither side meets the lock or a busier moment
+      // (the unit tests run beside the end-to-end tests: single timings vary by twice).
+      for (const i of [1, 2, 3, 4, 5, 6, 7, 8]) {
         known.push(await timed(m));
         unknown.push(await timed(`1370000000${i}`));
         clock += LOGIN_WINDOW_MS;
