@@ -21,12 +21,12 @@ const unitOf = (file: string) => relative(platform, file).split(sep)[0].replace(
 /** Folder -> folders it imports from, type-only imports included. */
 function folderGraph(): Map<string, Set<string>> {
   const graph = new Map<string, Set<string>>();
-  const spec = /(?:import|export)\s[^'";]*?from\s+['"](\.[^'"]+)['"]|import\(\s*['"](\.[^'"]+)['"]\s*\)|import\s+['"](\.[^'"]+)['"]/g;
+  const importFrom = /(?:import|export)\s[^'";]*?from\s+['"](\.[^'"]+)['"]|import\(\s*['"](\.[^'"]+)['"]\s*\)|import\s+['"](\.[^'"]+)['"]/g;
   for (const file of sources(platform)) {
     const from = unitOf(file);
     const deps = graph.get(from) ?? new Set<string>();
     graph.set(from, deps);
-    for (const m of readFileSync(file, 'utf8').matchAll(spec)) {
+    for (const m of readFileSync(file, 'utf8').matchAll(importFrom)) {
       const target = resolve(dirname(file), m[1] ?? m[2] ?? m[3]);
       if (!target.startsWith(platform + sep)) continue;
       const to = unitOf(target);
