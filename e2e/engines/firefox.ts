@@ -123,6 +123,22 @@ export async function launchFirefox(binary: string, size = { width: 390, height:
       return JSON.parse(result.result?.value ?? 'null');
     };
 
+    /** One finger: placed where `start` puts it, down, moved along `moves`, up. */
+    const touch = async (start: object[], moves: object[]) => {
+      await send('input.performActions', {
+        context,
+        actions: [
+          {
+            type: 'pointer',
+            id: 'finger',
+            parameters: { pointerType: 'touch' },
+            actions: [...start, { type: 'pointerDown', button: 0 }, ...moves, { type: 'pointerUp', button: 0 }],
+          },
+        ],
+      });
+      await send('input.releaseActions', { context });
+    };
+
     return {
       name: 'firefox',
       version: `Firefox ${caps.browserVersion ?? '?'}`,
@@ -138,22 +154,7 @@ export async function launchFirefox(binary: string, size = { width: 390, height:
           pageFunction((sel: string) => document.querySelector(sel)?.scrollIntoView({ block: 'center' })),
           [selector],
         );
-        await send('input.performActions', {
-          context,
-          actions: [
-            {
-              type: 'pointer',
-              id: 'finger',
-              parameters: { pointerType: 'touch' },
-              actions: [
-                { type: 'pointerMove', x: 0, y: 0, origin: { type: 'element', element: { sharedId: node.sharedId } } },
-                { type: 'pointerDown', button: 0 },
-                { type: 'pointerUp', button: 0 },
-              ],
-            },
-          ],
-        });
-        await send('input.releaseActions', { context });
+        await touch([{ type: 'pointerMove', x: 0, y: 0, origin: { type: 'element', element: { sharedId: node.sharedId } } }], []);
       },
       async swipe(from, to, steps = 10) {
         const moves = Array.from({ length: steps }, (_, k) => ({
@@ -162,23 +163,7 @@ export async function launchFirefox(binary: string, size = { width: 390, height:
           y: Math.round(from.y + ((to.y - from.y) * (k + 1)) / steps),
           duration: 16,
         }));
-        await send('input.performActions', {
-          context,
-          actions: [
-            {
-              type: 'pointer',
-              id: 'finger',
-              parameters: { pointerType: 'touch' },
-              actions: [
-                { type: 'pointerMove', x: Math.round(from.x), y: Math.round(from.y) },
-                { type: 'pointerDown', button: 0 },
-                ...moves,
-                { type: 'pointerUp', button: 0 },
-              ],
-            },
-          ],
-        });
-        await send('input.releaseActions', { context });
+        await touch([{ type: 'pointerMove', x: Math.round(from.x), y: Math.round(from.y) }], moves);
       },
       async screenshot(path) {
         const shot = await send('browsingContext.captureScreenshot', { context });
