@@ -2,7 +2,6 @@ export * from './host';
 export * from './context';
 export { provideDialogs, type ScreenDialogs } from './dialogPort';
 export { runRequest } from './runRequest';
-export { useRequest, type RequestState } from './useRequest';
 export { codeTurn, showInPassing } from './visibleFirst';
 export { registerScreens, isRegistered, screenComponent, clearRegistry, type ScreenLoader, type ScreenEntry } from './registry';
 export { default as ScreenHost } from './ScreenHost.vue';

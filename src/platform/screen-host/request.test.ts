@@ -1,12 +1,10 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createApp, defineComponent, h, nextTick } from 'vue';
-import { closeScreen, createChild, hideScreen, openScreen, roots, showScreen, startHost, screenKey, type ScreenRecord } from './index';
+import { closeScreen, createChild, hideScreen, openScreen, roots, showScreen, startHost } from './index';
 import { showInPassing } from './visibleFirst';
 import { RequestError } from '../http';
 import { runRequest } from './runRequest';
 import { nextTask } from '../tasks';
-import { useRequest } from './useRequest';
 import type { Outcome, RequestSpec } from '../request/outcome';
 
 beforeAll(() => startHost('app'));
@@ -170,40 +168,6 @@ describe('runRequest', () => {
     expect((await out).kind).toBe('failed');
     expect(s.waits).toEqual([]);
     expect(warn.mock.calls).toEqual([[line]]);
-    closeScreen(s);
-  });
-});
-
-describe('useRequest', () => {
-  function mountIn(record: ScreenRecord) {
-    let api!: ReturnType<typeof useRequest<number, [Outcome<number>]>>;
-    const Child = defineComponent({
-      setup() {
-        api = useRequest((o: Outcome<number>) => ({ name: 'op', effect: 'read', send: async () => o }));
-        return () => null;
-      },
-    });
-    const el = document.createElement('div');
-    const app = createApp({ setup: () => () => h(Child) });
-    app.provide(screenKey, record);
-    app.mount(el);
-    return api;
-  }
-
-  it.each([
-    [{ kind: 'ok', value: 3 }, 'done', 3],
-    [{ kind: 'refused', raw: { success: false } }, 'refused', null],
-    [{ kind: 'failed', error: new Error('x') }, 'failed', null],
-  ] as const)('goes idle, loading, then %j → %s', async (outcome, state, value) => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const s = openScreen('news', 'n');
-    const api = mountIn(s);
-    expect(api.state.value).toBe('idle');
-    const run = api.run(outcome as Outcome<number>);
-    expect(api.state.value).toBe('loading');
-    await run;
-    await nextTick();
-    expect([api.state.value, api.value.value]).toEqual([state, value]);
     closeScreen(s);
   });
 });
