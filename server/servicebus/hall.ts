@@ -1,8 +1,8 @@
 import type { DB } from '../lib/db.ts';
 import { settingsDefaults as s } from '../../src/platform/settingsDefaults.ts';
 import { BusRefusal, textOf, type BusOperation, type BusParam } from './bus.ts';
-import { departments } from './hall/departments.ts';
-import { catalogue, groups } from './hall/catalogue.ts';
+import { departments } from './hall/seed/departments.ts';
+import { catalogue, groups } from './hall/seed/catalogue.ts';
 import { approvalSystem, oneStopSystem, recordId, sid } from './hall/ids.ts';
 import { combinedByFlow, combinedOf, combinedRecord, flowGuideRecord, groupOf, groupRecord, guideRecord, serviceByProject } from './hall/records.ts';
 

@@ -1,12 +1,24 @@
-import { departmentOf, type Department } from './departments.ts';
+import { departments, type Department } from './seed/departments.ts';
 import { approvalSystem, oneStopSystem, recordId, sid } from './ids.ts';
-import { laws } from './laws.ts';
-import { serviceOf, services, type Applicant, type ServiceSeed } from './services.ts';
-import { combined, groups, type CombinedSeed, type GroupSeed } from './catalogue.ts';
+import { laws } from './seed/laws.ts';
+import { services, type Applicant, type ServiceSeed } from './seed/services.ts';
+import { combined, groups, type CombinedSeed, type GroupSeed } from './seed/catalogue.ts';
 
 // The demo catalogue as the bus answers it: wire records built from the seed tables.
 
 const APPLICANTS: Applicant[] = ['mechanism', 'citizen', 'enterprise', 'socialgroup', 'institution', 'other'];
+
+export function departmentOf(key: string): Department {
+  const d = departments.find((x) => x.key === key);
+  if (!d) throw new Error(`no department ${key}`);
+  return d;
+}
+
+export function serviceOf(key: string): ServiceSeed {
+  const s = services.find((x) => x.key === key);
+  if (!s) throw new Error(`no service ${key}`);
+  return s;
+}
 
 export const projectIdOf = (s: ServiceSeed) => recordId('project', s.key);
 export const flowIdOf = (c: CombinedSeed) => recordId('flow', c.key);

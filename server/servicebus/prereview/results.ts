@@ -1,8 +1,7 @@
 import { hashOf } from './ids.ts';
-import { combined, type CombinedSeed } from '../hall/catalogue.ts';
-import { departmentOf } from '../hall/departments.ts';
-import { combinedProjectIdOf, projectIdOf } from '../hall/records.ts';
-import { services, type Flag, type ServiceSeed } from '../hall/services.ts';
+import { combined, type CombinedSeed } from '../hall/seed/catalogue.ts';
+import { combinedProjectIdOf, departmentOf, projectIdOf } from '../hall/records.ts';
+import { services, type Flag, type ServiceSeed } from '../hall/seed/services.ts';
 
 // The published results of a service: cases of that very service, decided by its own
 // department, filed by the kind of applicant its guide is for. Services whose catalogue entry

@@ -979,9 +979,3 @@ export const services: ServiceSeed[] = [
     },
   },
 ];
-
-export function serviceOf(key: string): ServiceSeed {
-  const s = services.find((x) => x.key === key);
-  if (!s) throw new Error(`no service ${key}`);
-  return s;
-}

@@ -1,4 +1,4 @@
-import { recordId } from './ids.ts';
+import { recordId } from '../ids.ts';
 
 // The departments of the city that offer services in the hall, in the hall's order.
 
@@ -39,9 +39,3 @@ export const departments: Department[] = [
 ];
 
 export type DepKey = (typeof departments)[number]['key'];
-
-export function departmentOf(key: string): Department {
-  const d = departments.find((x) => x.key === key);
-  if (!d) throw new Error(`no department ${key}`);
-  return d;
-}
