@@ -1,0 +1,2 @@
+export { default as ReadAloud } from './ReadAloud.vue';
+export { useReadAloud, CURRENT_CLASS } from './useReadAloud';
