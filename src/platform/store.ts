@@ -1,5 +1,4 @@
 import { ref } from 'vue';
-import { ELDER_KEY } from './elder-mode/mode';
 
 // The local store: persistent text-to-text, shared by every screen. Keys live under the app's
 // prefix so that clearing never touches anything else on the origin.
@@ -7,6 +6,9 @@ const PREFIX = 'yunmo_app:';
 
 /** The home tab's column order (the user's columns in bar order). */
 export const COLUMN_ORDER_KEY = 'initItem';
+
+/** The elder-mode choice (长辈模式). */
+export const ELDER_KEY = 'elderMode';
 
 /** The bookings kept on the phone, per user id, so that a user finds them after the next login. */
 export const BOOKINGS_KEY = 'wdyy';

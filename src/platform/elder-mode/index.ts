@@ -1,6 +1,6 @@
 import { readonly, ref, watch } from 'vue';
-import { localStore, storeVersion } from '../store';
-import { ELDER_ATTRIBUTE, ELDER_KEY, readElderChoice, storedElderChoice } from './mode';
+import { ELDER_KEY, localStore, storeVersion } from '../store';
+import { ELDER_ATTRIBUTE, readElderChoice, storedElderChoice } from './mode';
 
 export { ELDER_KEY, carouselAdvances, type CarouselChoice } from './mode';
 

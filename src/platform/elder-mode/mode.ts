@@ -1,8 +1,9 @@
 // The elder mode's pure rules: how the choice is kept in the local store and what it changes
 // in behaviour (the looks come from CSS custom properties under the root's attribute).
 
-/** Local-store key of the choice (the store adds the app's prefix). */
-export const ELDER_KEY = 'elderMode';
+/** Local-store key of the choice: the store names the keys the phone keeps through a logout. */
+export { ELDER_KEY } from '../store';
+
 /** The root element's attribute that switches the theme variables. */
 export const ELDER_ATTRIBUTE = 'data-elder';
 
