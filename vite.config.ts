@@ -42,7 +42,7 @@ function closure(roots: readonly string[], ctx: Rolldown.ChunkingContext, ids: I
 // neighbours (an article its picture view) and a subsystem arrives in one round trip.
 const SUBSYSTEM = /\/src\/(shell|columns|reading|servicehall|disclosure|accounts|platform|data)\//;
 // Modules that bring a large package with them stay apart, loaded only when used.
-const HEAVY = /\/node_modules\/(pdfjs-dist|sortablejs)\//;
+const HEAVY = /\/node_modules\/(pdfjs-dist|sortablejs|uqr)\//;
 
 function startGroups() {
   let sets: Record<'entry' | 'other' | 'loads', Set<string>> | null = null;

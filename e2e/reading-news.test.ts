@@ -213,6 +213,8 @@ test.describe('share sheet, where the browser has no share facility', () => {
     const option = sheet(page).getByRole('button', { name: '复制链接' });
     await expect(option).toBeFocused();
     await page.keyboard.press('Tab');
+    await expect(sheet(page).getByRole('button', { name: '二维码' })).toBeFocused();
+    await page.keyboard.press('Tab');
     await expect(sheet(page).getByRole('button', { name: '取消' })).toBeFocused();
     await page.keyboard.press('Tab');
     await expect(option).toBeFocused();

@@ -1,7 +1,7 @@
 import { ref, shallowReactive } from 'vue';
 import { pushLayer, type ScreenRecord } from '../screen-host/host';
 
-// The popups: alerts, confirms and the share sheet, drawn by one layer (DialogHost) whose code
+// The popups: alerts, confirms, the share sheet and its QR code, drawn by one layer (DialogHost) whose code
 // loads with the first popup or toast. Each popup belongs to a screen (or to nobody) and goes when
 // that screen goes; the back key and Escape take the topmost down as the user's "no".
 
@@ -22,12 +22,29 @@ export interface DialogEntry extends PopupBase {
   choose(index: number): void;
 }
 
+/** The share sheet's entries: copy the link, show it as a QR code. */
+export type SheetOption = 'copy' | 'qr';
+
 export interface SheetEntry extends PopupBase {
   kind: 'sheet';
-  select(): void;
+  /** There is a link to show as a code. */
+  hasLink: boolean;
+  /** The code is being drawn (its code loading): the entry waits. */
+  busy: boolean;
+  select(option: SheetOption): void;
 }
 
-export type Popup = DialogEntry | SheetEntry;
+export interface QrEntry extends PopupBase {
+  kind: 'qr';
+  /** What the link opens, shown under the code. */
+  title: string;
+  link: string;
+  /** Modules a side, quiet zone included, and the dark modules as one path. */
+  count: number;
+  path: string;
+}
+
+export type Popup = DialogEntry | SheetEntry | QrEntry;
 
 export const popups = shallowReactive<Popup[]>([]);
 /** Set with the first popup or toast: the layer's code loads then, not at start. */

@@ -10,6 +10,7 @@ export const lineGlyphs = {
   'comment-o': ['M4 5h16v11h-7l-4 4v-4H4z', 'M8 9.5h8M8 12.5h5'],
   'eye-o': ['M2.5 12s3.5-6.5 9.5-6.5 9.5 6.5 9.5 6.5-3.5 6.5-9.5 6.5S2.5 12 2.5 12z', 'M9 12a3 3 0 1 0 6 0a3 3 0 1 0-6 0'],
   upgrade: ['M3 12a9 9 0 1 0 18 0a9 9 0 1 0-18 0', 'M12 16.5V8M8.5 11.5 12 8l3.5 3.5'],
+  qrcode: ['M4 4h6v6H4zM14 4h6v6h-6zM4 14h6v6H4z', 'M7 7h.01M17 7h.01M7 17h.01', 'M14 14h3v3M20 14v.01M14 20h.01M17 20h3v-3'],
   'info-o': ['M3 12a9 9 0 1 0 18 0a9 9 0 1 0-18 0', 'M12 11v6', 'M12 7.5v.01'],
 } satisfies Record<string, readonly string[]>;
 

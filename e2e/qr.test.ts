@@ -1,0 +1,176 @@
+import jsQR from 'jsqr';
+import { PNG } from 'pngjs';
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, openApp, screen, settled, motionSettled, shareSheet, toastOf } from './support/app';
+import { ELDER_KEY } from '../src/platform/elder-mode/mode';
+import { axeFindings, elderMisfits } from './support/inspect';
+
+// "二维码" in the share sheet of browsers without a share facility: the shared link drawn as a QR
+// code on the phone, with what it opens under it, read back here from the screen's pixels.
+
+const ARTICLE = 'screen=news&doc_id=900401';
+const articleLink = (page: Page) => `${new URL(page.url()).origin}/orv_data/news.html?doc_id=900401`;
+
+const codePopup = (page: Page) => page.getByRole('dialog', { name: '二维码' });
+const codeOf = (page: Page) => codePopup(page).getByRole('img');
+
+async function withoutShareFacility(page: Page) {
+  await page.addInitScript(() => Object.defineProperty(navigator, 'share', { configurable: true, value: undefined }));
+}
+
+/** The code's picture as the screen shows it, one pixel a CSS pixel. */
+async function pixelsOf(code: Locator) {
+  await motionSettled(code.page().locator('.qr-popup'));
+  return PNG.sync.read(await code.screenshot({ scale: 'css', animations: 'disabled' }));
+}
+
+function decode(png: PNG): string | null {
+  return jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data ?? null;
+}
+
+/** Opens the article's share sheet and taps "二维码"; resolves with the article's shown title. */
+async function showArticleCode(page: Page): Promise<string> {
+  const news = screen(page, 'news');
+  await settled(page, news);
+  const title = (await news.locator('h2').textContent())!.trim();
+  await news.getByRole('button', { name: '分享' }).tap();
+  await shareSheet(page).getByRole('button', { name: '二维码' }).tap();
+  await expect(codePopup(page)).toBeVisible();
+  return title;
+}
+
+test.describe('二维码 in the share sheet', () => {
+  test.beforeEach(async ({ page }) => withoutShareFacility(page));
+
+  for (const elder of [false, true]) {
+    test(`the code reads back as the article's link, with its title under it, dark on white with its quiet zone${elder ? ' (elder mode)' : ''}`, async ({
+      page,
+    }) => {
+      await openApp(page, { search: ARTICLE, store: elder ? { [ELDER_KEY]: '1' } : {} });
+      const title = await showArticleCode(page);
+      await expect(codePopup(page)).toHaveAccessibleDescription(title);
+      const code = codeOf(page);
+      const png = await pixelsOf(code);
+      expect(decode(png)).toBe(articleLink(page));
+
+      // Whole pixels a module, wide enough to scan at a counter (wider still in the elder mode).
+      const modules = Number(await code.getAttribute('data-modules'));
+      expect(png.width).toBe(png.height);
+      expect(png.width % modules).toBe(0);
+      expect(png.width).toBeGreaterThanOrEqual(elder ? 296 : 240);
+      const m = png.width / modules;
+      // Every pixel black or white, the four outer modules all white.
+      let grey = 0;
+      let darkInQuiet = 0;
+      for (let y = 0; y < png.height; y++) {
+        for (let x = 0; x < png.width; x++) {
+          const i = (y * png.width + x) * 4;
+          const [r, g, b] = [png.data[i], png.data[i + 1], png.data[i + 2]];
+          if (!(r === g && g === b && (r === 0 || r === 255))) grey++;
+          const inQuiet = Math.min(x, y, png.width - 1 - x, png.height - 1 - y) < 4 * m;
+          if (inQuiet && r !== 255) darkInQuiet++;
+        }
+      }
+      expect({ grey, darkInQuiet }).toEqual({ grey: 0, darkInQuiet: 0 });
+
+      // The title stands under the code, inside the screen.
+      const titleBox = (await codePopup(page).getByText(title, { exact: true }).boundingBox())!;
+      const codeBox = (await code.boundingBox())!;
+      expect(titleBox.y).toBeGreaterThanOrEqual(codeBox.y + codeBox.height);
+      const viewport = page.viewportSize()!;
+      expect(codeBox.x).toBeGreaterThanOrEqual(0);
+      expect(codeBox.x + codeBox.width).toBeLessThanOrEqual(viewport.width);
+    });
+  }
+
+  // Every way out closes the code and nothing under it: the article stays, the focus returns.
+  const ways: [string, (page: Page) => Promise<void>][] = [
+    ['the close control', (page) => codePopup(page).getByRole('button', { name: '关闭' }).tap()],
+    ['the back key', async (page) => void (await page.goBack())],
+    ['Escape', (page) => page.keyboard.press('Escape')],
+    ['a tap on the dimmed screen', (page) => page.locator('.qr-popup__overlay').tap({ position: { x: 20, y: 20 } })],
+  ];
+  for (const [label, close] of ways) {
+    test(`${label} closes the code, the article stays`, async ({ page }) => {
+      await openApp(page, { search: ARTICLE });
+      await showArticleCode(page);
+      const closeControl = codePopup(page).getByRole('button', { name: '关闭' });
+      await expect(closeControl).toBeFocused();
+      await page.keyboard.press('Tab');
+      await expect(closeControl).toBeFocused();
+      await expect(shareSheet(page)).toHaveCount(0);
+      await close(page);
+      await expect(codePopup(page)).toHaveCount(0);
+      await expect(toastOf(page, '分享成功')).toBeVisible();
+      const news = screen(page, 'news');
+      await expect(news).toBeVisible();
+      await expect(news.getByRole('button', { name: '分享' })).toBeFocused();
+      // The back key is the screens' again: it closes the article now.
+      await page.goBack();
+      await expect(page.locator('[data-screen="news"]')).toHaveCount(0);
+    });
+  }
+
+  test('the sheet keeps its entries, 复制链接 first and focused', async ({ page }) => {
+    await openApp(page, { search: ARTICLE });
+    const news = screen(page, 'news');
+    await settled(page, news);
+    await news.getByRole('button', { name: '分享' }).tap();
+    const sheet = shareSheet(page);
+    await expect(sheet.getByRole('button')).toHaveText(['复制链接', '二维码', '取消']);
+    await expect(sheet.getByRole('button', { name: '复制链接' })).toBeFocused();
+  });
+
+  test('a long link (300 characters) still reads back', async ({ page }) => {
+    // A search link carries what was searched for: a long text makes a long link.
+    const words = '云漠市人民政府关于进一步优化营商环境的实施意见';
+    await openApp(page, { search: `screen=list&channel_id=78&count=23&from=${encodeURIComponent(encodeURIComponent(words))}` });
+    const list = screen(page, 'list');
+    await settled(page, list);
+    await list.getByRole('button', { name: '分享' }).tap();
+    await shareSheet(page).getByRole('button', { name: '二维码' }).tap();
+    const png = await pixelsOf(codeOf(page));
+    const link = decode(png);
+    expect(link).toContain(encodeURIComponent(encodeURIComponent(words)));
+    expect(link!.length).toBeGreaterThanOrEqual(300);
+    expect(png.width).toBeLessThanOrEqual(page.viewportSize()!.width);
+  });
+
+  test('without a link to show, 二维码 cannot be chosen', async ({ page }) => {
+    await page.route('**/orvdataAction!query_child.action', (route) => route.fulfill({ json: { success: false } }));
+    await openApp(page, { search: ARTICLE });
+    const news = screen(page, 'news');
+    await settled(page, news);
+    await news.getByRole('button', { name: '分享' }).tap();
+    await expect(shareSheet(page).getByRole('button', { name: '二维码' })).toBeDisabled();
+    await expect(shareSheet(page).getByRole('button', { name: '复制链接' })).toBeEnabled();
+  });
+
+  test('when the code cannot load, a toast says so and the article stays', async ({ page, context }) => {
+    await context.route('**/assets/qrCode-*.js', (route) => route.abort('internetdisconnected'));
+    await openApp(page, { search: ARTICLE });
+    const news = screen(page, 'news');
+    await settled(page, news);
+    await news.getByRole('button', { name: '分享' }).tap();
+    await shareSheet(page).getByRole('button', { name: '二维码' }).tap();
+    await expect(toastOf(page, '二维码暂不可用，请检查网络')).toBeVisible();
+    await expect(shareSheet(page)).toHaveCount(0);
+    await expect(codePopup(page)).toHaveCount(0);
+    await expect(news).toBeVisible();
+  });
+});
+
+// The code passes axe in both modes, and the elder mode's sizes of text and targets.
+test.describe('the code, checked', () => {
+  test.use({ bypassCSP: true });
+  for (const elder of [false, true]) {
+    test(`axe finds nothing${elder ? '; the elder mode sizes hold' : ''}`, async ({ page }) => {
+      await withoutShareFacility(page);
+      await openApp(page, { search: ARTICLE, store: elder ? { [ELDER_KEY]: '1' } : {} });
+      await showArticleCode(page);
+      await motionSettled(page.locator('.qr-popup'));
+      expect(await axeFindings(page, '.qr-popup')).toEqual([]);
+      if (elder) expect(await elderMisfits(page, '.qr-popup')).toEqual([]);
+    });
+  }
+});
