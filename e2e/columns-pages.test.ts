@@ -234,6 +234,40 @@ test.describe('pictures', () => {
   });
 });
 
+test.describe('interview cards', () => {
+  for (const [id, cards] of [
+    ['index', 1],
+    ['hd', 2],
+  ] as const) {
+    test(`${id}: each past interview opens by its picture and by its title`, async ({ page }) => {
+      await openApp(page);
+      const s = id === 'index' ? screen(page, id) : await column(page, id);
+      const card = s.locator('.interview[data-docid]');
+      await expect(card).toHaveCount(cards);
+      for (let i = 0; i < cards; i++) {
+        const docid = (await card.nth(i).getAttribute('data-docid'))!;
+        const title = (await card.nth(i).locator('.interview__title').textContent())!.trim();
+        for (const part of ['.interview__img', '.interview__title']) {
+          await card.nth(i).locator(part).tap();
+          await opened(page, docid, 'ftxx', `doc_id=${docid}&ftbt=${encodeURIComponent(title).replace(/%/g, '%25')}`);
+          await page.goBack();
+          await expect(page.locator(`[data-screen-id="${docid}"]`)).toHaveCount(0);
+        }
+      }
+    });
+  }
+
+  test('hd: the pictures near its top load while the column is still hidden', async ({ page }) => {
+    await openApp(page);
+    const hd = screen(page, 'hd');
+    await expect(hd).toBeHidden();
+    const pictures = hd.locator('.interview__img');
+    await expect(pictures).toHaveCount(2);
+    await expect.poll(() => pictures.evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0))).toBe(true);
+    await expect(hd).toBeHidden();
+  });
+});
+
 test.describe('mayor column', () => {
   test('picture buttons, leaders and a carousel that opens every slide as an article', async ({ page }) => {
     await answerChannel(page, '177', '5', {
@@ -375,7 +409,7 @@ test.describe('interaction column', () => {
   test('the two special opinion records, the interview plan, the mailbox and the hotlines', async ({ page }) => {
     await openApp(page);
     const hd = await column(page, 'hd');
-    await expect(hd.locator('.past').first()).toBeVisible();
+    await expect(hd.locator('.interview').first()).toBeVisible();
     const second = hd.locator('[data-channel="101"]');
     await second.locator('[data-docid="152655"]').tap();
     await expect(screen(page, '152655')).toHaveAttribute('data-screen', 'hd');

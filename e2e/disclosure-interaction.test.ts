@@ -106,11 +106,11 @@ test.describe('online interviews', () => {
     await openApp(page);
     await page.locator('.column-bar__item[data-column="hd"]').tap();
     const hd = screen(page, 'hd');
-    const first = hd.locator('[data-channel="85"] .past__title').first();
+    const first = hd.locator('[data-channel="85"] .interview').first();
     await expect(first).toBeVisible();
     const docid = (await first.getAttribute('data-docid'))!;
-    const title = (await first.textContent())!.trim();
-    await first.tap();
+    const title = (await first.locator('.interview__title').textContent())!.trim();
+    await first.locator('.interview__title').tap();
     const view = screen(page, docid);
     await expect(view).toHaveAttribute('data-screen', 'ftxx');
     await expect(view.locator('.interview-block__title')).toHaveText(title);
