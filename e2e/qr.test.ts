@@ -4,6 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect, openApp, screen, settled, motionSettled, shareSheet, toastOf } from './support/app';
 import { ELDER_KEY } from '../src/platform/elder-mode/mode';
 import { axeFindings, elderMisfits } from './support/inspect';
+import { firstVisit } from './pwa-support';
 
 // "二维码" in the share sheet of browsers without a share facility: the shared link drawn as a QR
 // code on the phone, with what it opens under it, read back here from the screen's pixels.
@@ -53,29 +54,27 @@ test.describe('二维码 in the share sheet', () => {
       const png = await pixelsOf(code);
       expect(decode(png)).toBe(articleLink(page));
 
-      // Whole pixels a module, wide enough to scan at a counter (wider still in the elder mode).
+      // Whole CSS pixels a module, wide enough to scan at a counter (wider still in the elder mode).
       const modules = Number(await code.getAttribute('data-modules'));
-      expect(png.width).toBe(png.height);
-      expect(png.width % modules).toBe(0);
-      expect(png.width).toBeGreaterThanOrEqual(elder ? 296 : 240);
-      const m = png.width / modules;
-      // Every pixel black or white, the four outer modules all white.
-      let grey = 0;
-      let darkInQuiet = 0;
-      for (let y = 0; y < png.height; y++) {
-        for (let x = 0; x < png.width; x++) {
-          const i = (y * png.width + x) * 4;
+      const codeBox = (await code.boundingBox())!;
+      expect(codeBox.width).toBe(codeBox.height);
+      expect(codeBox.width % modules).toBe(0);
+      expect(codeBox.width).toBeGreaterThanOrEqual(elder ? 296 : 240);
+      // The middle of every module pure black or white, the four outer rings all white.
+      const m = codeBox.width / modules;
+      const misfits: string[] = [];
+      for (let row = 0; row < modules; row++) {
+        for (let col = 0; col < modules; col++) {
+          const i = (Math.floor((row + 0.5) * m) * png.width + Math.floor((col + 0.5) * m)) * 4;
           const [r, g, b] = [png.data[i], png.data[i + 1], png.data[i + 2]];
-          if (!(r === g && g === b && (r === 0 || r === 255))) grey++;
-          const inQuiet = Math.min(x, y, png.width - 1 - x, png.height - 1 - y) < 4 * m;
-          if (inQuiet && r !== 255) darkInQuiet++;
+          if (!(r === g && g === b && (r === 0 || r === 255))) misfits.push(`${col},${row}: grey ${r},${g},${b}`);
+          else if (r === 0 && Math.min(col, row, modules - 1 - col, modules - 1 - row) < 4) misfits.push(`${col},${row}: dark in the quiet zone`);
         }
       }
-      expect({ grey, darkInQuiet }).toEqual({ grey: 0, darkInQuiet: 0 });
+      expect(misfits).toEqual([]);
 
       // The title stands under the code, inside the screen.
       const titleBox = (await codePopup(page).getByText(title, { exact: true }).boundingBox())!;
-      const codeBox = (await code.boundingBox())!;
       expect(titleBox.y).toBeGreaterThanOrEqual(codeBox.y + codeBox.height);
       const viewport = page.viewportSize()!;
       expect(codeBox.x).toBeGreaterThanOrEqual(0);
@@ -111,7 +110,11 @@ test.describe('二维码 in the share sheet', () => {
     });
   }
 
-  test('the sheet keeps its entries, 复制链接 first and focused', async ({ page }) => {
+  test('the sheet keeps its entries, 复制链接 first and focused; the encoder comes only with the first code', async ({ page }) => {
+    const fetched: string[] = [];
+    page.on('request', (r) => {
+      if (/\/assets\/qrCode-[^/]*\.js$/.test(new URL(r.url()).pathname)) fetched.push(r.url());
+    });
     await openApp(page, { search: ARTICLE });
     const news = screen(page, 'news');
     await settled(page, news);
@@ -119,19 +122,25 @@ test.describe('二维码 in the share sheet', () => {
     const sheet = shareSheet(page);
     await expect(sheet.getByRole('button')).toHaveText(['复制链接', '二维码', '取消']);
     await expect(sheet.getByRole('button', { name: '复制链接' })).toBeFocused();
+    await settled(page);
+    expect(fetched).toEqual([]);
+    await sheet.getByRole('button', { name: '二维码' }).tap();
+    await expect(codeOf(page)).toBeVisible();
+    expect(fetched).toHaveLength(1);
   });
 
   test('a long link (300 characters) still reads back', async ({ page }) => {
     // A search link carries what was searched for: a long text makes a long link.
     const words = '云漠市人民政府关于进一步优化营商环境的实施意见';
-    await openApp(page, { search: `screen=list&channel_id=78&count=23&from=${encodeURIComponent(encodeURIComponent(words))}` });
+    const search = `screen=list&channel_id=78&count=23&from=${encodeURIComponent(encodeURIComponent(words))}`;
+    await openApp(page, { search });
     const list = screen(page, 'list');
     await settled(page, list);
     await list.getByRole('button', { name: '分享' }).tap();
     await shareSheet(page).getByRole('button', { name: '二维码' }).tap();
     const png = await pixelsOf(codeOf(page));
     const link = decode(png);
-    expect(link).toContain(encodeURIComponent(encodeURIComponent(words)));
+    expect(link).toBe(`${new URL(page.url()).origin}/?${search}`);
     expect(link!.length).toBeGreaterThanOrEqual(300);
     expect(png.width).toBeLessThanOrEqual(page.viewportSize()!.width);
   });
@@ -157,6 +166,24 @@ test.describe('二维码 in the share sheet', () => {
     await expect(shareSheet(page)).toHaveCount(0);
     await expect(codePopup(page)).toHaveCount(0);
     await expect(news).toBeVisible();
+  });
+});
+
+// Once shown, the code is there offline too: its file is kept like every screen's.
+test.describe('offline', () => {
+  test.use({ serviceWorkers: 'allow' });
+  test('a code shown once shows again without a network', async ({ page, context }) => {
+    await withoutShareFacility(page);
+    await firstVisit(page, context, `?${ARTICLE}`);
+    await showArticleCode(page);
+    await codePopup(page).getByRole('button', { name: '关闭' }).tap();
+    await expect(codePopup(page)).toHaveCount(0);
+
+    await context.setOffline(true);
+    await page.goto(`/?${ARTICLE}`);
+    await expect(page.locator('#splash')).toHaveCount(0);
+    await showArticleCode(page);
+    expect(decode(await pixelsOf(codeOf(page)))).toBe(articleLink(page));
   });
 });
 
