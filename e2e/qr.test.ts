@@ -5,6 +5,7 @@ import { test, expect, openApp, screen, settled, motionSettled, shareSheet, toas
 import { ELDER_KEY } from '../src/platform/elder-mode/mode';
 import { axeFindings, elderMisfits } from './support/inspect';
 import { firstVisit } from './pwa-support';
+import { asOldEngine } from './support/oldEngine';
 
 // "二维码" in the share sheet of browsers without a share facility: the shared link drawn as a QR
 // code on the phone, with what it opens under it, read back here from the screen's pixels.
@@ -109,6 +110,18 @@ test.describe('二维码 in the share sheet', () => {
       await expect(page.locator('[data-screen="news"]')).toHaveCount(0);
     });
   }
+
+  test('at the low end of the browser range the code shows, takes the focus and closes with Escape', async ({ page }) => {
+    await asOldEngine(page);
+    await openApp(page, { search: ARTICLE });
+    await showArticleCode(page);
+    expect(await codePopup(page).evaluate((d) => d.matches(':modal'))).toBe(false);
+    expect(decode(await pixelsOf(codeOf(page)))).toBe(articleLink(page));
+    await expect(codePopup(page).getByRole('button', { name: '关闭' })).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(codePopup(page)).toHaveCount(0);
+    await expect(screen(page, 'news').getByRole('button', { name: '分享' })).toBeFocused();
+  });
 
   test('the sheet keeps its entries, 复制链接 first and focused; the encoder comes only with the first code', async ({ page }) => {
     const fetched: string[] = [];
