@@ -216,7 +216,7 @@ test.describe('user centre', () => {
   test('the entries open their screens or say they are not open yet', async ({ page }) => {
     const centre = await openCentre(page, { userid: 'u1', username: '13900000000' });
     await page.route(ACCOUNT, (route) => route.fulfill({ json: { success: false, result: 0 } }));
-    for (const label of ['我的咨询', '我的办件', '我的收藏']) {
+    for (const label of ['我的咨询', '我的办件']) {
       await centre.getByRole('button', { name: label }).tap();
       await dismiss(page, '功能暂未开放，敬请期待！');
     }
@@ -229,6 +229,7 @@ test.describe('user centre', () => {
       ['关于我们', 'news', 'news', 'doc_id=25817'],
       ['当前版本', 'dqbb', 'dqbb', ''],
       ['我的预约', 'wdyy', 'wdyy', ''],
+      ['我的收藏', 'wdsc', 'wdsc', ''],
     ]) {
       await centre.getByRole('button', { name: label }).tap();
       await expect(screen(page, id)).toHaveAttribute('data-screen', name);

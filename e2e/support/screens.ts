@@ -55,6 +55,7 @@ export const SCREENS = {
   bsfw_wdys_list: { link: '', login: true },
   bsfw_wdys_news: { link: 'keyid=nope', params: ['keyid'], login: true },
   wdyy: { link: '', login: true },
+  wdsc: { link: '' },
   dqbb: { link: '' },
   dfzfb: { link: '' },
   sfzfb: { link: '' },

@@ -1,5 +1,14 @@
 import type { ScreenEntry } from '../platform/screen-host';
 import { sendLoginReload } from './loginState';
+import { onFavouritesChanged } from '../platform/favourites/saved';
+
+const savedItems = () => import('./wdsc/SavedItems.vue');
+// Once something is saved, the list's code is fetched (and kept for offline starts), so that
+// 我的收藏 opens without a network even if it was never opened with one.
+const stopWarming = onFavouritesChanged(() => {
+  stopWarming();
+  savedItems().catch(() => undefined);
+});
 
 export const accountScreens: Record<string, ScreenEntry> = {
   xyhzx: () => import('./xyhzx/UserCentre.vue'),
@@ -18,4 +27,5 @@ export const accountScreens: Record<string, ScreenEntry> = {
   sjbd1: () => import('./sjbd1/PhoneIdentity.vue'),
   sjbd2: () => import('./sjbd2/BindPhone.vue'),
   sjbd3: () => import('./sjbd3/PhoneBound.vue'),
+  wdsc: savedItems,
 };

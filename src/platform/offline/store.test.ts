@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { within } from './store';
+import { admitPinned, readPins, within } from './store';
+import { admit, type KeptEntry } from './kept';
 
 // A store that never answers must not hold a screen: past the bound a read counts as nothing kept.
 describe('within', () => {
@@ -24,5 +25,58 @@ describe('within', () => {
     expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(await got).toBe('late');
+  });
+});
+
+describe('pinned answers', () => {
+  const bounds = { maxEntries: 3, maxChars: 100 };
+  const e = (key: string, at: number, size = 10): KeptEntry => ({ key, at, size });
+  const keys = (es: readonly KeptEntry[]) => es.map((x) => x.key);
+
+  it('lets the oldest unpinned answers go and spares the pinned one, however old', () => {
+    const index = [e('saved', 1), e('a', 2), e('b', 3)];
+    const got = admitPinned(index, e('c', 4), new Set(['saved']), bounds);
+    expect(got.evicted).toEqual([]);
+    expect(keys(got.index)).toEqual(['saved', 'a', 'b', 'c']);
+    const more = admitPinned(got.index, e('d', 5), new Set(['saved']), bounds);
+    expect(more.evicted).toEqual(['a']);
+    expect(keys(more.index)).toEqual(['saved', 'b', 'c', 'd']);
+    // Without the pin the same step lets the saved answer go first.
+    expect(admit(got.index, e('d', 5), bounds).evicted).toEqual(['saved', 'a']);
+  });
+
+  it('takes no room from the others by size either', () => {
+    const index = [e('saved', 1, 90), e('a', 2, 60)];
+    const got = admitPinned(index, e('b', 3, 20), new Set(['saved']), bounds);
+    expect(got.evicted).toEqual([]);
+    expect(keys(got.index)).toEqual(['saved', 'a', 'b']);
+    expect(admit(index, e('b', 3, 20), bounds).evicted).toEqual(['saved']);
+  });
+
+  it('a pinned answer loaded again replaces its older self and becomes the newest, and nothing goes for it', () => {
+    const index = [e('saved', 1), e('a', 2), e('b', 3), e('c', 4)];
+    const got = admitPinned(index, e('saved', 9, 20), new Set(['saved']), bounds);
+    expect(got).toEqual({ admitted: true, index: [e('a', 2), e('b', 3), e('c', 4), e('saved', 9, 20)], evicted: [] });
+  });
+
+  it('refuses a pinned answer too large to keep, and leaves the index as it was', () => {
+    const index = [e('saved', 1), e('a', 2)];
+    expect(admitPinned(index, e('saved', 5, 26), new Set(['saved']), bounds)).toEqual({ admitted: false, index, evicted: [] });
+  });
+
+  it('once unpinned, an answer falls back under the bounds by its age', () => {
+    const index = [e('a', 2), e('saved', 1), e('b', 3), e('c', 4)];
+    const got = admitPinned(index, e('d', 5), new Set(), bounds);
+    expect(got.evicted).toEqual(['saved', 'a']);
+    expect(keys(got.index)).toEqual(['b', 'c', 'd']);
+  });
+
+  it.each([
+    ['nothing stored', undefined, []],
+    ['a list', ['a'], []],
+    ['keys of two lists', { favourites: ['a', 'b'], other: ['b', 'c'] }, ['a', 'b', 'c']],
+    ['malformed keys among them', { favourites: ['a', 7, null], other: 'b' }, ['a']],
+  ])('reads the pins of %s', (_label, value, want) => {
+    expect([...readPins(value)].sort()).toEqual(want);
   });
 });

@@ -1,9 +1,12 @@
 import { createStore, promisifyRequest, type UseStore } from 'idb-keyval';
-import { admit, readIndex, storeBounds, type Bounds } from './kept';
+import { admit, readIndex, storeBounds, type Admission, type Bounds, type KeptEntry } from './kept';
 
 // The last successful answers of the public content service, in IndexedDB, for reading without
 // a network. One transaction keeps an answer, updates the index and lets the oldest go, so that
 // two tabs writing at once never leave the index out of step with the answers.
+//
+// Beside the answers the store holds a few lists of the phone's own (the favourites). A list may
+// pin kept answers: those stay whatever the bounds, and count towards them only once unpinned.
 
 export interface KeptAnswer {
   /** The answer as it came (parsed JSON). */
@@ -13,6 +16,9 @@ export interface KeptAnswer {
 }
 
 const INDEX = '#index';
+/** The pinned answer keys, per list: { [list]: keys }. */
+const PINS = '#pins';
+const ownKey = (name: string) => `#own:${name}`;
 
 /**
  * How long a read of the store may take. Some engines' IndexedDB stops answering altogether (no
@@ -46,6 +52,44 @@ function db(): UseStore | null {
   return store;
 }
 
+/** The pinned keys as read back from the store, all lists together; anything malformed is dropped. */
+export function readPins(value: unknown): Set<string> {
+  const out = new Set<string>();
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return out;
+  for (const keys of Object.values(value as Record<string, unknown>)) {
+    if (Array.isArray(keys)) for (const k of keys) if (typeof k === 'string') out.add(k);
+  }
+  return out;
+}
+
+/**
+ * Takes one more answer into the index as `admit` does, with the pinned answers held out of it:
+ * they are never let go and take no room from the others. A pinned answer replaces its older
+ * self; one that is too large is refused alike. The index stays oldest first.
+ */
+export function admitPinned(index: readonly KeptEntry[], entry: KeptEntry, pinned: ReadonlySet<string>, bounds: Bounds = storeBounds): Admission {
+  const byAge = oldestFirst(index);
+  const held = byAge.filter((e) => pinned.has(e.key));
+  const free = byAge.filter((e) => !pinned.has(e.key));
+  let out: Admission;
+  if (pinned.has(entry.key)) {
+    if (entry.size > bounds.maxChars / 4) return { admitted: false, index: [...index], evicted: [] };
+    out = { admitted: true, index: [...free, ...held.filter((e) => e.key !== entry.key), entry], evicted: [] };
+  } else {
+    const got = admit(free, entry, bounds);
+    out = { ...got, index: [...got.index, ...held] };
+  }
+  out.index = oldestFirst(out.index);
+  return out;
+}
+
+// Stable, so entries of one instant keep the order they had.
+const oldestFirst = (index: readonly KeptEntry[]) =>
+  index
+    .map((e, i) => ({ e, i }))
+    .sort((a, b) => a.e.at - b.e.at || a.i - b.i)
+    .map((x) => x.e);
+
 /** Keeps an answer under its key; a full or unusable store only means nothing is kept. */
 export async function keepAnswer(key: string, raw: unknown, at: number, bounds: Bounds = storeBounds): Promise<void> {
   const use = db();
@@ -59,8 +103,10 @@ export async function keepAnswer(key: string, raw: unknown, at: number, bounds: 
   try {
     await use('readwrite', (s) => {
       const read = s.get(INDEX);
-      read.onsuccess = () => {
-        const { admitted, index, evicted } = admit(readIndex(read.result), { key, at, size: text.length }, bounds);
+      const pins = s.get(PINS);
+      // Requests of a transaction answer in order: the pins are in once the index is.
+      pins.onsuccess = () => {
+        const { admitted, index, evicted } = admitPinned(readIndex(read.result), { key, at, size: text.length }, readPins(pins.result), bounds);
         if (!admitted) return;
         s.put(index, INDEX);
         s.put({ text, at }, key);
@@ -87,5 +133,58 @@ export async function recallAnswer(key: string): Promise<KeptAnswer | null> {
     return { raw: JSON.parse(value.text), at: value.at };
   } catch {
     return null;
+  }
+}
+
+/** A list of the phone's own as it was last written, or undefined (also when the store does not answer in time). */
+export async function readOwn(name: string): Promise<{ value: unknown } | undefined> {
+  const use = db();
+  if (!use) return undefined;
+  try {
+    const value = await within(
+      use('readonly', (s) => promisifyRequest(s.get(ownKey(name)))),
+      RECALL_WITHIN_MS,
+      null,
+    );
+    if (value === null) return undefined;
+    return { value: value === undefined ? undefined : (value as { value?: unknown }).value };
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Rewrites a list of the phone's own and the answers it pins in one transaction, so that two tabs
+ * changing it at once lose nothing. `change` gets the list as stored; its pins replace the list's
+ * earlier ones, and the answers it no longer pins fall back under the bounds. Resolves with the new
+ * list, or undefined when nothing could be written.
+ */
+export async function changeOwn(
+  name: string,
+  change: (current: unknown) => { value: unknown; pins: readonly string[] },
+): Promise<{ value: unknown } | undefined> {
+  const use = db();
+  if (!use) return undefined;
+  let written: { value: unknown } | undefined;
+  try {
+    await use('readwrite', (s) => {
+      const read = s.get(ownKey(name));
+      const pins = s.get(PINS);
+      pins.onsuccess = () => {
+        const stored = read.result as { value?: unknown } | undefined;
+        const next = change(stored && typeof stored === 'object' ? stored.value : undefined);
+        const all: Record<string, string[]> =
+          typeof pins.result === 'object' && pins.result !== null && !Array.isArray(pins.result) ? { ...(pins.result as Record<string, string[]>) } : {};
+        all[name] = [...next.pins];
+        s.put({ value: next.value }, ownKey(name));
+        s.put(all, PINS);
+        written = { value: next.value };
+      };
+      return promisifyRequest(s.transaction);
+    });
+    return written;
+  } catch (err) {
+    console.warn(`offline store: ${String(err)}`);
+    return undefined;
   }
 }
