@@ -168,6 +168,48 @@ test.describe('二维码 in the share sheet', () => {
     await expect(shareSheet(page).getByRole('button', { name: '复制链接' })).toBeEnabled();
   });
 
+  // The encoder's file held back on a slow network: the entry waits, and what comes late is
+  // shown only if the sheet is still up.
+  for (const backFirst of [false, true]) {
+    test(`while the code loads the entry waits${backFirst ? '; the back key meanwhile leaves nothing behind' : ', a second tap adds nothing'}`, async ({
+      page,
+      context,
+    }) => {
+      let release = () => {};
+      const held = new Promise<void>((done) => (release = done));
+      await context.route('**/assets/qrCode-*.js', async (route) => {
+        await held;
+        await route.continue();
+      });
+      await openApp(page, { search: ARTICLE });
+      const news = screen(page, 'news');
+      await settled(page, news);
+      await news.getByRole('button', { name: '分享' }).tap();
+      const entry = shareSheet(page).getByRole('button', { name: '二维码' });
+      await entry.tap();
+      await expect(entry).toHaveAttribute('aria-busy', 'true');
+      if (backFirst) {
+        await page.goBack();
+        await expect(shareSheet(page)).toHaveCount(0);
+        await expect(toastOf(page, '分享失败')).toBeVisible();
+      } else await entry.tap();
+      const loaded = page.waitForResponse(/\/assets\/qrCode-/);
+      release();
+      await loaded;
+      if (backFirst) {
+        // A new code after the late file: the late one, had it come, would stand beside it.
+        await news.getByRole('button', { name: '分享' }).tap();
+        await shareSheet(page).getByRole('button', { name: '二维码' }).tap();
+        await expect(codeOf(page)).toBeVisible();
+        await expect(page.locator('.qr-popup')).toHaveCount(1);
+        await expect(news).toBeVisible();
+      } else {
+        await expect(codePopup(page)).toHaveCount(1);
+        await expect(page.locator('.qr-popup')).toHaveCount(1);
+      }
+    });
+  }
+
   test('when the code cannot load, a toast says so and the article stays', async ({ page, context }) => {
     await context.route('**/assets/qrCode-*.js', (route) => route.abort('internetdisconnected'));
     await openApp(page, { search: ARTICLE });
@@ -180,6 +222,28 @@ test.describe('二维码 in the share sheet', () => {
     await expect(codePopup(page)).toHaveCount(0);
     await expect(news).toBeVisible();
   });
+});
+
+// Page zoom at 200 % halves the phone's CSS width: the code gets smaller modules, never cut off.
+test.describe('at 200 % zoom', () => {
+  test.use({ viewport: { width: 206, height: 457 }, deviceScaleFactor: 5.25 });
+  for (const elder of [false, true]) {
+    test(`the code fits the width and still reads back${elder ? ' (elder mode)' : ''}`, async ({ page }) => {
+      await withoutShareFacility(page);
+      await openApp(page, { search: ARTICLE, store: elder ? { [ELDER_KEY]: '1' } : {} });
+      await showArticleCode(page);
+      await motionSettled(page.locator('.qr-popup'));
+      const box = (await page.locator('.qr-popup__box').boundingBox())!;
+      const code = (await codeOf(page).boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(206);
+      expect(code.x).toBeGreaterThanOrEqual(box.x);
+      expect(code.x + code.width).toBeLessThanOrEqual(box.x + box.width);
+      expect(code.width % Number(await codeOf(page).getAttribute('data-modules'))).toBe(0);
+      expect(decode(await pixelsOf(codeOf(page)))).toBe(articleLink(page));
+      await expect(codePopup(page).getByRole('button', { name: '关闭' })).toBeInViewport();
+    });
+  }
 });
 
 // Once shown, the code is there offline too: its file is kept like every screen's.
