@@ -175,7 +175,7 @@ test.describe('home column', () => {
     await motionSettled(carousel);
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await expect(screen(page, '9101')).toHaveAttribute('data-screen', 'webview');
-    await expect(screen(page, '9101').locator('.web-viewer__title')).toHaveText('文章内容');
+    await expect(screen(page, '9101').locator('.page-header__title')).toHaveText('文章内容');
     await expect(screen(page, 'index')).toBeAttached();
   });
 

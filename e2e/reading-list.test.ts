@@ -111,7 +111,7 @@ test.describe('paged article list', () => {
       await expect(opened).toHaveAttribute('data-screen', name);
       await expect(opened).toHaveAttribute('data-screen-query', query);
       if (name === 'webview') {
-        await expect(opened.locator('.web-viewer__title')).toHaveText('文章内容');
+        await expect(opened.locator('.page-header__title')).toHaveText('文章内容');
         await expect(opened.locator('iframe')).toHaveAttribute('src', /\/demo\/site\/x\/a\.html$/);
       }
       await page.goBack();

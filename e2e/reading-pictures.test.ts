@@ -50,7 +50,7 @@ test.describe('picture list', () => {
     await page.goBack();
     await tiles.nth(1).locator('h2').tap();
     await expect(screen(page, '32')).toHaveAttribute('data-screen', 'webview');
-    await expect(screen(page, '32').locator('.web-viewer__title')).toHaveText('文章内容');
+    await expect(screen(page, '32').locator('.page-header__title')).toHaveText('文章内容');
     await page.goBack();
     await tiles.nth(1).locator('img').tap();
     await expect(screen(page, '32')).toHaveAttribute('data-screen', 'webview');
