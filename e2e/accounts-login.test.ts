@@ -239,7 +239,7 @@ test.describe('user centre', () => {
     }
     await centre.getByRole('button', { name: '意见建议' }).tap();
     const viewer = screen(page, 'wzyjzj');
-    await expect(viewer.locator('.web-viewer__title')).toHaveText('');
+    await expect(viewer.locator('.page-header__title')).toHaveText('');
     await expect(viewer.locator('iframe')).toHaveAttribute('src', /\/demo\/site\/portal\/hd\/yjzj\/zfwzyjzj\/appyjzj\/$/);
     await viewer.getByRole('button', { name: '返回' }).tap();
     await expect(page.locator('[data-screen-id="wzyjzj"]')).toHaveCount(0);
