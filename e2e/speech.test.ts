@@ -311,7 +311,7 @@ test.describe('reading aloud on the other screens', () => {
       mattertype: 'XK',
       departmentname: '云漠市公安局',
       contacttel: '0000-12345678',
-      conditionList: ['本市户籍居民。', '证件有效期满或者损坏。'],
+      conditionList: ['本市户籍居民。', '证件有效期满或者损坏。', ...Array.from({ length: 12 }, (_, i) => `其他情形第${i + 1}项。`)],
       nodeList: [{ nodeName: '受理', maxDay: '1', person: '窗口' }],
       chargestandard: '免费',
       chargeaccord: '无',
@@ -340,8 +340,14 @@ test.describe('reading aloud on the other screens', () => {
     await control(s).getByRole('button', { name: '暂停' }).tap();
     await expect(control(s)).toHaveAttribute('data-state', 'paused');
     await expect(conditions).toBeVisible();
-    // The empty section is never read.
+    // Far down the guide, the paragraph read is scrolled into sight and the control stays there too.
     await control(s).getByRole('button', { name: '继续' }).tap();
+    while (!(await texts(page)).includes('其他情形第12项。')) await readUpTo(page, (await spoken(page)).length + 1);
+    await expect(marked(s)).toHaveText('其他情形第12项。');
+    await expect(marked(s)).toBeInViewport({ ratio: 1 });
+    await expect(control(s)).toBeInViewport({ ratio: 1 });
+    expect(await s.locator('.guide__body').evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    // The empty section is never read.
     for (let i = 0; i < 20 && (await control(s).getAttribute('data-state')) !== 'idle'; i++) await endUtterance(page);
     await expect(control(s)).toHaveAttribute('data-state', 'idle');
     expect(await texts(page)).not.toContain('常见问题答案');

@@ -49,13 +49,15 @@ describe('readable paragraphs', () => {
     ]);
   });
 
-  it('reads the title first and an element twice only once; missing roots are skipped', () => {
+  it('reads the title first and what it has read once only; missing roots are skipped', () => {
     const title = document.createElement('h2');
     title.textContent = '标题';
     const rows = body('<div><dt>服务事项：</dt><dd id="name">居民身份证换领</dd></div><div><dt>受理部门：</dt><dd>公安局</dd></div>');
     const name = rows.querySelector('#name');
     expect(texts([title, null, body('<p>正文</p>')])).toEqual(['标题', '正文']);
     expect(texts([name, rows])).toEqual(['居民身份证换领', '受理部门：公安局']);
+    // A body that repeats the title at its head; repeats within one body stay.
+    expect(texts([title, body('<p>云政发〔2026〕1号</p><p> 标题 </p><p>同意。</p><p>同意。</p>')])).toEqual(['标题', '云政发〔2026〕1号', '同意。', '同意。']);
   });
 });
 

@@ -113,8 +113,8 @@ function collect(el: Element, out: Paragraph[]): void {
 
 /**
  * The paragraphs of the given elements, in order: every block's own text, tables row by row;
- * pictures and empty blocks are left out. An element that overlaps one of an earlier root (a
- * title that also stands in the rows below it) is read only the first time.
+ * pictures and empty blocks are left out. What an earlier root has read already (a title that
+ * stands again in the rows below it, or at the head of the body) is not read again.
  */
 export function readableParagraphs(roots: readonly (Element | null | undefined)[]): Paragraph[] {
   const out: Paragraph[] = [];
@@ -123,7 +123,7 @@ export function readableParagraphs(roots: readonly (Element | null | undefined)[
     const earlier = out.slice();
     const mine: Paragraph[] = [];
     collect(root, mine);
-    for (const p of mine) if (!earlier.some((e) => e.el.contains(p.el) || p.el.contains(e.el))) out.push(p);
+    for (const p of mine) if (!earlier.some((e) => e.text === p.text || e.el.contains(p.el) || p.el.contains(e.el))) out.push(p);
   }
   return out;
 }
