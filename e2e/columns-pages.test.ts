@@ -530,7 +530,7 @@ test.describe('city-government tab', () => {
     await openApp(page);
     await page.locator('.launch__tab', { hasText: '市政府' }).tap();
     const szf = screen(page, 'szf');
-    await expect(szf.locator('.szf-mayor__text')).not.toBeEmpty();
+    await expect(szf.locator('.mayor__text')).not.toBeEmpty();
     await expect(szf.locator('[data-channel="62"] .szf-tiles__tile')).toHaveCount(5);
     await expect(szf.locator('[data-channel="62"] + .see-more')).toHaveCount(0);
     await szf.locator('[data-channel="63"] + .see-more').tap();
