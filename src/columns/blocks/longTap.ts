@@ -33,3 +33,10 @@ export const vLongTap: Directive<HTMLElement> = {
     offs.get(el)?.();
   },
 };
+
+const inert: Directive<HTMLElement> = { mounted() {}, unmounted() {} };
+
+/** v-long-tap where a block takes long presses, a directive that does nothing where it does not. */
+export function longTapWhen(on: boolean): Directive<HTMLElement> {
+  return on ? vLongTap : inert;
+}
