@@ -210,7 +210,7 @@ test.describe('二维码 in the share sheet', () => {
     });
   }
 
-  test('when the code cannot load, a toast says so and the article stays', async ({ page, context }) => {
+  test('when the code cannot load, a toast says so, the article stays, and a later try draws it', async ({ page, context }) => {
     await context.route('**/assets/qrCode-*.js', (route) => route.abort('internetdisconnected'));
     await openApp(page, { search: ARTICLE });
     const news = screen(page, 'news');
@@ -221,6 +221,11 @@ test.describe('二维码 in the share sheet', () => {
     await expect(shareSheet(page)).toHaveCount(0);
     await expect(codePopup(page)).toHaveCount(0);
     await expect(news).toBeVisible();
+    // Back online, the next try draws it.
+    await context.unroute('**/assets/qrCode-*.js');
+    await news.getByRole('button', { name: '分享' }).tap();
+    await shareSheet(page).getByRole('button', { name: '二维码' }).tap();
+    expect(decode(await pixelsOf(codeOf(page)))).toBe(articleLink(page));
   });
 });
 
