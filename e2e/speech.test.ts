@@ -356,6 +356,36 @@ test.describe('reading aloud on the other screens', () => {
     await expect(page.locator('[data-screen="bsfw_spzn"]')).toHaveCount(0);
   });
 
+  test('a reading started on one screen stops the one of the screen beneath', async ({ page }) => {
+    await fakeSpeech(page, 'chinese');
+    const guide = {
+      projectinfoname: '居民身份证换领',
+      lawsList: [{ lawsTitle: '《居民身份证法》', entityList: [{ title: '第十一条', content: '<p>应当换领新证。</p>' }] }],
+    };
+    await page.route('**/bsfwAction!bmname.action', (route) => route.fulfill({ json: { issuccess: 'OK', param: guide } }));
+    await openApp(page, { search: 'screen=bsfw_spzn&fwid=a&param_name=namebmbs&pjid=b&xtid=c' });
+    const s = screen(page, 'bsfw_spzn');
+    await control(s).getByRole('button', { name: '朗读' }).tap();
+    await readUpTo(page, 2);
+    await s.locator('[data-section="法定依据"] button').tap();
+    await s.locator('.guide__law').tap();
+    const law = page.locator('[data-screen="bsfw_spzn_fdyj_news"]');
+    // The guide reads on under the law text (which hides it from the accessibility tree) until the law text starts reading.
+    const beneath = s.locator('.read-aloud');
+    await expect(law.locator('h2')).toHaveText('第十一条');
+    await expect(beneath).toHaveAttribute('data-state', 'speaking');
+    await control(law).getByRole('button', { name: '朗读' }).tap();
+    await expect(beneath).toHaveAttribute('data-state', 'idle');
+    await expect(marked(s)).toHaveCount(0);
+    await expect.poll(async () => (await texts(page)).slice(2)).toEqual(['第十一条']);
+    await readUpTo(page, 4);
+    expect((await texts(page)).slice(2)).toEqual(['第十一条', '应当换领新证。']);
+    await expect(control(law)).toHaveAttribute('data-state', 'speaking');
+    // Stopping leaves the focus on the control.
+    await control(law).getByRole('button', { name: '停止' }).tap();
+    await expect(control(law).getByRole('button', { name: '朗读' })).toBeFocused();
+  });
+
   test('a law text: its title, then its text', async ({ page }) => {
     await fakeSpeech(page, 'chinese');
     const con = '<p>第十一条 居民身份证有效期满、公民姓名变更的，应当换领新证。</p><p>申请换领的，应当交回原证。</p>';
