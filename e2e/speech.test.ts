@@ -10,90 +10,95 @@ import { ELDER_KEY } from '../src/platform/elder-mode/mode';
 type Spoken = { text: string; lang: string; voice: string | null };
 type Voices = 'chinese' | 'late' | 'none' | 'absent';
 
-async function fakeSpeech(page: Page, voices: Voices) {
-  await page.addInitScript((mode: Voices) => {
-    if (window !== window.top) return;
-    if (mode === 'absent') {
-      Object.defineProperty(window, 'speechSynthesis', { configurable: true, value: undefined });
-      Object.defineProperty(window, 'SpeechSynthesisUtterance', { configurable: true, value: undefined });
-      return;
-    }
-    type U = {
-      text: string;
-      lang: string;
-      voice: { name: string } | null;
-      onstart?: (e: unknown) => void;
-      onend?: (e: unknown) => void;
-      onerror?: (e: unknown) => void;
-    };
-    const CHINESE = [
-      { lang: 'en-US', name: 'English', default: true, localService: true },
-      { lang: 'zh-TW', name: '國語（臺灣）', default: false, localService: true },
-      { lang: 'zh-CN', name: '普通话（中国大陆）', default: false, localService: true },
-    ];
-    let voiceList = mode === 'chinese' ? CHINESE : [];
-    const log: Spoken[] = [];
-    const queue: U[] = [];
-    const listeners = new Set<() => void>();
-    const state = { cancels: 0 };
-    const begin = () => {
-      const u = queue[0];
-      if (u) setTimeout(() => queue[0] === u && u.onstart?.({ utterance: u }));
-    };
-    class FakeUtterance {
-      text: string;
-      lang = '';
-      voice: { name: string } | null = null;
-      rate = 1;
-      constructor(text: string) {
-        this.text = text;
+async function fakeSpeech(page: Page, voices: Voices, leftover = false) {
+  await page.addInitScript(
+    ([mode, leftover]: [Voices, boolean]) => {
+      if (window !== window.top) return;
+      if (mode === 'absent') {
+        Object.defineProperty(window, 'speechSynthesis', { configurable: true, value: undefined });
+        Object.defineProperty(window, 'SpeechSynthesisUtterance', { configurable: true, value: undefined });
+        return;
       }
-    }
-    const synth = {
-      get speaking() {
-        return queue.length > 0;
-      },
-      get pending() {
-        return queue.length > 1;
-      },
-      paused: false,
-      getVoices: () => voiceList.slice(),
-      speak(u: U) {
-        queue.push(u);
-        log.push({ text: u.text, lang: u.lang, voice: u.voice ? u.voice.name : null });
-        if (queue.length === 1) begin();
-      },
-      cancel() {
-        state.cancels++;
-        for (const u of queue.splice(0)) setTimeout(() => u.onerror?.({ error: 'interrupted' }));
-      },
-      pause() {
-        synth.paused = true;
-      },
-      resume() {
-        synth.paused = false;
-      },
-      addEventListener: (type: string, fn: () => void) => type === 'voiceschanged' && listeners.add(fn),
-      removeEventListener: (type: string, fn: () => void) => listeners.delete(fn),
-    };
-    Object.defineProperty(window, 'speechSynthesis', { configurable: true, value: synth });
-    Object.defineProperty(window, 'SpeechSynthesisUtterance', { configurable: true, value: FakeUtterance });
-    Object.assign(window, {
-      __speech: { log, state },
-      // Ends the utterance speaking, as the engine would when it has said it all.
-      __speechEnd() {
-        const u = queue.shift();
-        if (!u) return null;
-        u.onend?.({ utterance: u });
-        begin();
-        return u.text;
-      },
-      __speechVoices() {
-        voiceList = CHINESE;
-        for (const fn of listeners) fn();
-      },
-    });
-  }, voices);
+      type U = {
+        text: string;
+        lang: string;
+        voice: { name: string } | null;
+        onstart?: (e: unknown) => void;
+        onend?: (e: unknown) => void;
+        onerror?: (e: unknown) => void;
+      };
+      const CHINESE = [
+        { lang: 'en-US', name: 'English', default: true, localService: true },
+        { lang: 'zh-TW', name: '國語（臺灣）', default: false, localService: true },
+        { lang: 'zh-CN', name: '普通话（中国大陆）', default: false, localService: true },
+      ];
+      let voiceList = mode === 'chinese' ? CHINESE : [];
+      const log: Spoken[] = [];
+      const queue: U[] = [];
+      const listeners = new Set<() => void>();
+      const state = { cancels: 0 };
+      const begin = () => {
+        const u = queue[0];
+        if (u) setTimeout(() => queue[0] === u && u.onstart?.({ utterance: u }));
+      };
+      class FakeUtterance {
+        text: string;
+        lang = '';
+        voice: { name: string } | null = null;
+        rate = 1;
+        constructor(text: string) {
+          this.text = text;
+        }
+      }
+      const synth = {
+        get speaking() {
+          return queue.length > 0;
+        },
+        get pending() {
+          return queue.length > 1;
+        },
+        paused: false,
+        getVoices: () => voiceList.slice(),
+        speak(u: U) {
+          queue.push(u);
+          log.push({ text: u.text, lang: u.lang, voice: u.voice ? u.voice.name : null });
+          if (queue.length === 1) begin();
+        },
+        cancel() {
+          state.cancels++;
+          for (const u of queue.splice(0)) setTimeout(() => u.onerror?.({ error: 'interrupted' }));
+        },
+        pause() {
+          synth.paused = true;
+        },
+        resume() {
+          synth.paused = false;
+        },
+        addEventListener: (type: string, fn: () => void) => type === 'voiceschanged' && listeners.add(fn),
+        removeEventListener: (type: string, fn: () => void) => listeners.delete(fn),
+      };
+      // Speech of an earlier page that has not ended.
+      if (leftover) synth.speak({ text: '上一页的朗读', lang: 'zh-CN', voice: null });
+      Object.defineProperty(window, 'speechSynthesis', { configurable: true, value: synth });
+      Object.defineProperty(window, 'SpeechSynthesisUtterance', { configurable: true, value: FakeUtterance });
+      Object.assign(window, {
+        __speech: { log, state },
+        // Ends the utterance speaking, as the engine would when it has said it all.
+        __speechEnd() {
+          const u = queue.shift();
+          if (!u) return null;
+          u.onend?.({ utterance: u });
+          begin();
+          return u.text;
+        },
+        __speechVoices() {
+          voiceList = CHINESE;
+          for (const fn of listeners) fn();
+        },
+      });
+    },
+    [voices, leftover] as [Voices, boolean],
+  );
 }
 
 type Win = { __speech: { log: Spoken[]; state: { cancels: number } }; __speechEnd(): string | null; __speechVoices(): void };
@@ -138,8 +143,8 @@ const ARTICLE = {
 };
 const ARTICLE_READ = ['云漠市关于做好冬季供暖工作的通知', '各区人民政府，市政府各部门：', '区域，供暖时间', '城区，11月15日起'];
 
-async function openArticle(page: Page, voices: Voices = 'chinese', store: Record<string, string> = {}) {
-  await fakeSpeech(page, voices);
+async function openArticle(page: Page, voices: Voices = 'chinese', store: Record<string, string> = {}, leftover = false) {
+  await fakeSpeech(page, voices, leftover);
   await page.route('**/orvdataAction!query_child.action', (route) => route.fulfill({ json: ARTICLE }));
   await openApp(page, { search: 'screen=news&doc_id=7701', store });
   const news = screen(page, 'news');
@@ -254,6 +259,16 @@ test.describe('reading aloud', () => {
     await page.evaluate(() => (window as unknown as Win).__speechVoices());
     await readUpTo(page, 2);
     expect((await spoken(page))[1]).toEqual({ text: ARTICLE_READ[1], lang: 'zh-CN', voice: '普通话（中国大陆）' });
+  });
+
+  test('speech left over from before does not hold the reading back', async ({ page }) => {
+    const news = await openArticle(page, 'chinese', {}, true);
+    await control(news).getByRole('button', { name: '朗读' }).tap();
+    await expect.poll(() => texts(page)).toEqual(['上一页的朗读', ARTICLE_READ[0]]);
+    expect(await cancels(page)).toBe(1);
+    // The title is what the engine speaks now.
+    expect(await endUtterance(page)).toBe(ARTICLE_READ[0]);
+    await expect(marked(news)).toHaveText(ARTICLE_READ[1]);
   });
 
   test('no control where the phone cannot speak', async ({ page }) => {

@@ -40,7 +40,6 @@ export function phoneEngine(synth: Synth): PhoneEngine {
       const u = new SpeechSynthesisUtterance(text);
       u.lang = langFor(voice);
       if (voice) u.voice = voice;
-      live.add(u);
       const done = () => live.delete(u);
       u.onstart = () => events.started();
       u.onend = () => {
@@ -51,13 +50,18 @@ export function phoneEngine(synth: Synth): PhoneEngine {
         done();
         events.failed((ev as SpeechSynthesisErrorEvent).error || 'error');
       };
-      // A reading left paused elsewhere would hold this one back.
+      // A reading left paused would hold this one back.
       if (synth.paused) synth.resume();
+      live.add(u);
       synth.speak(u);
     },
     cancel() {
       live.clear();
       synth.cancel();
+    },
+    prepare() {
+      // Speech that is not ours (left over from an earlier page, say) would hold the reading back.
+      if (synth.speaking || synth.pending) synth.cancel();
     },
     release() {
       if (canListen) synth.removeEventListener('voiceschanged', readVoices);

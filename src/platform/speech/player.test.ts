@@ -6,9 +6,11 @@ function rig() {
   type Utter = { text: string; started(): void; ended(): void; failed(e: string): void };
   const spoken: Utter[] = [];
   let cancels = 0;
+  let prepared = 0;
   const engine: SpeechEngine = {
     speak: (text, ev) => void spoken.push({ text, ...ev }),
     cancel: () => void cancels++,
+    prepare: () => void prepared++,
   };
   let now = 0;
   let timers: { at: number; fn: () => void }[] = [];
@@ -30,7 +32,7 @@ function rig() {
   const failures: string[] = [];
   const player = createPlayer(engine, clock, { changed: (s, p) => void seen.push([s, p]), failed: (e) => void failures.push(e) });
   const last = () => spoken[spoken.length - 1];
-  return { player, spoken, cancels: () => cancels, advance, seen, failures, last, texts: () => spoken.map((u) => u.text) };
+  return { player, spoken, cancels: () => cancels, prepared: () => prepared, advance, seen, failures, last, texts: () => spoken.map((u) => u.text) };
 }
 
 const PIECES = piecesOf(['标题', '第一段', '第二段上半。第二段下半。'], (t) => t.match(/[^。]+。?/g) ?? []);
@@ -97,7 +99,8 @@ describe('player', () => {
     r.last().ended();
     const old = r.last();
     r.player.start(PIECES);
-    expect([r.cancels(), r.last().text, r.player.paragraph]).toEqual([1, '标题', 0]);
+    // The engine is prepared for a reading from idle; a reading under way is cancelled instead.
+    expect([r.prepared(), r.cancels(), r.last().text, r.player.paragraph]).toEqual([1, 1, '标题', 0]);
     old.ended();
     expect(r.spoken).toHaveLength(3);
   });

@@ -13,6 +13,8 @@ export interface Piece {
 export interface SpeechEngine {
   speak(text: string, events: { started(): void; ended(): void; failed(error: string): void }): void;
   cancel(): void;
+  /** Called before a reading starts: lets go of what the engine still holds from elsewhere. */
+  prepare?(): void;
 }
 
 export interface Clock {
@@ -124,6 +126,7 @@ export function createPlayer(engine: SpeechEngine, clock: Clock, events: PlayerE
     },
     start(list) {
       if (state !== 'idle') halt('idle');
+      else engine.prepare?.();
       pieces = list.filter((p) => p.text);
       at = 0;
       if (!pieces.length) return notify();
