@@ -2,6 +2,8 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect, openApp, screen, settled, alerts, toastOf, touchDrag, longPress, readStore, afterFrames } from './support/app';
 import { newAccount, storeOf } from './support/accounts';
 import { deepLink } from './support/screens';
+import { axeFindings, elderMisfits } from './support/inspect';
+import { ELDER_KEY } from '../src/platform/elder-mode/mode';
 
 // 我的收藏: the star of an article, a picture view, a service guide, a catalogue document and a
 // published file saves it on the phone; the user centre lists what was saved, opens it again and
@@ -71,8 +73,8 @@ const KINDS: Kind[] = [
 ];
 
 /** Opens the kind's screen and saves it; its title. */
-async function save(page: Page, kind: Kind): Promise<string> {
-  await openApp(page, { search: kind.search });
+async function save(page: Page, kind: Kind, store?: Record<string, string>): Promise<string> {
+  await openApp(page, { search: kind.search, store });
   await kind.via?.(page);
   const s = kind.saved(page);
   await settled(page, s);
@@ -236,5 +238,30 @@ test.describe('favourites', () => {
     await expect(user.locator('.centre__greeting')).toHaveText('请登陆');
     await user.getByRole('button', { name: '我的收藏' }).tap();
     await expect(list(page).locator('.wdsc-row__title')).toHaveText([title]);
+  });
+
+  test.describe('accessibility', () => {
+    // The checker comes as a script of its own.
+    test.use({ bypassCSP: true });
+    for (const elder of [false, true]) {
+      test(`the list with items and its confirm are accessible${elder ? ', and fit the elder mode' : ''}`, async ({ page }) => {
+        const store = elder ? { [ELDER_KEY]: '1' } : undefined;
+        const a = await save(page, KINDS[0], store);
+        await save(page, KINDS[2], store);
+        await save(page, KINDS[4], store);
+        await openList(page);
+        await expect(list(page).locator('.wdsc-row')).toHaveCount(3);
+        expect(await axeFindings(page, '[data-screen="wdsc"]')).toEqual([]);
+        if (elder) expect(await elderMisfits(page, '[data-screen="wdsc"] main')).toEqual([]);
+        expect(
+          await list(page)
+            .locator('main')
+            .evaluate((el) => el.scrollWidth <= el.clientWidth),
+        ).toBe(true);
+        await swipeLeft(page, row(page, a).locator('.wdsc-row__front'));
+        await expect(alerts(page)).toBeVisible();
+        expect(await axeFindings(page, 'body')).toEqual([]);
+      });
+    }
   });
 });
