@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, screen, afterFrames, alerts, toastOf } from './support/app';
+import { test, expect, openApp, screen, afterFrames, alerts, shareSheet, toastOf } from './support/app';
 import { expectState, pullUp, watch } from './reading-support';
 
 // The department picker, the disclosure catalogue, guides, reports and the published files,
@@ -87,6 +87,7 @@ test.describe('disclosure catalogue', () => {
     await shot(page, 'gkml');
 
     await doc.getByRole('button', { name: '分享' }).tap();
+    await shareSheet(page).getByRole('button', { name: '系统分享' }).tap();
     await expect(toastOf(page, '分享成功')).toBeVisible();
     const date = (await doc.locator('dd').nth(3).textContent())!;
     const shared = await page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared);

@@ -1,24 +1,28 @@
-import { test, expect, openApp, screen, settled, toastOf } from './support/app';
+import type { Page } from '@playwright/test';
+import { test, expect, openApp, screen, settled, shareSheet, toastOf } from './support/app';
 import { deepLink, type ScreenName } from './support/screens';
+import { asOldEngine } from './support/oldEngine';
+import { answerShare, shareCalls, stubSystemShare, withoutSystemShare } from './share-support';
 
-// The share icon of every screen that shares no record of its own hands over the screen's link
-// (the address that opens it at start) with its title, through the same share facility as the
-// article; where the browser has none, through the same sheet.
+// The share icon of every screen opens the share sheet. Where the browser has a share of its own,
+// "系统分享" comes first and hands the message to it inside the tap; the link can always be copied
+// or shown as a QR code. A screen that shares no record of its own shares its link (the address
+// that opens it at start) with its title.
 
 const FROM = '来自“云漠市人民政府”的分享：';
-type Shared = { title: string; text: string; url: string };
+const ARTICLE = 'screen=news&doc_id=900401';
+const articleLink = (page: Page) => `${new URL(page.url()).origin}/orv_data/news.html?doc_id=900401`;
 
-async function stubShare(page: import('@playwright/test').Page) {
-  await page.addInitScript(() => {
-    (window as unknown as { __shared: unknown[] }).__shared = [];
-    Object.defineProperty(navigator, 'share', {
-      configurable: true,
-      value: async (data: unknown) => void (window as unknown as { __shared: unknown[] }).__shared.push(data),
-    });
-  });
+/** Opens the article and its share sheet; resolves with the article's shown title. */
+async function openArticleSheet(page: Page): Promise<string> {
+  await openApp(page, { search: ARTICLE });
+  const news = screen(page, 'news');
+  await settled(page, news);
+  const title = (await news.locator('h2').textContent())!.trim();
+  await news.getByRole('button', { name: '分享' }).tap();
+  await expect(shareSheet(page)).toBeVisible();
+  return title;
 }
-
-const sharedOf = (page: import('@playwright/test').Page) => page.evaluate(() => (window as unknown as { __shared: Shared[] }).__shared);
 
 test.describe('share icons', () => {
   // Screen, and the title it shares: its own heading, a name of the screen's, or the portal's name.
@@ -31,30 +35,116 @@ test.describe('share icons', () => {
   ];
   for (const [name, title] of cases) {
     test(`${name} shares its own link with its title`, async ({ page }) => {
-      await stubShare(page);
+      await stubSystemShare(page);
       const link = deepLink(name);
       await openApp(page, { search: link });
       const s = screen(page, name);
       await settled(page, s);
       const expected = typeof title === 'string' ? title : await title(s);
       await s.getByRole('button', { name: '分享' }).tap();
+      await shareSheet(page).getByRole('button', { name: '系统分享' }).tap();
       await expect(toastOf(page, '分享成功')).toBeVisible();
       const origin = new URL(page.url()).origin;
-      expect(await sharedOf(page)).toEqual([{ title: FROM, text: `${FROM}${expected}`, url: `${origin}/?${link}` }]);
+      expect((await shareCalls(page)).map((c) => c.data)).toEqual([{ title: FROM, text: `${FROM}${expected}`, url: `${origin}/?${link}` }]);
     });
   }
 
   test('without a share facility the link goes through the share sheet', async ({ page, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    await page.addInitScript(() => Object.defineProperty(navigator, 'share', { configurable: true, value: undefined }));
+    await withoutSystemShare(page);
     const link = deepLink('list');
     await openApp(page, { search: link });
     await screen(page, 'list').getByRole('button', { name: '分享' }).tap();
-    const sheet = page.getByRole('dialog', { name: '分享到' });
+    const sheet = shareSheet(page);
     await expect(sheet).toBeVisible();
     await sheet.getByRole('button', { name: '复制链接' }).tap();
     await expect(toastOf(page, '分享成功')).toBeVisible();
     const origin = new URL(page.url()).origin;
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${FROM}云漠市人民政府 ${origin}/?${link}`);
+  });
+});
+
+test.describe('the share sheet where the browser has a share of its own', () => {
+  for (const old of [false, true]) {
+    test(`系统分享 comes first and takes the focus, then 复制链接, 二维码, 取消; Tab goes round them${old ? ' (at the low end of the browser range)' : ''}`, async ({
+      page,
+    }) => {
+      if (old) await asOldEngine(page);
+      await stubSystemShare(page);
+      await openArticleSheet(page);
+      const sheet = shareSheet(page);
+      await expect(sheet.getByRole('button')).toHaveText(['系统分享', '复制链接', '二维码', '取消']);
+      const system = sheet.getByRole('button', { name: '系统分享' });
+      await expect(system).toBeFocused();
+      for (const name of ['复制链接', '二维码', '取消', '系统分享']) {
+        await page.keyboard.press('Tab');
+        await expect(sheet.getByRole('button', { name })).toBeFocused();
+      }
+      // The icon is drawn, in the sheet's round.
+      await expect(system.locator('.share-sheet__icon svg path')).not.toHaveCount(0);
+      // Only the sheet so far: the system's share waits for its entry.
+      expect(await shareCalls(page)).toEqual([]);
+    });
+  }
+
+  for (const [outcome, ok, toast] of [
+    ['shared', true, '分享成功'],
+    ['cancelled', false, '分享失败'],
+  ] as const) {
+    test(`系统分享 hands the article over inside the tap; ${outcome} there: "${toast}"`, async ({ page }) => {
+      await stubSystemShare(page, { hold: true });
+      const title = await openArticleSheet(page);
+      await shareSheet(page).getByRole('button', { name: '系统分享' }).tap();
+      // The sheet makes way for the system's share, which has the message meanwhile.
+      await expect(shareSheet(page)).toHaveCount(0);
+      const calls = await shareCalls(page);
+      expect(calls).toEqual([{ data: { title: FROM, text: `${FROM}${title}`, url: articleLink(page) }, active: true, during: 'click' }]);
+      await expect(toastOf(page)).toHaveCount(0);
+      await answerShare(page, ok);
+      await expect(toastOf(page, toast)).toBeVisible();
+      await expect(screen(page, 'news')).toBeVisible();
+      await expect(screen(page, 'news').getByRole('button', { name: '分享' })).toBeFocused();
+    });
+  }
+
+  const ways: [string, (page: Page) => Promise<unknown>][] = [
+    ['取消', (page) => shareSheet(page).getByRole('button', { name: '取消' }).tap()],
+    ['the back key', (page) => page.goBack()],
+    ['Escape', (page) => page.keyboard.press('Escape')],
+    ['a tap on the dimmed screen', (page) => page.locator('.share-sheet__overlay').tap({ position: { x: 30, y: 30 } })],
+  ];
+  for (const [label, close] of ways) {
+    test(`${label} closes the sheet as "分享失败" and calls no share; the article stays`, async ({ page }) => {
+      await stubSystemShare(page);
+      await openArticleSheet(page);
+      await close(page);
+      await expect(shareSheet(page)).toHaveCount(0);
+      await expect(toastOf(page, '分享失败')).toBeVisible();
+      expect(await shareCalls(page)).toEqual([]);
+      await expect(screen(page, 'news')).toBeVisible();
+    });
+  }
+
+  test('a share that throws at once counts as failed, and the sheet still goes', async ({ page }) => {
+    await page.addInitScript(() =>
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: () => {
+          throw new TypeError('share refused');
+        },
+      }),
+    );
+    await openArticleSheet(page);
+    await shareSheet(page).getByRole('button', { name: '系统分享' }).tap();
+    await expect(shareSheet(page)).toHaveCount(0);
+    await expect(toastOf(page, '分享失败')).toBeVisible();
+  });
+
+  test("without a share of the browser's own there is no 系统分享: 复制链接 is first and focused", async ({ page }) => {
+    await withoutSystemShare(page);
+    await openArticleSheet(page);
+    const sheet = shareSheet(page);
+    await expect(sheet.getByRole('button')).toHaveText(['复制链接', '二维码', '取消']);
+    await expect(sheet.getByRole('button', { name: '复制链接' })).toBeFocused();
   });
 });

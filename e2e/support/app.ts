@@ -177,7 +177,7 @@ export function alertText(d: Locator): Promise<string> {
 /** The toast's live region while it shows this text. */
 export const toastOf = (page: Page, text: string | RegExp = /\S/): Locator => page.getByRole('status').filter({ hasText: text });
 
-/** The share sheet of browsers without a share facility. */
+/** The share sheet that a share icon opens. */
 export const shareSheet = (page: Page): Locator => page.getByRole('dialog', { name: '分享到' });
 
 /** Form fields of a request body, decoded once (what the service sees). */

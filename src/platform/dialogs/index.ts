@@ -22,11 +22,13 @@ export interface DialogEntry extends PopupBase {
   choose(index: number): void;
 }
 
-/** The share sheet's entries: copy the link, show it as a QR code. */
-export type SheetOption = 'copy' | 'qr';
+/** The share sheet's entries: the system's share, copy the link, show it as a QR code. */
+export type SheetOption = 'system' | 'copy' | 'qr';
 
 export interface SheetEntry extends PopupBase {
   kind: 'sheet';
+  /** The browser has a share of its own: offered first. */
+  hasSystem: boolean;
   /** There is a link to show as a code. */
   hasLink: boolean;
   /** The code is being drawn (its code loading): the entry waits. */

@@ -7,6 +7,11 @@ const SHEET_LEAVE_MS = 300;
 
 /** What the share sheet's entries do. */
 export interface SheetWork {
+  /**
+   * Hands the message to the browser's own share, at once (inside the tap that chose it); resolves
+   * with whether it was shared. Absent where the browser has none.
+   */
+  system?: () => Promise<boolean>;
   /** Copies the link; resolves with whether it was copied. */
   copy(): Promise<boolean>;
   /** Draws the link as a code; null when it cannot (the reason told already). Absent without a link. */
@@ -15,8 +20,9 @@ export interface SheetWork {
 
 /**
  * The share sheet: resolves with what the chosen entry's work gave, or false when the user closed
- * it. "二维码" hands over to the code's popup, and the share ends when that one closes. It goes
- * with its screen, unresolved.
+ * it. "系统分享" makes way for the browser's share and the share ends with that one; "二维码" hands
+ * over to the code's popup, and the share ends when that one closes. It goes with its screen,
+ * unresolved.
  */
 export function shareSheetPopup(owner: ScreenRecord | null, work: SheetWork): Promise<boolean> {
   if (owner?.closed) return Promise.resolve(false);
@@ -48,17 +54,27 @@ export function shareSheetPopup(owner: ScreenRecord | null, work: SheetWork): Pr
       leave();
       resolve(await shown);
     };
+    const handOver = () => {
+      if (!work.system) return;
+      const shared = work.system();
+      settled = true;
+      removeLayer();
+      leave();
+      resolve(shared);
+    };
     const entry: SheetEntry = shallowReactive({
       kind: 'sheet' as const,
       key: popupKey(),
       leaving: false,
+      hasSystem: !!work.system,
       hasLink: !!work.code,
       busy: false,
-      select: async (option: SheetOption) => {
+      // Nothing may wait before the system's share is called: Safari refuses it outside the tap.
+      select: (option: SheetOption) => {
         if (settled || entry.busy) return;
-        if (option === 'qr') return showCode();
-        const ok = await work.copy();
-        finish(ok);
+        if (option === 'system') return handOver();
+        if (option === 'qr') return void showCode();
+        void work.copy().then(finish);
       },
       dismiss: () => finish(false),
     });

@@ -30,17 +30,12 @@ export function screenLink(name: string, query: string, base: string = location.
   return `${url.href}?screen=${name}${query ? `&${query}` : ''}`;
 }
 
-/** Hands a message to the phone's share facility; resolves true when it was shared. */
+/**
+ * Offers a message in the share sheet (the browser's own share, the link copied, its QR code);
+ * resolves true when it was shared.
+ */
 export async function share(msg: ShareMessage, owner: ScreenRecord | null = null): Promise<boolean> {
   started++;
-  if (typeof navigator.share === 'function') {
-    try {
-      await navigator.share({ title: msg.title, text: shareText(msg), url: msg.href });
-      return true;
-    } catch {
-      return false;
-    }
-  }
   // The sheet's code loads only when a sheet is wanted.
   const { shareSheet } = await import('./sheet');
   if (owner?.closed) return false;

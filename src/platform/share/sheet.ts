@@ -18,13 +18,29 @@ async function copyText(text: string): Promise<boolean> {
 }
 
 /**
- * A share sheet for browsers without a share facility: the link can be copied or shown as a QR
- * code. It is a popup of its screen: the back key closes the sheet, and the sheet goes when its
+ * The browser's own share, called straight away: Safari allows it only while the tap that asked
+ * for it is being handled. Resolves with whether the message was shared (false when cancelled).
+ */
+function systemShare(msg: ShareMessage): Promise<boolean> {
+  try {
+    return navigator.share({ title: msg.title, text: shareText(msg), url: msg.href }).then(
+      () => true,
+      () => false,
+    );
+  } catch {
+    return Promise.resolve(false);
+  }
+}
+
+/**
+ * The share sheet: the browser's own share where there is one, then the link copied or shown as a
+ * QR code. It is a popup of its screen: the back key closes the sheet, and the sheet goes when its
  * screen goes.
  */
 export async function shareSheet(msg: ShareMessage, owner: ScreenRecord | null): Promise<boolean> {
   let reason = '';
   const ok = await shareSheetPopup(owner, {
+    system: typeof navigator.share === 'function' ? () => systemShare(msg) : undefined,
     copy: () => copyText(`${shareText(msg)} ${msg.href}`),
     code: msg.href
       ? async () => {
