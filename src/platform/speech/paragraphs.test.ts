@@ -35,6 +35,12 @@ describe('readable paragraphs', () => {
       '<dl><div><dt>流程类型：</dt><dd>许可</dd></div><div><dt>受理部门：</dt><dd>公安局</dd></div></dl>',
       ['流程类型：许可', '受理部门：公安局'],
     ],
+    [
+      'what the body hides is not read',
+      '<p>看得见<span style="display:none">藏起来的</span></p><p style="visibility:hidden">隐藏段</p><p hidden>隐藏</p><div aria-hidden="true">装饰</div><p>正文</p>',
+      ['看得见', '正文'],
+    ],
+    ['a closed section marked to be read is read', '<div style="display:none" data-read-closed><p>条件一</p></div>', ['条件一']],
     ['unclosed paragraphs of the formatting', '<p style="font-size:40px">一<p style="font-size:40px">二', ['一', '二']],
   ])('%s', (_name, html, expected) => {
     expect(texts([body(html)])).toEqual(expected);

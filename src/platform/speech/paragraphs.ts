@@ -53,7 +53,17 @@ const BLOCK_SELECTOR = BLOCKS.join(',').toLowerCase();
 const SILENT = new Set(['IMG', 'PICTURE', 'SVG', 'VIDEO', 'AUDIO', 'CANVAS', 'IFRAME', 'OBJECT', 'EMBED', 'SCRIPT', 'STYLE', 'TEMPLATE', 'NOSCRIPT']);
 
 const tagOf = (el: Element) => el.tagName.toUpperCase();
-const isSilent = (el: Element) => SILENT.has(tagOf(el));
+
+/** The attribute of a block that is read although it is hidden (a section that opens when read). */
+export const READ_CLOSED = 'data-read-closed';
+
+// What a body hides (word processors leave hidden runs behind) is not read either.
+function hidden(el: Element): boolean {
+  if (el.hasAttribute(READ_CLOSED)) return false;
+  const style = (el as HTMLElement).style as CSSStyleDeclaration | undefined;
+  return el.hasAttribute('hidden') || el.getAttribute('aria-hidden') === 'true' || style?.display === 'none' || style?.visibility === 'hidden';
+}
+const isSilent = (el: Element) => SILENT.has(tagOf(el)) || hidden(el);
 const isBlock = (el: Element) => BLOCK_SET.has(tagOf(el));
 
 /** Whitespace of every kind (blanks, line feeds, no-break and ideographic spaces) as one blank. */
