@@ -218,6 +218,23 @@ test.describe('favourites', () => {
     await expect(row(page, a)).toHaveCount(0);
   });
 
+  test('without a usable store the star says saving failed and the list says it cannot be read, offering to try again', async ({ page }) => {
+    await page.addInitScript(() => Object.defineProperty(window, 'indexedDB', { value: undefined, configurable: true }));
+    await openApp(page, { search: KINDS[0].search });
+    const s = byName(page, 'news');
+    await expect(star(s)).toHaveAttribute('aria-disabled', 'false');
+    await star(s).tap();
+    await expect(toastOf(page, '收藏失败，请稍后重试')).toBeVisible();
+    await expect(star(s)).toHaveAttribute('aria-pressed', 'false');
+
+    await page.goto('/?screen=wdsc');
+    const failed = list(page).getByRole('alert');
+    await expect(failed).toContainText('收藏暂时无法读取');
+    await failed.getByRole('button', { name: '重试' }).tap();
+    await expect(failed).toContainText('收藏暂时无法读取');
+    await expect(list(page).locator('.wdsc__empty', { hasText: '暂无收藏' })).toHaveCount(0);
+  });
+
   test('what was saved stays after a logout: it belongs to the phone', async ({ page }) => {
     const account = await newAccount(page);
     await openApp(page, { search: KINDS[0].search, store: storeOf(account) });
