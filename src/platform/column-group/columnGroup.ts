@@ -132,7 +132,7 @@ export class ColumnGroup {
       return !!el && target instanceof Node && el.contains(target);
     };
     const reset = (els: (HTMLElement | null)[]) => {
-      for (const el of els) if (el) Object.assign(el.style, { transform: '', transition: '', visibility: '' });
+      for (const el of els) if (el) Object.assign(el.style, { transform: '', transition: '', visibility: '', contentVisibility: '' });
     };
 
     // The column settles on the neighbour when the finger went far enough, else back in place.
@@ -184,7 +184,13 @@ export class ColumnGroup {
       if (currentEl) Object.assign(currentEl.style, { transform: `translateX(${shift}px)`, transition: 'none' });
       if (neighbour) {
         const from = dx < 0 ? width : -width;
-        Object.assign(neighbour.el.style, { transform: `translateX(${from + shift}px)`, transition: 'none', visibility: 'visible' });
+        // A hidden screen's contents are not drawn until shown: the neighbour shows them as it slides in.
+        Object.assign(neighbour.el.style, {
+          transform: `translateX(${from + shift}px)`,
+          transition: 'none',
+          visibility: 'visible',
+          contentVisibility: 'visible',
+        });
       }
     };
     const onEnd = () => {

@@ -79,6 +79,12 @@ export function namedBackStep(name: string): BackStep | null {
 /** Top-level screens in stacking order; the launch screen first. */
 export const roots = shallowReactive<ScreenRecord[]>([]);
 
+/**
+ * Top-level screens just closed: already out of sight and released, their elements stay until
+ * the frame without them has been painted, so that the tap that closed one pays for no teardown.
+ */
+export const leaving = shallowReactive<ScreenRecord[]>([]);
+
 export function splitAddress(address: string): { name: string; query: string } {
   const q = address.indexOf('?');
   return q < 0 ? { name: address, query: '' } : { name: address.slice(0, q), query: address.slice(q + 1) };
@@ -103,6 +109,14 @@ export function makeRecord(address: string, id: string, opts: OpenOptions, paren
     closed: false,
     own: markRaw({ handlers: new Map(), backStep: namedBackStep(name), cleanups: new Set(), lifetime: new AbortController(), turnedFrom: null }),
   }) as ScreenRecord;
+}
+
+/**
+ * Screens in the order they were made, for the page: bringing one to the front changes its
+ * z-index and never moves its element, since a moved element is styled and laid out afresh.
+ */
+export function inMakingOrder(list: readonly ScreenRecord[]): ScreenRecord[] {
+  return [...list].sort((a, b) => a.uid - b.uid);
 }
 
 /** Every open screen, parents before their children, in stacking order. */
