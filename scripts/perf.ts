@@ -9,7 +9,10 @@
 //  5. Lighthouse's performance score, LCP, TBT and CLS for "/" and a news deep link;
 //  6. Chromium's installability verdict for "/";
 // and a table of the figures against their targets.
-// Runs: PERF_RUNS (default 5 of each), PERF_LH_RUNS (Lighthouse, default 3).
+// Runs: PERF_RUNS (default 5 of each), PERF_LH_RUNS (Lighthouse, default 3). PERF_ONLY=taps
+// measures the taps alone (after a short first visit of each profile), PERF_ONLY=deep a cold
+// start at the news deep link alone; PERF_CLIENT_DIR takes a client built before instead of
+// building one.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -24,22 +27,29 @@ import { DISCLOSURE_BASIS_CHANNEL, newsGroups } from '../src/columns/index/homeT
 import { Cdp } from './perf/cdp.ts';
 import { CHROMIUM, cleanUp, killTree, launchDebuggableChromium, onCleanUp, spawnTied } from './perf/processes.ts';
 import { FULL_TIMEOUT_MS, PROFILE, WATCH_HOME_COLUMN, kb, log, median, pad, sec } from './perf/shared.ts';
-import { firstVisit, laterStarts, precacheList, WINDOW_MS, WireCounter, Workers, type FirstVisit } from './perf/visits.ts';
+import { firstVisit, laterStarts, precacheList, shortVisit, WINDOW_MS, WireCounter, Workers, type FirstVisit } from './perf/visits.ts';
+import { DEEP_WINDOW_MS, deepRun, type DeepRun } from './perf/deep.ts';
 import { tapRun, type TapRun } from './perf/taps.ts';
 import { tapLines, tapRows, table, visitLines, visitRows } from './perf/report.ts';
 
 const RUNS = Number(process.env.PERF_RUNS ?? 5);
 const LH_RUNS = Number(process.env.PERF_LH_RUNS ?? 3);
-const OUT_DIR = resolve('.build/perf-client');
+const ONLY = process.env.PERF_ONLY ?? '';
+const OUT_DIR = resolve(process.env.PERF_CLIENT_DIR || '.build/perf-client');
 const NEWS_LINK = '/?screen=news&doc_id=900401';
 
 // ---------------------------------------------------------------------------------------------
 // Build and portal
 
 function build(): void {
+  if (process.env.PERF_CLIENT_DIR) return splashOff();
   log('building the client');
   const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', OUT_DIR], { stdio: ['ignore', 'inherit', 'inherit'] });
   if (r.status !== 0) throw new Error('the build failed');
+  splashOff();
+}
+
+function splashOff(): void {
   // A splash of 0, as a deployment would set it.
   const file = join(OUT_DIR, 'settings.json');
   const settings = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
@@ -435,11 +445,78 @@ async function visitsAndTaps(base: string): Promise<{ visits: FirstVisit[]; taps
   }
 }
 
+/** The taps alone: each run a fresh profile, a short first visit, then the warmed-up start. */
+async function tapsOnly(base: string): Promise<TapRun[]> {
+  const { ws, stop } = await launchDebuggableChromium('perf-taps');
+  const browser = await chromium.connectOverCDP(ws);
+  const cdp = await Cdp.connect(ws);
+  try {
+    const counter = new WireCounter(cdp);
+    const workers = new Workers(cdp, counter);
+    await workers.start();
+    const taps: TapRun[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      log(`taps, run ${i + 1}/${RUNS}`);
+      const { context } = await shortVisit(browser, cdp, counter, base);
+      taps.push(await tapRun(context, cdp, counter, base));
+      await context.close().catch(() => undefined);
+    }
+    return taps;
+  } finally {
+    cdp.close();
+    await browser.close().catch(() => undefined);
+    await stop();
+  }
+}
+
+function deepLines(runs: DeepRun[]): string[] {
+  const m = (f: (r: DeepRun) => number) => median(runs.map(f));
+  const each = (f: (r: DeepRun) => number, fmt: (v: number) => string) => runs.map((r) => fmt(f(r))).join(' ');
+  const ms = (v: number) => `${Math.round(v)} ms`;
+  return [
+    `    content shown after navigation     ${sec(m((r) => r.shownMs))}      runs: ${each((r) => r.shownMs, sec)}`,
+    `    main-thread time until then        ${ms(m((r) => r.mainBeforeMs))}      runs: ${each((r) => r.mainBeforeMs, ms)}`,
+    `    reads asked until then             ${m((r) => r.readsBefore)}, pictures ${m((r) => r.picturesBefore)}, screens built ${m((r) => r.screensBefore)}      runs: ${each((r) => r.readsBefore, String)}`,
+    `    until ${DEEP_WINDOW_MS / 1000} s after it: main thread ${ms(m((r) => r.mainWindowMs))}, reads ${m((r) => r.readsWindow)}`,
+  ];
+}
+
 async function main(): Promise<void> {
   const started = Date.now();
   build();
   const base = await startPortal();
   log(`demo portal on ${base}`);
+  if (ONLY === 'taps') {
+    const taps = await tapsOnly(base);
+    const load = loadavg()
+      .map((l) => l.toFixed(1))
+      .join(' ');
+    console.log(
+      [
+        `Tap to next paint on a warmed-up start, ${PROFILE.cpuSlowdown}× CPU (median of ${RUNS}), load average ${load} on ${availableParallelism()} cores:`,
+        ...tapLines(taps),
+        '',
+        ...table(tapRows(taps)),
+        `Done in ${Math.round((Date.now() - started) / 1000)} s.`,
+      ].join('\n'),
+    );
+    return;
+  }
+  if (ONLY === 'deep') {
+    const browser = await chromium.launch({
+      executablePath: CHROMIUM,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+    });
+    onCleanUp(() => browser.close());
+    await deepRun(browser, base, NEWS_LINK, 'news');
+    const runs: DeepRun[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      log(`deep link ${NEWS_LINK}, run ${i + 1}/${RUNS}`);
+      runs.push(await deepRun(browser, base, NEWS_LINK, 'news'));
+    }
+    console.log([`Cold start at ${NEWS_LINK}, ${PROFILE.cpuSlowdown}× CPU, no service worker (median of ${RUNS}):`, ...deepLines(runs)].join('\n'));
+    return;
+  }
 
   const browser = await chromium.launch({
     executablePath: CHROMIUM,

@@ -1,6 +1,7 @@
 // Tap to next paint on a warmed-up start under the mobile profile: Event Timing's duration of
 // each tap's interaction (input to the next paint), real touch input; the back key, which is
 // the browser's back and so no input event, from its popstate to the next paint.
+import { join } from 'node:path';
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import type { Cdp } from './cdp.ts';
 import { type WireCounter, throttledPage } from './visits.ts';
@@ -77,12 +78,27 @@ async function interactionMs(page: Page, since: number): Promise<TapFigure> {
   return { ms: longest.duration, delay: firstHandler - longest.start, processing: lastHandler - firstHandler, paint: end - lastHandler };
 }
 
-async function tapped(page: Page, target: Locator, effect: () => Promise<unknown>): Promise<TapFigure> {
+// PERF_TRACE_DIR: a Chromium trace of each timed tap goes there, for a look at where its time goes.
+const TRACE_DIR = process.env.PERF_TRACE_DIR ?? '';
+const TRACE_CATEGORIES = [
+  'disabled-by-default-devtools.timeline.invalidationTracking',
+  'toplevel',
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'blink.user_timing',
+  'v8.execute',
+];
+let traceRun = 0;
+
+async function tapped(page: Page, target: Locator, effect: () => Promise<unknown>, name = ''): Promise<TapFigure> {
   await target.waitFor({ state: 'visible', timeout: FULL_TIMEOUT_MS });
+  const browser = TRACE_DIR && name ? page.context().browser() : null;
+  if (browser) await browser.startTracing(page, { path: join(TRACE_DIR, `${name.replace(/\s+/g, '-')}-${traceRun}.json`), categories: TRACE_CATEGORIES });
   const since = (await page.evaluate('performance.now()')) as number;
   await target.tap();
   await effect();
   await painted(page);
+  if (browser) await browser.stopTracing();
   return interactionMs(page, since);
 }
 
@@ -100,6 +116,7 @@ async function back(page: Page, closes: Locator): Promise<void> {
  */
 export async function tapRun(context: BrowserContext, cdp: Cdp, counter: WireCounter, base: string): Promise<TapRun> {
   const { page, contextId } = await throttledPage(context, cdp, counter);
+  traceRun++;
   try {
     await page.addInitScript({ content: WATCH_HOME_COLUMN });
     await page.addInitScript({ content: WATCH_INPUT });
@@ -126,7 +143,7 @@ export async function tapRun(context: BrowserContext, cdp: Cdp, counter: WireCou
 
     const second = (await bar.nth(1).getAttribute('data-column'))!;
     const first = (await bar.nth(0).getAttribute('data-column'))!;
-    out['column switch'] = await tapped(page, bar.nth(1), () => activeColumn(second));
+    out['column switch'] = await tapped(page, bar.nth(1), () => activeColumn(second), 'column switch');
     await bar.nth(0).tap();
     await activeColumn(first);
 
@@ -143,8 +160,12 @@ export async function tapRun(context: BrowserContext, cdp: Cdp, counter: WireCou
     await back(page, list);
 
     // The service hall, a department's services, a guide and one of its sections.
-    out['办事大厅 tab'] = await tapped(page, page.locator('[data-tab="bsdt"]'), () =>
-      Promise.all([visible(page.locator('[data-tab="bsdt"][aria-current="page"]')), visible(page.locator('[data-screen="bsdt"] [data-entry="部门办事"]'))]),
+    out['办事大厅 tab'] = await tapped(
+      page,
+      page.locator('[data-tab="bsdt"]'),
+      () =>
+        Promise.all([visible(page.locator('[data-tab="bsdt"][aria-current="page"]')), visible(page.locator('[data-screen="bsdt"] [data-entry="部门办事"]'))]),
+      'bsdt tab',
     );
     await page.locator('[data-screen="bsdt"] [data-entry="部门办事"]').tap();
     const departments = topScreen('bsfw');
@@ -157,12 +178,15 @@ export async function tapRun(context: BrowserContext, cdp: Cdp, counter: WireCou
     const section = guide.locator('[data-section]').first();
     await visible(section.locator('button'));
     out['guide section'] = await tapped(page, section.locator('button'), () => visible(section.locator('.guide__section-body')));
-    out['header back arrow'] = await tapped(page, guide.locator('.page-header__back'), () => gone(guide));
+    out['header back arrow'] = await tapped(page, guide.locator('.page-header__back'), () => gone(guide), 'header back arrow');
     await back(page, services);
     await back(page, departments);
 
-    out['back to 首页'] = await tapped(page, page.locator('[data-tab="main"]'), () =>
-      Promise.all([visible(page.locator('[data-tab="main"][aria-current="page"]')), visible(main)]),
+    out['back to 首页'] = await tapped(
+      page,
+      page.locator('[data-tab="main"]'),
+      () => Promise.all([visible(page.locator('[data-tab="main"][aria-current="page"]')), visible(main)]),
+      'home tab',
     );
     out['column editor'] = await tapped(page, page.locator('.column-bar__more'), () => visible(page.locator('.column-editor')));
     return out;

@@ -435,3 +435,19 @@ export async function laterStarts(visit: FirstVisit, cdp: Cdp, counter: WireCoun
   visit.offline = offline;
   visit.starts.push({ name: 'repeat', sessionId: second.sessionId, navAt: repeatAt }, { name: 'offline', sessionId: third.sessionId, navAt: offlineAt });
 }
+
+/**
+ * A short first visit, for the taps alone: a fresh profile's start until the home column is full
+ * and its worker is active, then quiet. The context is left for the taps.
+ */
+export async function shortVisit(browser: Browser, cdp: Cdp, counter: WireCounter, base: string): Promise<{ context: BrowserContext; contextId: string }> {
+  const context = await browser.newContext(contextOptions());
+  const tp = await throttledPage(context, cdp, counter);
+  await tp.page.addInitScript({ content: WATCH_HOME_COLUMN });
+  await tp.page.goto(`${base}/`, { waitUntil: 'commit' });
+  await tp.page.waitForFunction(() => (window as unknown as { __perfFullAt?: number }).__perfFullAt, null, { timeout: FULL_TIMEOUT_MS, polling: 100 });
+  await tp.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await counter.quiet(tp.contextId, 1000, 15_000);
+  await tp.page.close();
+  return { context, contextId: tp.contextId };
+}
