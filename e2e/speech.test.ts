@@ -36,7 +36,9 @@ async function fakeSpeech(page: Page, voices: Voices, leftover = false) {
       const log: Spoken[] = [];
       const queue: U[] = [];
       const listeners = new Set<() => void>();
-      const state = { cancels: 0 };
+      // The event being handled when each utterance was handed over ('' outside any): some phones
+      // speak only inside a tap.
+      const state = { cancels: 0, during: [] as string[] };
       const begin = () => {
         const u = queue[0];
         if (u) setTimeout(() => queue[0] === u && u.onstart?.({ utterance: u }));
@@ -62,6 +64,7 @@ async function fakeSpeech(page: Page, voices: Voices, leftover = false) {
         speak(u: U) {
           queue.push(u);
           log.push({ text: u.text, lang: u.lang, voice: u.voice ? u.voice.name : null });
+          state.during.push((window.event && window.event.type) || '');
           if (queue.length === 1) begin();
         },
         cancel() {
@@ -101,10 +104,11 @@ async function fakeSpeech(page: Page, voices: Voices, leftover = false) {
   );
 }
 
-type Win = { __speech: { log: Spoken[]; state: { cancels: number } }; __speechEnd(): string | null; __speechVoices(): void };
+type Win = { __speech: { log: Spoken[]; state: { cancels: number; during: string[] } }; __speechEnd(): string | null; __speechVoices(): void };
 const spoken = (page: Page) => page.evaluate(() => (window as unknown as Win).__speech.log);
 const texts = async (page: Page) => (await spoken(page)).map((s) => s.text);
 const cancels = (page: Page) => page.evaluate(() => (window as unknown as Win).__speech.state.cancels);
+const during = (page: Page) => page.evaluate(() => (window as unknown as Win).__speech.state.during);
 /** The engine finishes the utterance it is speaking. */
 const endUtterance = (page: Page) => page.evaluate(() => (window as unknown as Win).__speechEnd());
 
@@ -209,6 +213,9 @@ test.describe('reading aloud', () => {
     // Going on says the paragraph that was paused again, then goes on from there.
     await group.getByRole('button', { name: '继续' }).tap();
     await expect.poll(() => texts(page)).toEqual([...ARTICLE_READ.slice(0, 2), ARTICLE_READ[1]]);
+    // The first utterance and the one that goes on are handed over inside the taps; the others
+    // follow the engine's end.
+    expect(await during(page)).toEqual(['click', '', 'click']);
     await expect(group).toHaveAttribute('data-state', 'speaking');
     await expect(marked(news)).toHaveText(ARTICLE_READ[1]);
     await readUpTo(page, 4);
