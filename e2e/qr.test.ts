@@ -6,9 +6,10 @@ import { ELDER_KEY } from '../src/platform/elder-mode/mode';
 import { axeFindings, elderMisfits } from './support/inspect';
 import { firstVisit } from './pwa-support';
 import { asOldEngine } from './support/oldEngine';
+import { shareCalls, stubSystemShare } from './share-support';
 
-// "二维码" in the share sheet of browsers without a share facility: the shared link drawn as a QR
-// code on the phone, with what it opens under it, read back here from the screen's pixels.
+// "二维码" in the share sheet: the shared link drawn as a QR code on the phone, with what it opens
+// under it, read back here from the screen's pixels.
 
 const ARTICLE = 'screen=news&doc_id=900401';
 const articleLink = (page: Page) => `${new URL(page.url()).origin}/orv_data/news.html?doc_id=900401`;
@@ -227,6 +228,18 @@ test.describe('二维码 in the share sheet', () => {
     await shareSheet(page).getByRole('button', { name: '二维码' }).tap();
     expect(decode(await pixelsOf(codeOf(page)))).toBe(articleLink(page));
   });
+});
+
+// Most phones' browsers have a share of their own: the code is there beside it.
+test('where the browser has a share of its own, 二维码 draws the link and leaves the system share alone', async ({ page }) => {
+  await stubSystemShare(page);
+  await openApp(page, { search: ARTICLE });
+  await showArticleCode(page);
+  expect(decode(await pixelsOf(codeOf(page)))).toBe(articleLink(page));
+  await codePopup(page).getByRole('button', { name: '关闭' }).tap();
+  await expect(codePopup(page)).toHaveCount(0);
+  await expect(toastOf(page, '分享成功')).toBeVisible();
+  expect(await shareCalls(page)).toEqual([]);
 });
 
 // Page zoom at 200 % halves the phone's CSS width: the code gets smaller modules, never cut off.

@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, screen, settled, shareSheet, toastOf } from './support/app';
+import { test, expect, openApp, screen, settled, motionSettled, shareSheet, toastOf } from './support/app';
+import { ELDER_KEY } from '../src/platform/elder-mode/mode';
+import { axeFindings, elderMisfits } from './support/inspect';
 import { deepLink, type ScreenName } from './support/screens';
 import { asOldEngine } from './support/oldEngine';
 import { answerShare, shareCalls, stubSystemShare, withoutSystemShare } from './share-support';
@@ -147,4 +149,34 @@ test.describe('the share sheet where the browser has a share of its own', () => 
     await expect(sheet.getByRole('button')).toHaveText(['复制链接', '二维码', '取消']);
     await expect(sheet.getByRole('button', { name: '复制链接' })).toBeFocused();
   });
+});
+
+// With its four entries the sheet passes axe in both modes and keeps the elder mode's sizes.
+test.describe('the sheet, checked', () => {
+  test.use({ bypassCSP: true });
+  for (const elder of [false, true]) {
+    test(`axe finds nothing${elder ? '; the elder mode sizes hold' : ''}`, async ({ page }) => {
+      await stubSystemShare(page);
+      await openApp(page, { search: ARTICLE, store: elder ? { [ELDER_KEY]: '1' } : {} });
+      await screen(page, 'news').getByRole('button', { name: '分享' }).tap();
+      await expect(shareSheet(page).getByRole('button', { name: '系统分享' })).toBeFocused();
+      await motionSettled(page.locator('.share-sheet'));
+      expect(await axeFindings(page, '.share-sheet')).toEqual([]);
+      if (elder) expect(await elderMisfits(page, '.share-sheet')).toEqual([]);
+    });
+  }
+});
+
+// Page zoom at 200 % halves the phone's CSS width: the entries wrap, none is out of sight.
+test.describe('at 200 % zoom', () => {
+  test.use({ viewport: { width: 206, height: 457 }, deviceScaleFactor: 5.25 });
+  for (const elder of [false, true]) {
+    test(`every entry is in sight${elder ? ' (elder mode)' : ''}`, async ({ page }) => {
+      await stubSystemShare(page);
+      await openApp(page, { search: ARTICLE, store: elder ? { [ELDER_KEY]: '1' } : {} });
+      await screen(page, 'news').getByRole('button', { name: '分享' }).tap();
+      await motionSettled(page.locator('.share-sheet'));
+      for (const name of ['系统分享', '复制链接', '二维码', '取消']) await expect(shareSheet(page).getByRole('button', { name })).toBeInViewport({ ratio: 1 });
+    });
+  }
 });
