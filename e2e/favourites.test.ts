@@ -235,6 +235,41 @@ test.describe('favourites', () => {
     await expect(list(page).locator('.wdsc__empty', { hasText: '暂无收藏' })).toHaveCount(0);
   });
 
+  test('a full list refuses one more and says so, losing none of the saved', async ({ page }) => {
+    await openApp(page, { search: KINDS[0].search });
+    const stored = Array.from({ length: 500 }, (_, i) => ({
+      address: `news?doc_id=${800000 + i}`,
+      id: String(800000 + i),
+      extras: {},
+      kind: 'article',
+      title: `已收藏的第${i + 1}篇`,
+      savedAt: Date.now() - i * 1000,
+      pins: [],
+    }));
+    await page.evaluate(
+      (value) =>
+        new Promise<void>((resolve, reject) => {
+          const open = indexedDB.open('yunmo-offline');
+          open.onsuccess = () => {
+            const tx = open.result.transaction('answers', 'readwrite');
+            tx.objectStore('answers').put({ value }, '#own:favourites');
+            tx.oncomplete = () => (open.result.close(), resolve());
+            tx.onerror = () => reject(tx.error);
+          };
+          open.onerror = () => reject(open.error);
+        }),
+      stored,
+    );
+    const s = byName(page, 'news');
+    await expect(star(s)).toHaveAttribute('aria-disabled', 'false');
+    await star(s).tap();
+    await expect(toastOf(page, '收藏已满500条，请先在“我的收藏”中整理')).toBeVisible();
+    await expect(star(s)).toHaveAttribute('aria-pressed', 'false');
+    await page.goto('/?screen=wdsc');
+    await expect(list(page).locator('.wdsc-row')).toHaveCount(500);
+    await expect(list(page).locator('.wdsc-row__title').last()).toHaveText('已收藏的第500篇');
+  });
+
   test('what was saved stays after a logout: it belongs to the phone', async ({ page }) => {
     const account = await newAccount(page);
     await openApp(page, { search: KINDS[0].search, store: storeOf(account) });

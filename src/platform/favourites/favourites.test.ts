@@ -65,9 +65,9 @@ describe('an item from its screen', () => {
 
 describe('the list', () => {
   it('saving again moves an item to the front instead of listing it twice; removing takes out just it', () => {
-    let list = withFavourite([], item('a', 1));
-    list = withFavourite(list, item('b', 2));
-    list = withFavourite(list, { ...item('a', 3), title: '新标题' });
+    let list = withFavourite([], item('a', 1))!;
+    list = withFavourite(list, item('b', 2))!;
+    list = withFavourite(list, { ...item('a', 3), title: '新标题' })!;
     expect(list.map((f) => [f.address, f.title])).toEqual([
       ['a', '新标题'],
       ['b', '标题b'],
@@ -75,12 +75,14 @@ describe('the list', () => {
     expect(withoutFavourite(list, favouriteKey(item('a', 0))).map((f) => f.address)).toEqual(['b']);
   });
 
-  it('keeps the newest within its bound', () => {
+  it('refuses a new item once full rather than letting an old one go, but still takes one saved again', () => {
     let list: Favourite[] = [];
-    for (let i = 0; i <= MAX_FAVOURITES; i++) list = withFavourite(list, item(String(i), i));
+    for (let i = 0; i < MAX_FAVOURITES; i++) list = withFavourite(list, item(String(i), i))!;
     expect(list).toHaveLength(MAX_FAVOURITES);
-    expect(list[0].address).toBe(String(MAX_FAVOURITES));
-    expect(list.some((f) => f.address === '0')).toBe(false);
+    expect(withFavourite(list, item('new', MAX_FAVOURITES))).toBeNull();
+    const again = withFavourite(list, item('0', MAX_FAVOURITES))!;
+    expect(again).toHaveLength(MAX_FAVOURITES);
+    expect(again[0].address).toBe('0');
   });
 
   it('pins the kept answers of every item once', () => {

@@ -18,7 +18,7 @@ export const KIND_TITLES: Readonly<Record<FavouriteKind, string>> = { article: '
 
 const KIND_ORDER: readonly FavouriteKind[] = ['article', 'guide', 'file'];
 
-/** The most items kept: beyond it the oldest go, so the list (and what it pins) stays bounded. */
+/** The most items kept, so the list (and what it pins) stays bounded; a new one beyond it is refused. */
 export const MAX_FAVOURITES = 500;
 
 export interface Favourite {
@@ -119,10 +119,12 @@ export function readFavourites(value: unknown): Favourite[] {
     });
 }
 
-/** The list with the item saved (again, as the newest), within the bound. */
-export function withFavourite(list: readonly Favourite[], item: Favourite): Favourite[] {
+/** The list with the item saved (again, as the newest); null when it is new and the list is full. */
+export function withFavourite(list: readonly Favourite[], item: Favourite): Favourite[] | null {
   const key = favouriteKey(item);
-  return [item, ...list.filter((f) => favouriteKey(f) !== key)].slice(0, MAX_FAVOURITES);
+  const others = list.filter((f) => favouriteKey(f) !== key);
+  if (others.length >= MAX_FAVOURITES) return null;
+  return [item, ...others];
 }
 
 export function withoutFavourite(list: readonly Favourite[], key: string): Favourite[] {

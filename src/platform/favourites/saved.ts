@@ -29,31 +29,37 @@ export async function loadFavourites(): Promise<Favourite[] | null> {
   }
 }
 
-async function change(fn: (list: Favourite[]) => Favourite[]): Promise<Favourite[] | null> {
+async function change(fn: (list: Favourite[]) => Favourite[] | null): Promise<Favourite[] | 'refused' | null> {
+  let refused = false;
   let got: { value: unknown } | undefined;
   try {
     got = await (
       await store()
     ).changeOwn(LIST, (current) => {
-      const next = fn(readFavourites(current));
-      return { value: next, pins: pinsOf(next) };
+      const list = readFavourites(current);
+      const next = fn(list);
+      refused = next === null;
+      const kept = next ?? list;
+      return { value: kept, pins: pinsOf(kept) };
     });
   } catch {
     got = undefined;
   }
   if (!got) return null;
+  if (refused) return 'refused';
   changed();
   return readFavourites(got.value);
 }
 
-/** Saves the item (as the newest); false when the store could not take it. */
-export async function saveFavourite(item: Favourite): Promise<boolean> {
-  return (await change((list) => withFavourite(list, item))) !== null;
+/** Saves the item (as the newest): 'full' when the list has no room for a new one, 'failed' when the store could not take it. */
+export async function saveFavourite(item: Favourite): Promise<'saved' | 'full' | 'failed'> {
+  const got = await change((list) => withFavourite(list, item));
+  return got === 'refused' ? 'full' : got ? 'saved' : 'failed';
 }
 
 /** Removes the item of that key; false when the store could not be changed. */
 export async function removeFavourite(key: string): Promise<boolean> {
-  return (await change((list) => withoutFavourite(list, key))) !== null;
+  return Array.isArray(await change((list) => withoutFavourite(list, key)));
 }
 
 export { favouriteKey };

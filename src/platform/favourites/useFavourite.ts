@@ -1,8 +1,16 @@
 import { computed, ref, type Ref } from 'vue';
 import { toast } from '../dialogs';
 import type { Screen } from '../screen-host';
-import { favouriteKey, favouriteOf, textExtras } from './favourites';
+import { favouriteKey, favouriteOf, MAX_FAVOURITES, textExtras } from './favourites';
 import { loadFavourites, onFavouritesChanged, removeFavourite, saveFavourite } from './saved';
+
+const OUTCOME_TEXTS = {
+  saved: '已收藏',
+  removed: '已取消收藏',
+  full: `收藏已满${MAX_FAVOURITES}条，请先在“我的收藏”中整理`,
+  failed: '收藏失败，请稍后重试',
+  unsaveFailed: '取消收藏失败，请稍后重试',
+};
 
 export interface FavouriteState {
   /** Whether the screen's item is saved; null until the list has been read. */
@@ -37,8 +45,8 @@ export function useFavourite(screen: Screen, title: () => string, pins: () => re
     if (!live.value) return;
     busy.value = true;
     const wasSaved = saved.value;
-    let ok: boolean;
-    if (wasSaved) ok = await removeFavourite(key);
+    let outcome: 'saved' | 'removed' | 'full' | 'failed';
+    if (wasSaved) outcome = (await removeFavourite(key)) ? 'removed' : 'failed';
     else {
       const item = favouriteOf(
         { name: screen.name, query: screen.query, id: screen.id, extras: screen.extras, placement: screen.record.placement },
@@ -46,12 +54,12 @@ export function useFavourite(screen: Screen, title: () => string, pins: () => re
         pins(),
         Date.now(),
       );
-      ok = item ? await saveFavourite(item) : false;
+      outcome = item ? await saveFavourite(item) : 'failed';
     }
     busy.value = false;
     if (!screen.isOpen()) return;
-    if (ok) saved.value = !wasSaved;
-    toast(ok ? (wasSaved ? '已取消收藏' : '已收藏') : wasSaved ? '取消收藏失败，请稍后重试' : '收藏失败，请稍后重试');
+    if (outcome === 'saved' || outcome === 'removed') saved.value = outcome === 'saved';
+    toast(OUTCOME_TEXTS[outcome === 'failed' && wasSaved ? 'unsaveFailed' : outcome]);
   }
 
   return { saved, busy, live, toggle };
