@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, screen, afterFrames, alerts, toastOf, shareSheet } from './support/app';
 import { record, watch } from './reading-support';
+import { answerShare, shareCalls, stubSystemShare } from './share-support';
 
 test.describe('article view', () => {
   test('the article kind: title, source and date, the formatted body, W020 pictures from the record directory', async ({ page }) => {
@@ -104,36 +105,22 @@ test.describe('article view', () => {
     ['report', 'type=ndbg&doc_id=900701', 'news.html?type=ndbg&doc_id=900701'],
   ] as const) {
     test(`sharing the ${label} kind hands over title, content, link and thumbnail; success toast`, async ({ page }) => {
-      await page.addInitScript(() => {
-        (window as unknown as { __shared: unknown[] }).__shared = [];
-        Object.defineProperty(navigator, 'share', {
-          configurable: true,
-          value: async (data: unknown) => void (window as unknown as { __shared: unknown[] }).__shared.push(data),
-        });
-      });
+      await stubSystemShare(page);
       await openApp(page, { search: `screen=news&${kindQuery}` });
       const news = screen(page, 'news');
       await expect(news.locator('h2')).not.toBeEmpty();
       const title = await news.locator('h2').textContent();
       await news.getByRole('button', { name: '分享' }).tap();
+      await shareSheet(page).getByRole('button', { name: '系统分享' }).tap();
       await expect(toastOf(page, '分享成功')).toBeVisible();
-      const shared = await page.evaluate(() => (window as unknown as { __shared: { title: string; text: string; url: string }[] }).__shared);
+      const shared = (await shareCalls(page)).map((c) => c.data);
       const origin = new URL(page.url()).origin;
       expect(shared).toEqual([{ title: '来自“云漠市人民政府”的分享：', text: `来自“云漠市人民政府”的分享：${title}`, url: `${origin}/orv_data/${link}` }]);
     });
   }
 
   test('a share that fails shows "分享失败"; before the answer the link is empty', async ({ page }) => {
-    await page.addInitScript(() => {
-      (window as unknown as { __shared: unknown[] }).__shared = [];
-      Object.defineProperty(navigator, 'share', {
-        configurable: true,
-        value: async (data: unknown) => {
-          (window as unknown as { __shared: unknown[] }).__shared.push(data);
-          throw new DOMException('cancelled', 'AbortError');
-        },
-      });
-    });
+    await stubSystemShare(page, { hold: true });
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
     await page.route('**/orvdataAction!query_child.action', async (route) => {
@@ -142,10 +129,11 @@ test.describe('article view', () => {
     });
     await openApp(page, { search: 'screen=news&doc_id=900401' });
     await screen(page, 'news').getByRole('button', { name: '分享' }).tap();
+    await shareSheet(page).getByRole('button', { name: '系统分享' }).tap();
+    await answerShare(page, false);
     await expect(toastOf(page, '分享失败')).toBeVisible();
-    const shared = await page.evaluate(() => (window as unknown as { __shared: { text: string; url: string }[] }).__shared);
-    expect(shared[0].url).toBe('');
-    expect(shared[0].text).toBe('来自“云漠市人民政府”的分享：');
+    const shared = (await shareCalls(page)).map((c) => c.data);
+    expect(shared).toEqual([{ title: '来自“云漠市人民政府”的分享：', text: '来自“云漠市人民政府”的分享：', url: '' }]);
     release();
   });
 
