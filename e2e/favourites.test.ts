@@ -102,7 +102,7 @@ async function confirmRemoval(page: Page, title: string, choice: '确定' | '取
   const d = alerts(page).last();
   await expect(d).toContainText('取消收藏');
   await expect(d).toContainText(`确定取消收藏“${title}”吗？`);
-  // A click: a tap right after the swipe's lift counts as a second tap of it in the engine.
+  // A click: the engine may swallow a touch tap that follows a swipe this closely.
   await d.getByRole('button', { name: choice }).click();
   await expect(alerts(page)).toHaveCount(0);
 }
