@@ -36,8 +36,13 @@ export function screenLink(name: string, query: string, base: string = location.
  */
 export async function share(msg: ShareMessage, owner: ScreenRecord | null = null): Promise<boolean> {
   started++;
-  // The sheet's code loads only when a sheet is wanted.
-  const { shareSheet } = await import('./sheet');
+  // The sheet's code loads only when a sheet is wanted; without it nothing was shared.
+  let shareSheet: typeof import('./sheet').shareSheet;
+  try {
+    ({ shareSheet } = await import('./sheet'));
+  } catch {
+    return false;
+  }
   if (owner?.closed) return false;
   return shareSheet(msg, owner);
 }
