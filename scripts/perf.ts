@@ -49,9 +49,9 @@ function build(): void {
   splashOff();
 }
 
-function splashOff(): void {
+function splashOff(dir = OUT_DIR): void {
   // A splash of 0, as a deployment would set it.
-  const file = join(OUT_DIR, 'settings.json');
+  const file = join(dir, 'settings.json');
   const settings = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
   writeFileSync(file, JSON.stringify({ ...settings, splashMs: 0 }, null, 2));
 }
@@ -77,10 +77,10 @@ function freePort(): Promise<number> {
   });
 }
 
-async function startPortal(): Promise<string> {
+async function startPortal(clientDir = OUT_DIR): Promise<string> {
   const port = await freePort();
   const child = spawnTied(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', PORTAL_DB: ':memory:', CLIENT_DIR: OUT_DIR },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', PORTAL_DB: ':memory:', CLIENT_DIR: clientDir },
   });
   onCleanUp(() => killTree(child));
   let output = '';
@@ -503,18 +503,23 @@ async function main(): Promise<void> {
     return;
   }
   if (ONLY === 'deep') {
-    const browser = await chromium.launch({
-      executablePath: CHROMIUM,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
-    });
+    const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'] });
     onCleanUp(() => browser.close());
-    await deepRun(browser, base, NEWS_LINK, 'news');
-    const runs: DeepRun[] = [];
+    // PERF_COMPARE_DIR: another build beside this one, the runs taken in turns.
+    const other = process.env.PERF_COMPARE_DIR ? resolve(process.env.PERF_COMPARE_DIR) : '';
+    if (other) splashOff(other);
+    const sides = [{ name: OUT_DIR, base }, ...(other ? [{ name: other, base: await startPortal(other) }] : [])];
+    const runs = new Map<string, DeepRun[]>(sides.map((s) => [s.name, []]));
+    for (const side of sides) await deepRun(browser, side.base, NEWS_LINK, 'news');
     for (let i = 0; i < RUNS; i++) {
-      log(`deep link ${NEWS_LINK}, run ${i + 1}/${RUNS}`);
-      runs.push(await deepRun(browser, base, NEWS_LINK, 'news'));
+      for (const side of i % 2 ? [...sides].reverse() : sides) {
+        log(`deep link ${NEWS_LINK}, ${side.name}, run ${i + 1}/${RUNS}`);
+        runs.get(side.name)!.push(await deepRun(browser, side.base, NEWS_LINK, 'news'));
+      }
     }
-    console.log([`Cold start at ${NEWS_LINK}, ${PROFILE.cpuSlowdown}× CPU, no service worker (median of ${RUNS}):`, ...deepLines(runs)].join('\n'));
+    const lines = [`Cold start at ${NEWS_LINK}, ${PROFILE.cpuSlowdown}× CPU, no service worker (median of ${RUNS}):`];
+    for (const side of sides) lines.push(...(sides.length > 1 ? [`  ${side.name}`] : []), ...deepLines(runs.get(side.name)!));
+    console.log(lines.join('\n'));
     return;
   }
 
