@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, screen } from './support/app';
+import { ELDER_KEY } from '../src/platform/elder-mode/mode';
 import { expectState, pullUp, watch } from './reading-support';
 import { encodeSearchText } from '../src/data/content';
 import { interviewAddress } from '../src/data/interviewAddress';
@@ -404,6 +405,22 @@ test.describe('the redesign survey', () => {
     await results.waitForURL(/poll_preview\.jsp/);
     await expect(results.locator('fieldset')).toHaveCount(8);
     expect(ballots).toHaveLength(1);
+  });
+
+  test('in the elder mode the results bar keeps 浏览器打开 on one line inside it', async ({ page }) => {
+    await openApp(page, { search: 'screen=wzgbdc&doc_id=25840', store: { [ELDER_KEY]: '1' } });
+    await screen(page, 'wzgbdc').getByRole('button', { name: '查 看' }).click();
+    const results = screen(page, 'poll_preview');
+    const link = results.getByRole('link', { name: '浏览器打开' });
+    await expect(link).toBeVisible();
+    const [bar, box] = [await results.locator('header').boundingBox(), await link.boundingBox()];
+    const lines = await link.evaluate((el) => {
+      const r = document.createRange();
+      r.selectNodeContents(el);
+      return new Set([...r.getClientRects()].map((b) => Math.round(b.top))).size;
+    });
+    expect(lines, 'one line').toBe(1);
+    expect([box!.y >= bar!.y, box!.y + box!.height <= bar!.y + bar!.height + 0.5], 'inside the bar').toEqual([true, true]);
   });
 
   test("the poll system's refusal is shown as its own page", async ({ page }) => {
