@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, screen, settled, toastOf } from './support/app';
 import { firstVisit } from './pwa-support';
+import { deepLink } from './support/screens';
 
 // A saved article reads without a network even after the kept answers have moved on: the
 // eviction that lets the oldest answers go spares what is saved.
@@ -92,4 +93,28 @@ test('a saved article that the kept answers have since let go of still reads off
   const gone = screen(page, 'news');
   await expect(gone.locator('.offline-notice__text')).toHaveText('网络不可用');
   await expect(gone.locator('.article-view__article')).toHaveCount(0);
+});
+
+test('a saved service guide reads again without a network, from the list', async ({ page, context }) => {
+  await firstVisit(page, context);
+  await page.goto(`/?${deepLink('bsfw')}`);
+  await page.locator('[data-screen="bsfw"]').getByText('户籍证件').click();
+  const services = page.locator('[data-screen="bsfw_list"]');
+  await services.locator('[data-kind="collapsed"]').first().click();
+  await services.locator('[data-entry="居民身份证换领"] [data-action="guide"]').click();
+  const guide = page.locator('[data-screen="bsfw_spzn"]').last();
+  const name = guide.locator('[data-label="服务事项："] dd');
+  await expect(name).not.toBeEmpty();
+  await settled(page, guide);
+  const title = (await name.textContent())!.trim();
+  await guide.getByRole('button', { name: '收藏', exact: true }).tap();
+  await expect(toastOf(page, '已收藏')).toBeVisible();
+  await expect.poll(async () => (await keptKeys(page)).some((k) => k.startsWith('bsfwAction!bmname.action?'))).toBe(true);
+
+  await context.setOffline(true);
+  await page.goto('/?screen=wdsc');
+  await screen(page, 'wdsc').locator('.wdsc-row', { hasText: title }).locator('.wdsc-row__open').tap();
+  const offline = page.locator('[data-screen="bsfw_spzn"]').last();
+  await expect(offline.locator('[data-label="服务事项："] dd')).toHaveText(title);
+  await expect(offline.locator('.offline-notice')).toContainText('网络不可用，显示的是上次加载的内容');
 });

@@ -1,6 +1,7 @@
 import { getJson, postForm } from '../../platform/http';
 import { settings } from '../../platform/settings';
 import { okValue, type Effect, type Requester, type RequestSpec } from '../../platform/request';
+import { answerKey } from '../../platform/offline';
 import { readProxyAnswer, type ProxyAnswer } from './answer';
 import { buildParam, type ParamEntries } from './param';
 
@@ -19,6 +20,22 @@ export interface ProxyCall {
   waiting?: boolean | string;
   /** The GET form (the blocking form-template call). */
   method?: 'POST' | 'GET';
+  /** A read whose answer is kept and shown again without a network (a service's guide). */
+  keep?: boolean;
+}
+
+function fieldsOf(call: ProxyCall): [string, string][] {
+  const param = typeof call.param === 'string' ? call.param : buildParam(call.param);
+  return [
+    ['xtid', call.xtid],
+    ['fwid', call.fwid],
+    ['param', param],
+  ];
+}
+
+/** Where a kept answer of this call is filed (what a saved guide pins). */
+export function proxyAnswerKey(call: ProxyCall): string {
+  return answerKey(PROXY_PATH, fieldsOf(call));
 }
 
 /**
@@ -26,17 +43,22 @@ export interface ProxyCall {
  * comes back as `ok` with `issuccess` read; the screen decides what a failure means to it.
  */
 export function proxySpec(call: ProxyCall): RequestSpec<ProxyAnswer> {
-  const param = typeof call.param === 'string' ? call.param : buildParam(call.param);
-  const fields: [string, string][] = [
-    ['xtid', call.xtid],
-    ['fwid', call.fwid],
-    ['param', param],
-  ];
+  const fields = fieldsOf(call);
   const url = settings.projectUrl_bsfw + PROXY_PATH;
+  const effect = call.effect ?? 'read';
   return {
     name: call.name,
-    effect: call.effect ?? 'read',
+    effect,
     waiting: call.waiting,
+    ...(call.keep && effect === 'read'
+      ? {
+          offline: {
+            key: proxyAnswerKey(call),
+            keep: (a: ProxyAnswer) => a.raw,
+            revive: (raw: unknown) => (typeof raw === 'object' && raw !== null && !Array.isArray(raw) ? readProxyAnswer(raw as Record<string, unknown>) : null),
+          },
+        }
+      : {}),
     async send(signal) {
       const raw = call.method === 'GET' ? await getJson(url, fields, { signal }) : await postForm(url, fields, { signal });
       if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return { kind: 'refused', raw };
