@@ -1,6 +1,5 @@
 import { markRaw } from 'vue';
-import { leaving, makeRecord, namedBackStep, newUid, roots, splitAddress, findScreen, type OpenOptions, type Placement, type ScreenRecord } from './records';
-import { afterPaint } from '../tasks/nextTask';
+import { makeRecord, namedBackStep, newUid, roots, splitAddress, findScreen, type OpenOptions, type Placement, type ScreenRecord } from './records';
 import { seenChanged } from './seen';
 import { dropLayersOf, popLayer } from './layers';
 import { closeWaiting, launchWaits } from './waiting';
@@ -116,16 +115,7 @@ export function closeScreen(r: ScreenRecord): void {
   const sib = siblingsOf(r);
   const i = sib.indexOf(r);
   if (r.parent) r.parent.children = sib.filter((c) => c !== r);
-  else if (i >= 0) {
-    roots.splice(i, 1);
-    leaving.push(r);
-    const gone = () => {
-      const k = leaving.indexOf(r);
-      if (k >= 0) leaving.splice(k, 1);
-    };
-    if (typeof requestAnimationFrame === 'function') afterPaint(gone);
-    else gone();
-  }
+  else if (i >= 0) roots.splice(i, 1);
   release(r);
   seenChanged();
   noteClosed();

@@ -79,12 +79,6 @@ export function namedBackStep(name: string): BackStep | null {
 /** Top-level screens in stacking order; the launch screen first. */
 export const roots = shallowReactive<ScreenRecord[]>([]);
 
-/**
- * Top-level screens just closed: already out of sight and released, their elements stay until
- * the frame without them has been painted, so that the tap that closed one pays for no teardown.
- */
-export const leaving = shallowReactive<ScreenRecord[]>([]);
-
 export function splitAddress(address: string): { name: string; query: string } {
   const q = address.indexOf('?');
   return q < 0 ? { name: address, query: '' } : { name: address.slice(0, q), query: address.slice(q + 1) };
