@@ -445,8 +445,8 @@ async function visitsAndTaps(base: string): Promise<{ visits: FirstVisit[]; taps
   }
 }
 
-/** The taps alone: each run a fresh profile, a short first visit, then the warmed-up start. */
-async function tapsOnly(base: string): Promise<TapRun[]> {
+/** The taps alone: each run a fresh profile, a short first visit, then the warmed-up start; the portals in turns. */
+async function tapsOnly(bases: string[]): Promise<TapRun[][]> {
   const { ws, stop } = await launchDebuggableChromium('perf-taps');
   const browser = await chromium.connectOverCDP(ws);
   const cdp = await Cdp.connect(ws);
@@ -454,12 +454,15 @@ async function tapsOnly(base: string): Promise<TapRun[]> {
     const counter = new WireCounter(cdp);
     const workers = new Workers(cdp, counter);
     await workers.start();
-    const taps: TapRun[] = [];
+    const taps: TapRun[][] = bases.map(() => []);
     for (let i = 0; i < RUNS; i++) {
-      log(`taps, run ${i + 1}/${RUNS}`);
-      const { context } = await shortVisit(browser, cdp, counter, base);
-      taps.push(await tapRun(context, cdp, counter, base));
-      await context.close().catch(() => undefined);
+      const order = bases.map((_, k) => k);
+      for (const k of i % 2 ? order.reverse() : order) {
+        log(`taps, ${bases.length > 1 ? `build ${k + 1}, ` : ''}run ${i + 1}/${RUNS}`);
+        const { context } = await shortVisit(browser, cdp, counter, bases[k]);
+        taps[k].push(await tapRun(context, cdp, counter, bases[k]));
+        await context.close().catch(() => undefined);
+      }
     }
     return taps;
   } finally {
@@ -486,29 +489,29 @@ async function main(): Promise<void> {
   build();
   const base = await startPortal();
   log(`demo portal on ${base}`);
+  // PERF_COMPARE_DIR: another build beside this one, from a portal of its own, the runs taken in turns.
+  const other = process.env.PERF_COMPARE_DIR ? resolve(process.env.PERF_COMPARE_DIR) : '';
+  if (other) splashOff(other);
+  const sides = [{ name: OUT_DIR, base }, ...(other && ONLY ? [{ name: other, base: await startPortal(other) }] : [])];
   if (ONLY === 'taps') {
-    const taps = await tapsOnly(base);
+    const taps = await tapsOnly(sides.map((s) => s.base));
     const load = loadavg()
       .map((l) => l.toFixed(1))
       .join(' ');
-    console.log(
-      [
-        `Tap to next paint on a warmed-up start, ${PROFILE.cpuSlowdown}× CPU (median of ${RUNS}), load average ${load} on ${availableParallelism()} cores:`,
-        ...tapLines(taps),
-        '',
-        ...table(tapRows(taps)),
-        `Done in ${Math.round((Date.now() - started) / 1000)} s.`,
-      ].join('\n'),
-    );
+    const lines = [
+      `Tap to next paint on a warmed-up start, ${PROFILE.cpuSlowdown}× CPU (median of ${RUNS}), load average ${load} on ${availableParallelism()} cores:`,
+    ];
+    sides.forEach((side, k) => lines.push(...(sides.length > 1 ? [`  ${side.name}`] : []), ...tapLines(taps[k]), '', ...table(tapRows(taps[k])), ''));
+    lines.push(`Done in ${Math.round((Date.now() - started) / 1000)} s.`);
+    console.log(lines.join('\n'));
     return;
   }
   if (ONLY === 'deep') {
-    const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'] });
+    const browser = await chromium.launch({
+      executablePath: CHROMIUM,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+    });
     onCleanUp(() => browser.close());
-    // PERF_COMPARE_DIR: another build beside this one, the runs taken in turns.
-    const other = process.env.PERF_COMPARE_DIR ? resolve(process.env.PERF_COMPARE_DIR) : '';
-    if (other) splashOff(other);
-    const sides = [{ name: OUT_DIR, base }, ...(other ? [{ name: other, base: await startPortal(other) }] : [])];
     const runs = new Map<string, DeepRun[]>(sides.map((s) => [s.name, []]));
     for (const side of sides) await deepRun(browser, side.base, NEWS_LINK, 'news');
     for (let i = 0; i < RUNS; i++) {
