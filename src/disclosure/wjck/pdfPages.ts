@@ -37,9 +37,11 @@ export interface OpenedPdf {
   close(): Promise<void>;
 }
 
-export async function openPdf(url: string, signal: AbortSignal): Promise<OpenedPdf> {
+/** Opens the file at its address, or from bytes kept of it. */
+export async function openPdf(source: string | { data: Uint8Array }, signal: AbortSignal): Promise<OpenedPdf> {
   const own = startWorker();
-  const task = pdfjs.getDocument({ url, worker: own.worker, isEvalSupported: false, enableXfa: false });
+  const from = typeof source === 'string' ? { url: source } : { data: source.data };
+  const task = pdfjs.getDocument({ ...from, worker: own.worker, isEvalSupported: false, enableXfa: false });
   let ended = false;
   const end = async () => {
     if (ended) return;

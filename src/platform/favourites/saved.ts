@@ -1,4 +1,5 @@
 import { favouriteKey, pinsOf, readFavourites, withFavourite, withoutFavourite, type Favourite } from './favourites';
+import { dropFile, fileOf, filesLetGo, keepFile } from './files';
 
 // The favourites in the phone's offline store, beside the kept answers whose eviction they hold
 // back. They belong to the phone, not to a login: logging out leaves them.
@@ -32,6 +33,7 @@ export async function loadFavourites(): Promise<Favourite[] | null> {
 async function change(fn: (list: Favourite[]) => Favourite[] | null): Promise<Favourite[] | 'refused' | null> {
   let refused = false;
   let got: { value: unknown } | undefined;
+  let letGo: string[] = [];
   try {
     got = await (
       await store()
@@ -40,6 +42,7 @@ async function change(fn: (list: Favourite[]) => Favourite[] | null): Promise<Fa
       const next = fn(list);
       refused = next === null;
       const kept = next ?? list;
+      letGo = filesLetGo(list, kept);
       return { value: kept, pins: pinsOf(kept) };
     });
   } catch {
@@ -47,6 +50,8 @@ async function change(fn: (list: Favourite[]) => Favourite[] | null): Promise<Fa
   }
   if (!got) return null;
   if (refused) return 'refused';
+  // A file kept for an item no longer saved goes with it (unless another saved item reads it).
+  for (const url of letGo) void dropFile(url);
   changed();
   return readFavourites(got.value);
 }
@@ -60,6 +65,11 @@ export async function saveFavourite(item: Favourite): Promise<'saved' | 'full' |
 /** Removes the item of that key; false when the store could not be changed. */
 export async function removeFavourite(key: string): Promise<boolean> {
   return Array.isArray(await change((list) => withoutFavourite(list, key)));
+}
+
+/** Keeps the bytes of the file the saved item reads, unless it was unsaved meanwhile. */
+export async function keepSavedFile(url: string): Promise<boolean> {
+  return keepFile(url, Date.now(), async () => ((await loadFavourites()) ?? []).some((f) => fileOf(f) === url));
 }
 
 export { favouriteKey };

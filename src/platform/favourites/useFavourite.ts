@@ -2,7 +2,7 @@ import { computed, ref, type Ref } from 'vue';
 import { toast } from '../dialogs';
 import type { Screen } from '../screen-host';
 import { favouriteKey, favouriteOf, MAX_FAVOURITES, textExtras } from './favourites';
-import { loadFavourites, onFavouritesChanged, removeFavourite, saveFavourite } from './saved';
+import { keepSavedFile, loadFavourites, onFavouritesChanged, removeFavourite, saveFavourite } from './saved';
 
 const OUTCOME_TEXTS = {
   saved: '已收藏',
@@ -24,9 +24,10 @@ export interface FavouriteState {
 
 /**
  * The saved state of what a screen shows, and the tap that saves or unsaves it. `title` and `pins`
- * are read at the tap: the title the list shows, the keys of the answers the screen reads.
+ * are read at the tap: the title the list shows, the keys of the answers the screen reads; `file`,
+ * a file the screen draws itself (a PDF), whose bytes are kept once it is saved.
  */
-export function useFavourite(screen: Screen, title: () => string, pins: () => readonly string[]): FavouriteState {
+export function useFavourite(screen: Screen, title: () => string, pins: () => readonly string[], file: () => string = () => ''): FavouriteState {
   const address = screen.query ? `${screen.name}?${screen.query}` : screen.name;
   const key = favouriteKey({ address, extras: textExtras(screen.extras) });
   const saved = ref<boolean | null>(null);
@@ -55,6 +56,9 @@ export function useFavourite(screen: Screen, title: () => string, pins: () => re
         Date.now(),
       );
       outcome = item ? await saveFavourite(item) : 'failed';
+      // Kept after the screen too: the bytes belong to the saved item, not to the screen.
+      const url = file();
+      if (outcome === 'saved' && url) void keepSavedFile(url);
     }
     busy.value = false;
     if (!screen.isOpen()) return;
