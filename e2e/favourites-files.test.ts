@@ -28,7 +28,14 @@ async function drawn(file: Locator) {
   await expect(count).toHaveText(/^共 [1-9]\d* 页$/);
   const pages = Number((await count.textContent())!.replace(/\D/g, ''));
   await expect(file.locator('canvas')).toHaveCount(pages);
-  await expect.poll(() => file.locator('canvas').first().evaluate((c: HTMLCanvasElement) => c.width)).toBeGreaterThan(300);
+  await expect
+    .poll(() =>
+      file
+        .locator('canvas')
+        .first()
+        .evaluate((c: HTMLCanvasElement) => c.width),
+    )
+    .toBeGreaterThan(300);
 }
 
 async function list(page: Page): Promise<Locator> {
@@ -39,10 +46,7 @@ async function list(page: Page): Promise<Locator> {
   return s;
 }
 
-test('a saved PDF opens from 我的收藏 without a network, its pages drawn from the kept bytes; an unsaved one does not open', async ({
-  page,
-  context,
-}) => {
+test('a saved PDF opens from 我的收藏 without a network, its pages drawn from the kept bytes; an unsaved one does not open', async ({ page, context }) => {
   await firstVisit(page, context, LIST);
   const rows = (await list(page)).locator('article');
   const other = (await rows.nth(1).getAttribute('data-docid'))!;
