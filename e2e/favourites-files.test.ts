@@ -52,10 +52,14 @@ test('a saved PDF opens from 我的收藏 without a network, its pages drawn fro
   const other = (await rows.nth(1).getAttribute('data-docid'))!;
   const { file, url } = await openRow(page, rows.first());
   const listCode = page.waitForResponse((r) => /\/assets\/screens-accounts-[^/]+\.js$/.test(r.url()) && r.ok());
+  // The reader has the bytes already: keeping them fetches nothing more.
+  const fetched: string[] = [];
+  page.on('request', (r) => r.url() === url && fetched.push(r.url()));
   await file.getByRole('button', { name: '收藏', exact: true }).tap();
   await expect(toastOf(page, '已收藏')).toBeVisible();
   await listCode;
   await expect.poll(() => keptFiles(page)).toEqual([url]);
+  expect(fetched).toEqual([]);
   // Online the reader reads the file itself and says nothing of a network.
   await expect(file.locator('.offline-notice')).toHaveCount(0);
 

@@ -34,6 +34,8 @@ export function isCancelledDraw(err: unknown): boolean {
 
 export interface OpenedPdf {
   pages: PdfPage[];
+  /** The file's bytes as loaded (the rest fetched first if only a part was). */
+  bytes(): Promise<Uint8Array>;
   close(): Promise<void>;
 }
 
@@ -56,8 +58,9 @@ export async function openPdf(source: string | { data: Uint8Array }, signal: Abo
   const abort = () => void end();
   signal.addEventListener('abort', abort, { once: true });
   const pages: PdfPage[] = [];
+  let doc: pdfjs.PDFDocumentProxy;
   try {
-    const doc = await task.promise;
+    doc = await task.promise;
     for (let n = 1; n <= doc.numPages; n++) pages.push(pageOf(await doc.getPage(n)));
   } catch (err) {
     // A file that fails to open (or is left while opening) leaves no worker behind.
@@ -66,6 +69,7 @@ export async function openPdf(source: string | { data: Uint8Array }, signal: Abo
   }
   return {
     pages,
+    bytes: () => doc.getData(),
     async close() {
       for (const p of pages) p.cancel();
       await end();

@@ -123,6 +123,29 @@ describe('keeping the bytes of a saved file', () => {
     expect((await keptFile('/demo/a.pdf'))?.data.byteLength).toBe(3000);
   });
 
+  it('keeps the bytes the reader already has without fetching the file again', async () => {
+    const mine = new Uint8Array([9, 37, 80, 68, 70, 9]).subarray(1, 5);
+    expect(await keepFile('/demo/a.pdf', 1, undefined, async () => mine)).toBe(true);
+    expect(fetch).not.toHaveBeenCalled();
+    expect([...(await keptFile('/demo/a.pdf'))!.data]).toEqual([37, 80, 68, 70]);
+  });
+
+  it.each([
+    ['fail', () => Promise.reject(new Error('closed'))],
+    ['are none', () => Promise.resolve(null)],
+  ])('fetches the file when the bytes the reader had %s', async (_, loaded) => {
+    fetch.mockResolvedValue(new Response(new Uint8Array([1, 2]), { status: 200 }));
+    expect(await keepFile('/demo/a.pdf', 1, undefined, loaded)).toBe(true);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect((await keptFile('/demo/a.pdf'))?.data.byteLength).toBe(2);
+  });
+
+  it('keeps nothing of loaded bytes over the bound, nor fetches them again', async () => {
+    expect(await keepFile('/demo/a.pdf', 1, undefined, async () => new Uint8Array(MAX_KEPT_BYTES + 1))).toBe(false);
+    expect(fetch).not.toHaveBeenCalled();
+    expect(await keptFile('/demo/a.pdf')).toBeNull();
+  });
+
   it('keeps nothing of a file unsaved while it was fetched', async () => {
     fetch.mockResolvedValue(new Response(new Uint8Array([1]), { status: 200 }));
     expect(await keepFile('/demo/a.pdf', 1, async () => false)).toBe(false);

@@ -35,6 +35,13 @@ export function keptAtOf(value: string | null): number | null {
   return value && Number.isFinite(at) && at > 0 ? at : null;
 }
 
+/** A copy on a buffer of its own: the reader's may be a view into a larger one, or be handed on. */
+function copyOf(bytes: Uint8Array): Uint8Array {
+  const out = new Uint8Array(bytes.byteLength);
+  out.set(bytes);
+  return out;
+}
+
 function absolute(url: string): string | null {
   try {
     const abs = new URL(url, location.href);
@@ -74,21 +81,34 @@ async function boundedBytes(res: Response, max: number): Promise<Uint8Array | nu
   return all;
 }
 
+/** The file fetched as the reader does, within the bound; null when it gives nothing worth keeping. */
+async function fetchBytes(key: string): Promise<Uint8Array | null> {
+  const res = await fetch(key, { mode: 'cors', credentials: 'same-origin' });
+  if (!keepable(res)) {
+    void res.body?.cancel().catch(() => undefined);
+    return null;
+  }
+  return boundedBytes(res, MAX_KEPT_BYTES);
+}
+
 /**
- * Fetches the file as the reader does and keeps its bytes; false when nothing was kept (no cache,
- * no answer, one the reader could not read either, or too big). `wanted` is asked again before the
- * bytes are stored, so a file unsaved meanwhile is not kept.
+ * Keeps the file's bytes: those `loaded` gives (what the reader already has), else fetched as the
+ * reader does. False when nothing was kept (no cache, no answer, one the reader could not read
+ * either, or too big). `wanted` is asked again before the bytes are stored, so a file unsaved
+ * meanwhile is not kept.
  */
-export async function keepFile(url: string, now: number, wanted: () => Promise<boolean> = async () => true): Promise<boolean> {
+export async function keepFile(
+  url: string,
+  now: number,
+  wanted: () => Promise<boolean> = async () => true,
+  loaded?: () => Promise<Uint8Array | null>,
+): Promise<boolean> {
   const key = absolute(url);
   if (!key || !hasCaches()) return false;
   try {
-    const res = await fetch(key, { mode: 'cors', credentials: 'same-origin' });
-    if (!keepable(res)) {
-      void res.body?.cancel().catch(() => undefined);
-      return false;
-    }
-    const bytes = await boundedBytes(res, MAX_KEPT_BYTES);
+    const have = loaded ? await loaded().catch(() => null) : null;
+    if (have && have.byteLength > MAX_KEPT_BYTES) return false;
+    const bytes = have && have.byteLength ? copyOf(have) : await fetchBytes(key);
     if (!bytes || !(await wanted())) return false;
     const cache = await caches.open(FILES_CACHE);
     await cache.put(key, new Response(bytes.buffer as ArrayBuffer, { headers: { 'content-type': 'application/pdf', [KEPT_AT]: String(now) } }));

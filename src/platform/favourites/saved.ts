@@ -67,9 +67,9 @@ export async function removeFavourite(key: string): Promise<boolean> {
   return Array.isArray(await change((list) => withoutFavourite(list, key)));
 }
 
-/** Keeps the bytes of the file the saved item reads, unless it was unsaved meanwhile. */
-export async function keepSavedFile(url: string): Promise<boolean> {
-  return keepFile(url, Date.now(), async () => ((await loadFavourites()) ?? []).some((f) => fileOf(f) === url));
+/** Keeps the bytes of the file the saved item reads (those given, if any), unless it was unsaved meanwhile. */
+export async function keepSavedFile(url: string, bytes?: () => Promise<Uint8Array | null>): Promise<boolean> {
+  return keepFile(url, Date.now(), async () => ((await loadFavourites()) ?? []).some((f) => fileOf(f) === url), bytes);
 }
 
 export { favouriteKey };

@@ -27,7 +27,12 @@ export interface FavouriteState {
  * are read at the tap: the title the list shows, the keys of the answers the screen reads; `file`,
  * a file the screen draws itself (a PDF), whose bytes are kept once it is saved.
  */
-export function useFavourite(screen: Screen, title: () => string, pins: () => readonly string[], file: () => string = () => ''): FavouriteState {
+export function useFavourite(
+  screen: Screen,
+  title: () => string,
+  pins: () => readonly string[],
+  file: () => { url: string; bytes?: () => Promise<Uint8Array | null> } = () => ({ url: '' }),
+): FavouriteState {
   const address = screen.query ? `${screen.name}?${screen.query}` : screen.name;
   const key = favouriteKey({ address, extras: textExtras(screen.extras) });
   const saved = ref<boolean | null>(null);
@@ -57,8 +62,8 @@ export function useFavourite(screen: Screen, title: () => string, pins: () => re
       );
       outcome = item ? await saveFavourite(item) : 'failed';
       // Kept after the screen too: the bytes belong to the saved item, not to the screen.
-      const url = file();
-      if (outcome === 'saved' && url) void keepSavedFile(url);
+      const { url, bytes } = file();
+      if (outcome === 'saved' && url) void keepSavedFile(url, bytes);
     }
     busy.value = false;
     if (!screen.isOpen()) return;
