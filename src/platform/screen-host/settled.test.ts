@@ -5,9 +5,10 @@ import { closeScreen, openScreen, startHost } from './host';
 import { registerScreens, screenComponent } from './registry';
 import { whenSettled } from './settled';
 
-const task = () => new Promise((r) => setTimeout(r, 0));
+/** A frame and the task after it, n times over. */
+const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
 const tasks = async (n: number) => {
-  for (let i = 0; i < n; i++) await task();
+  for (let i = 0; i < n; i++) await frame();
 };
 
 beforeAll(() => {
