@@ -33,7 +33,7 @@ export default tseslint.config(
     rules: {
       'no-restricted-globals': [
         'error',
-        { name: 'structuredClone', message: 'Missing before iOS 15.4 and Chrome 98: use copyJson from src/platform/plain.ts.' },
+        { name: 'structuredClone', message: 'Missing before iOS 15.4 and Chrome 98: use copyJson from src/platform/adapters/plain.ts.' },
         { name: 'reportError', message: 'Missing before iOS 15.4 and Chrome 95.' },
         { name: 'BroadcastChannel', message: 'Missing before iOS 15.4.' },
         { name: 'OffscreenCanvas', message: 'Missing before iOS 16.4.' },

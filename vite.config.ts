@@ -6,7 +6,7 @@ import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defaultSettingsFile } from './scripts/settings-file.ts';
-import { appNavigations, isAppCode, isContentPicture, isSettingsFile } from './src/platform/pwa/routes.ts';
+import { appNavigations, isAppCode, isContentPicture, isSettingsFile } from './src/platform/infrastructure/pwa/routes.ts';
 import { startLoads, startScreens } from './scripts/start-screens.mjs';
 
 // The demo portal answers every service call; in development Vite proxies them to it.
@@ -222,7 +222,7 @@ export default defineConfig({
         this.emitFile({ type: 'asset', fileName: 'settings.json', source: defaultSettingsFile() });
       },
     },
-    // Installable and readable offline. src/platform/pwa registers the worker after the load and
+    // Installable and readable offline. src/platform/infrastructure/pwa registers the worker after the load and
     // holds its routes: only the app, the settings and content pictures have one; every service
     // operation, upload and outside page goes to the network untouched.
     VitePWA({

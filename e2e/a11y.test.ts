@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect, openApp, motionSettled, settled, toastOf } from './support/app';
 import { demoStore } from './servicehall-prereview-support';
 import { deepLink } from './support/screens';
-import { ELDER_KEY } from '../src/platform/elder-mode/mode';
+import { ELDER_KEY } from '../src/platform/infrastructure/elder-mode/mode';
 
 // axe-core on each screen's own subtree, every screen the demo data reaches, in both modes.
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, screen } from './support/app';
-import { ELDER_KEY } from '../src/platform/elder-mode/mode';
+import { ELDER_KEY } from '../src/platform/infrastructure/elder-mode/mode';
 import { expectState, pullUp, watch } from './reading-support';
 import { encodeSearchText } from '../src/data/content';
 import { interviewAddress } from '../src/data/interviewAddress';

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, readStore, alerts, toastOf } from './support/app';
-import { ELDER_KEY } from '../src/platform/elder-mode/mode';
+import { ELDER_KEY } from '../src/platform/infrastructure/elder-mode/mode';
 import { deepLink } from './support/screens';
 import { demoStore } from './support/accounts';
 

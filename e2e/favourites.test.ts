@@ -3,7 +3,7 @@ import { test, expect, openApp, screen, settled, alerts, toastOf, touchDrag, lon
 import { newAccount, storeOf } from './support/accounts';
 import { deepLink } from './support/screens';
 import { axeFindings, elderMisfits } from './support/inspect';
-import { ELDER_KEY } from '../src/platform/elder-mode/mode';
+import { ELDER_KEY } from '../src/platform/infrastructure/elder-mode/mode';
 
 // 我的收藏: the star of an article, a picture view, a service guide, a catalogue document and a
 // published file saves it on the phone; the user centre lists what was saved, opens it again and

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { test, expect, type Page, type Request } from '@playwright/test';
 import { openApp, screen, settled } from './support/app';
 import { initDictionary, toValue } from '../src/data/dictionary';
-import { settingsDefaults } from '../src/platform/settingsDefaults';
+import { settingsDefaults } from '../src/platform/infrastructure/settingsDefaults';
 import { DISCLOSURE_BASIS_CHANNEL, newsGroups } from '../src/columns/index/homeTable';
 
 // A cold start as the wire sees it: which requests leave first, and which code files come.

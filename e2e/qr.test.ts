@@ -2,7 +2,7 @@ import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, openApp, screen, settled, motionSettled, shareSheet, toastOf } from './support/app';
-import { ELDER_KEY } from '../src/platform/elder-mode/mode';
+import { ELDER_KEY } from '../src/platform/infrastructure/elder-mode/mode';
 import { axeFindings, elderMisfits } from './support/inspect';
 import { firstVisit } from './pwa-support';
 import { asOldEngine } from './support/oldEngine';

@@ -1,7 +1,7 @@
 import type { Locator } from '@playwright/test';
 import { test, expect, openApp } from './support/app';
 import { byName, demoStore, twice } from './servicehall-prereview-support';
-import { ELDER_KEY } from '../src/platform/elder-mode/mode';
+import { ELDER_KEY } from '../src/platform/infrastructure/elder-mode/mode';
 
 // The service forms' labels and the service list's buttons in both reading sizes: every label
 // stays on one line, whatever the size of its type.

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, openApp, screen, readStore, alertText } from './support/app';
 import { applicant, byName, dialog, dismiss, shot, twice } from './servicehall-prereview-support';
 import { appointmentSlotsOp, serviceSystem } from '../server/servicebus/prereview/ids';
-import { ELDER_KEY } from '../src/platform/elder-mode/mode';
+import { ELDER_KEY } from '../src/platform/infrastructure/elder-mode/mode';
 import { firstVisit } from './pwa-support';
 import { axeFindings, elderMisfits } from './support/inspect';
 

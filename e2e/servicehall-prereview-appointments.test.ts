@@ -2,7 +2,7 @@ import type { Page, Route } from '@playwright/test';
 import { test, expect, openApp, formFields } from './support/app';
 import { applicant, byName, demoStore, dismiss, shot, twice } from './servicehall-prereview-support';
 import { appointmentSlotsOp, serviceSystem } from '../server/servicebus/prereview/ids';
-import { settingsDefaults as s } from '../src/platform/settingsDefaults';
+import { settingsDefaults as s } from '../src/platform/infrastructure/settingsDefaults';
 
 // Appointments against the demo portal: the slot table, the expiry test at the tap, the form.
 

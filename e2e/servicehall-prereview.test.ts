@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { test, expect, openApp, formFields, alerts, alertText } from './support/app';
 import { applicant, byName, demoStore, dialog, dismiss, dismissAll, documentPng, shot, twice } from './servicehall-prereview-support';
-import { settingsDefaults as s } from '../src/platform/settingsDefaults';
+import { settingsDefaults as s } from '../src/platform/infrastructure/settingsDefaults';
 
 // The online pre-review against the demo portal: applicant data, a picture per material or
 // 容缺, upload, submission, and the pre-review in 我的预审.

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, screen, settled, motionSettled, shareSheet, toastOf } from './support/app';
-import { ELDER_KEY } from '../src/platform/elder-mode/mode';
+import { ELDER_KEY } from '../src/platform/infrastructure/elder-mode/mode';
 import { axeFindings, elderMisfits } from './support/inspect';
 import { deepLink, type ScreenName } from './support/screens';
 import { asOldEngine } from './support/oldEngine';

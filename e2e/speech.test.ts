@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect, openApp, screen, afterFrames } from './support/app';
 import { twice } from './support/accounts';
 import { record } from './reading-support';
-import { ELDER_KEY } from '../src/platform/elder-mode/mode';
+import { ELDER_KEY } from '../src/platform/infrastructure/elder-mode/mode';
 
 // Reading aloud, against a phone speech that the test drives: the stub records every utterance
 // (text, language, voice) and ends the one speaking only when the test says so.

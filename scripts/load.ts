@@ -17,7 +17,7 @@ import { startChildPortal } from '../server/lib/childPortal.ts';
 import { demoAccount } from '../server/accounts/seed.ts';
 import { appointmentSlotsOp, serviceSystem } from '../server/servicebus/prereview/ids.ts';
 import { workingDays } from '../server/servicebus/prereview/slots.ts';
-import { settingsDefaults as s } from '../src/platform/settingsDefaults.ts';
+import { settingsDefaults as s } from '../src/platform/infrastructure/settingsDefaults.ts';
 
 // The parts of autocannon's interface used here (it ships no types).
 interface CannonResult {

@@ -22,7 +22,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, devices, type Browser, type CDPSession } from '@playwright/test';
 import lighthouse from 'lighthouse';
 import { buildDicInitData, init as initDictionary, toValue } from '../src/data/dictionary.ts';
-import { settingsDefaults } from '../src/platform/settingsDefaults.ts';
+import { settingsDefaults } from '../src/platform/infrastructure/settingsDefaults.ts';
 import { DISCLOSURE_BASIS_CHANNEL, newsGroups } from '../src/columns/index/homeTable.ts';
 import { Cdp } from './perf/cdp.ts';
 import { CHROMIUM, cleanUp, killTree, launchDebuggableChromium, onCleanUp, spawnTied } from './perf/processes.ts';

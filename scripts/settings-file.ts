@@ -1,4 +1,4 @@
-import { settingsDefaults } from '../src/platform/settingsDefaults.ts';
+import { settingsDefaults } from '../src/platform/infrastructure/settingsDefaults.ts';
 
 /** settings.json as the build writes it: every default, for a deployment to edit. */
 export function defaultSettingsFile(): string {

@@ -25,4 +25,4 @@ export function startScreens(root = '.') {
 }
 
 /** Code that every start imports on demand on its way: the store that keeps answers for a start without a network. */
-export const startLoads = ['src/platform/offline/store.ts'];
+export const startLoads = ['src/platform/infrastructure/offline/store.ts'];

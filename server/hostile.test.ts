@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { InjectOptions } from 'fastify';
 import { buildPortal, type Portal } from './app.ts';
-import { settingsDefaults } from '../src/platform/settingsDefaults.ts';
+import { settingsDefaults } from '../src/platform/infrastructure/settingsDefaults.ts';
 
 // Every route and named operation of the portal, fed what an attacker or a broken client sends.
 // Each answer must be clean (no 5xx, nothing of the internals, the service's own form), a

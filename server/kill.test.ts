@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startChildPortal, type ChildPortal } from './lib/childPortal.ts';
-import { settingsDefaults as s } from '../src/platform/settingsDefaults.ts';
+import { settingsDefaults as s } from '../src/platform/infrastructure/settingsDefaults.ts';
 import { formTemplate } from './servicebus/prereview/forms.ts';
 import { LIST_MAX } from './servicebus/prereview/store.ts';
 

@@ -1,12 +1,12 @@
 import { createApp, h } from 'vue';
 import './shell/global.css';
-import './platform/button/button.css';
+import './platform/ui/button/button.css';
 // Sets the root's elder-mode attribute before the first screen shows.
-import './platform/elder-mode';
-import { loadSettings, settings } from './platform/settings';
-import { ScreenHost, codeTurn, openScreen, provideDialogs, registerScreens, startHost, type ScreenEntry } from './platform/screen-host';
-import { alert, confirm } from './platform/dialogs';
-import DialogHost from './platform/dialogs/DialogHost.vue';
+import './platform/infrastructure/elder-mode';
+import { loadSettings, settings } from './platform/infrastructure/settings';
+import { ScreenHost, codeTurn, openScreen, provideDialogs, registerScreens, startHost, type ScreenEntry } from './platform/infrastructure/screen-host';
+import { alert, confirm } from './platform/ui/dialogs';
+import DialogHost from './platform/ui/dialogs/DialogHost.vue';
 import { initDictionary } from './data/dictionary';
 import { readDeepLink } from './shell/deepLink';
 import { shellScreens } from './shell/screens';
@@ -15,9 +15,9 @@ import { readingScreens } from './reading/screens';
 import { serviceHallScreens } from './servicehall/screens';
 import { disclosureScreens } from './disclosure/screens';
 import { accountScreens } from './accounts/screens';
-import { hasOwn } from './platform/plain';
-import { registerServiceWorker } from './platform/pwa/register';
-import { closeSplashWhenDrawn } from './platform/splash';
+import { hasOwn } from './platform/adapters/plain';
+import { registerServiceWorker } from './platform/infrastructure/pwa/register';
+import { closeSplashWhenDrawn } from './platform/adapters/splash';
 
 /** The screens' code takes its turn like their reads: what the user sees loads first. */
 function inTurn(group: Record<string, ScreenEntry>): Record<string, ScreenEntry> {

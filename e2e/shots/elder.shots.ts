@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, settled, picturesSettled, afterFrames } from '../support/app';
-import { ELDER_KEY } from '../../src/platform/elder-mode/mode';
+import { ELDER_KEY } from '../../src/platform/infrastructure/elder-mode/mode';
 import { shotsDir } from './dir';
 
 // The tabs and a few screens in the standard and the elder mode.

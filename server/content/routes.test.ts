@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildPortal } from '../app.ts';
-import { settingsDefaults } from '../../src/platform/settingsDefaults.ts';
+import { settingsDefaults } from '../../src/platform/infrastructure/settingsDefaults.ts';
 
 let app: FastifyInstance;
 beforeAll(async () => {

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DB } from '../lib/db.ts';
 import { absolute } from '../lib/origin.ts';
 import { buildDicInitData } from '../../src/data/dictionary.ts';
-import { settingsDefaults } from '../../src/platform/settingsDefaults.ts';
+import { settingsDefaults } from '../../src/platform/infrastructure/settingsDefaults.ts';
 import { registerPublishedFiles } from './files.ts';
 
 // The content service: /orv_data/orvdataAction!<operation>.action, GET and POST alike.

@@ -9,7 +9,7 @@ import { DATA_VERSION } from '../lib/db.ts';
 import { leaderProfiles } from './seed/leaders.ts';
 import { szfLeaderItems } from '../../src/data/leaders.ts';
 import { buildDicInitData } from '../../src/data/dictionary.ts';
-import { settingsDefaults } from '../../src/platform/settingsDefaults.ts';
+import { settingsDefaults } from '../../src/platform/infrastructure/settingsDefaults.ts';
 import { channelKinds, kindTitles } from './seed/kinds.ts';
 import { profileEntries } from './seed/profile.ts';
 

@@ -1,4 +1,4 @@
-import { escapeHtml } from '../../src/platform/safe-html/escape.ts';
+import { escapeHtml } from '../../src/platform/infrastructure/safe-html/escape.ts';
 
 // The client's escaping, so that the demo pages escape exactly as the app does.
 export { escapeHtml };

@@ -1,4 +1,4 @@
-import { outsideEntryDefaults } from '../../src/platform/settingsDefaults.ts';
+import { outsideEntryDefaults } from '../../src/platform/infrastructure/settingsDefaults.ts';
 
 // What each outside site of the demo stands for, so that its stub page can say so.
 export const siteKinds: Record<string, string> = {

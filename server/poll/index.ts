@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DB } from '../lib/db.ts';
-import { settingsDefaults } from '../../src/platform/settingsDefaults.ts';
+import { settingsDefaults } from '../../src/platform/infrastructure/settingsDefaults.ts';
 import { checkBallot, pollOf } from './polls.ts';
 import { createPollStore } from './store.ts';
 import { refusedPage, resultsPage, thankYouPage, unknownPollPage } from './pages.ts';

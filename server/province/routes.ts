@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { settingsDefaults } from '../../src/platform/settingsDefaults.ts';
+import { settingsDefaults } from '../../src/platform/infrastructure/settingsDefaults.ts';
 import { absolute } from '../lib/origin.ts';
 
 // The province's policy feed (JSONP), at the address of the setting provinceFeedUrl.

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { openDatabase, type DB } from '../lib/db.ts';
 import { createAccountSchema } from '../accounts/schema.ts';
-import { settingsDefaults as s } from '../../src/platform/settingsDefaults.ts';
+import { settingsDefaults as s } from '../../src/platform/infrastructure/settingsDefaults.ts';
 import { createBus, type BusCall } from './bus.ts';
 import { prereviewOperations } from './prereview.ts';
 import { appointmentSlotsOp, serviceSystem } from './prereview/ids.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { settingsDefaults as s } from '../../src/platform/settingsDefaults.ts';
+import { settingsDefaults as s } from '../../src/platform/infrastructure/settingsDefaults.ts';
 import { createBus } from './bus.ts';
 import { hallOperations } from './hall.ts';
 import { approvalSystem, oneStopSystem, sid } from './hall/ids.ts';

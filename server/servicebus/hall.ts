@@ -1,5 +1,5 @@
 import type { DB } from '../lib/db.ts';
-import { settingsDefaults as s } from '../../src/platform/settingsDefaults.ts';
+import { settingsDefaults as s } from '../../src/platform/infrastructure/settingsDefaults.ts';
 import { BusRefusal, textOf, type BusOperation, type BusParam } from './bus.ts';
 import { departments } from './hall/seed/departments.ts';
 import { catalogue, groups } from './hall/seed/catalogue.ts';

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase, type DB } from '../lib/db.ts';
 import { createAccountSchema } from '../accounts/schema.ts';
 import { demoAccount, seedDemoAccount } from '../accounts/seed.ts';
-import { settingsDefaults as s } from '../../src/platform/settingsDefaults.ts';
+import { settingsDefaults as s } from '../../src/platform/infrastructure/settingsDefaults.ts';
 import { createBus } from './bus.ts';
 import { prereviewOperations } from './prereview.ts';
 import { appointmentSlotsOp, resultPublicationOp, serviceSystem } from './prereview/ids.ts';

@@ -1,5 +1,5 @@
 import type { DB } from '../lib/db.ts';
-import { settingsDefaults as s } from '../../src/platform/settingsDefaults.ts';
+import { settingsDefaults as s } from '../../src/platform/infrastructure/settingsDefaults.ts';
 import { BusRefusal, textOf, type BusOperation } from './bus.ts';
 import { createPrereviewSchema } from './prereview/schema.ts';
 import { createPrereviewStore, RECEIVING_DEPARTMENT } from './prereview/store.ts';

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { Transform, type TransformCallback, type Writable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { DB } from '../lib/db.ts';
-import { settingsDefaults } from '../../src/platform/settingsDefaults.ts';
+import { settingsDefaults } from '../../src/platform/infrastructure/settingsDefaults.ts';
 import { uploadFolders, type UploadFolders } from './folders.ts';
 import { extensionFits, monthFolder, pictureKind, STORED_NAME } from './pictures.ts';
 import { messageFor } from '../lib/guards.ts';

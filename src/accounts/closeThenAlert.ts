@@ -1,5 +1,5 @@
-import { alert } from '../platform/dialogs';
-import type { Screen } from '../platform/screen-host';
+import { alert } from '../platform/ui/dialogs';
+import type { Screen } from '../platform/infrastructure/screen-host';
 
 /** Shows an alert and closes the screen at once; the alert stays over what lies beneath. */
 export function closeThenAlert(screen: Screen, message: string): void {

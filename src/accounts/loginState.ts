@@ -1,5 +1,5 @@
-import { DEVICE_KEYS, localStore } from '../platform/store';
-import { sendEvent } from '../platform/screen-host';
+import { DEVICE_KEYS, localStore } from '../platform/adapters/store';
+import { sendEvent } from '../platform/infrastructure/screen-host';
 import { textField, type AccountAnswer } from './protocol/answer';
 
 // The logged-in user in the local store. The login keys go together; the profile keys are

@@ -1,4 +1,4 @@
-import { randomInt } from '../platform/random';
+import { randomInt } from '../platform/adapters/random';
 
 /** Four decimal digits from the cryptographic source, leading zeros kept. */
 export function drawPictureCode(): string {

@@ -1,6 +1,6 @@
-import type { ScreenEntry } from '../platform/screen-host';
+import type { ScreenEntry } from '../platform/infrastructure/screen-host';
 import { sendLoginReload } from './loginState';
-import { onFavouritesChanged } from '../platform/favourites/saved';
+import { onFavouritesChanged } from '../platform/ui/favourites/saved';
 
 const savedItems = () => import('./wdsc/SavedItems.vue');
 // Once something is saved, the list's code is fetched (and kept for offline starts), so that

@@ -1,4 +1,4 @@
-import { useScreen, type Screen } from '../platform/screen-host';
+import { useScreen, type Screen } from '../platform/infrastructure/screen-host';
 
 /** Rebuilds the screen completely, as on its first start: the host turns it into itself. */
 export function rebuildScreen(screen: Screen): void {

@@ -1,4 +1,4 @@
-import type { ScreenEntry } from '../platform/screen-host';
+import type { ScreenEntry } from '../platform/infrastructure/screen-host';
 
 export const columnScreens: Record<string, ScreenEntry> = {
   main: () => import('./main/MainTab.vue'),

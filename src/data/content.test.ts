@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { encodeSearchText, newestRecords, readAnswer, type Requester } from './content';
-import { formEncode } from '../platform/http';
+import { formEncode } from '../platform/adapters/http';
 
 describe('encodeSearchText', () => {
   it.each([

@@ -1,7 +1,7 @@
-import { getJson, postForm, type Fields } from '../platform/http';
-import { settings } from '../platform/settings';
-import type { Effect, Outcome, Requester, RequestSpec } from '../platform/request/outcome';
-import { answerKey } from '../platform/offline';
+import { getJson, postForm, type Fields } from '../platform/adapters/http';
+import { settings } from '../platform/infrastructure/settings';
+import type { Effect, Outcome, Requester, RequestSpec } from '../platform/infrastructure/request/outcome';
+import { answerKey } from '../platform/infrastructure/offline';
 
 export type { Requester };
 

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { settingsDefaults } from '../platform/settingsDefaults';
-import { busOperations } from '../platform/settingsDefaults';
+import { settingsDefaults } from '../platform/infrastructure/settingsDefaults';
+import { busOperations } from '../platform/infrastructure/settingsDefaults';
 import { dicContainer, dicItem, getDicItemName, IdealDic, init, initDictionary, toValue, type DicDefinition } from './dictionary';
 import { ACTING_MAYOR_CODE, leaderTable, szfLeaderItems } from './leaders';
 

@@ -1,7 +1,7 @@
 import { szfLeaderItems } from './leaders';
-import { escapeHtml } from '../platform/safe-html/escape';
-import { busOperations } from '../platform/settingsDefaults';
-import type { Settings } from '../platform/settingsDefaults';
+import { escapeHtml } from '../platform/infrastructure/safe-html/escape';
+import { busOperations } from '../platform/infrastructure/settingsDefaults';
+import type { Settings } from '../platform/infrastructure/settingsDefaults';
 
 // The built-in configuration dictionary: the ids that tie the screens to the portal.
 

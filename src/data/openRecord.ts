@@ -1,5 +1,5 @@
-import { openScreen } from '../platform/screen-host';
-import { openWebViewer } from '../platform/web-viewer';
+import { openScreen } from '../platform/infrastructure/screen-host';
+import { openWebViewer } from '../platform/ui/web-viewer';
 import type { ContentRecord } from './content';
 import { leaderAddress } from './leaders';
 import { LINK_TITLE, recordAddress, recordTarget, type RecordTarget } from './recordTarget';

@@ -1,4 +1,4 @@
-import type { Placement } from '../platform/screen-host';
+import type { Placement } from '../platform/infrastructure/screen-host';
 
 export interface TabEntry {
   label: string;

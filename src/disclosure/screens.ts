@@ -1,4 +1,4 @@
-import type { ScreenEntry } from '../platform/screen-host';
+import type { ScreenEntry } from '../platform/infrastructure/screen-host';
 
 export const disclosureScreens: Record<string, ScreenEntry> = {
   // The department picker, the catalogue, the reports and the published files.

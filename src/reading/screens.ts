@@ -1,4 +1,4 @@
-import type { ScreenEntry } from '../platform/screen-host';
+import type { ScreenEntry } from '../platform/infrastructure/screen-host';
 
 export const readingScreens: Record<string, ScreenEntry> = {
   list: () => import('./list/ArticleList.vue'),

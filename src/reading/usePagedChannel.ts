@@ -1,7 +1,7 @@
 import { contentGet, type ContentRecord } from '../data/content';
 import { toValue } from '../data/dictionary';
 import { readParam } from '../data/readParam';
-import { useScreen } from '../platform/screen-host';
+import { useScreen } from '../platform/infrastructure/screen-host';
 import { pageSizeOf } from '../data/paging';
 import { usePages } from '../data/usePages';
 

@@ -1,4 +1,4 @@
-import type { ScreenEntry } from '../platform/screen-host';
+import type { ScreenEntry } from '../platform/infrastructure/screen-host';
 
 export const serviceHallScreens: Record<string, ScreenEntry> = {
   bsdt: () => import('./bsdt/ServiceHallTab.vue'),

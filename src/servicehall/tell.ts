@@ -1,5 +1,5 @@
-import { alert } from '../platform/dialogs';
-import type { Screen } from '../platform/screen-host';
+import { alert } from '../platform/ui/dialogs';
+import type { Screen } from '../platform/infrastructure/screen-host';
 
 /**
  * The outcome of a submission, wherever the user is: over its screen while that is open, else

@@ -1,8 +1,8 @@
-import { postForm } from '../platform/http';
-import { settings } from '../platform/settings';
-import { appInfo, installUpdate, packageAvailable } from '../platform/appInfo';
-import { toast } from '../platform/dialogs';
-import type { Screen } from '../platform/screen-host';
+import { postForm } from '../platform/adapters/http';
+import { settings } from '../platform/infrastructure/settings';
+import { appInfo, installUpdate, packageAvailable } from '../platform/adapters/appInfo';
+import { toast } from '../platform/ui/dialogs';
+import type { Screen } from '../platform/infrastructure/screen-host';
 import { contentPost } from '../data/content';
 import { isNewer } from '../data/versionCompare';
 

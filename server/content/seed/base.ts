@@ -1,5 +1,5 @@
 import { buildDicInitData } from '../../../src/data/dictionary.ts';
-import { settingsDefaults } from '../../../src/platform/settingsDefaults.ts';
+import { settingsDefaults } from '../../../src/platform/infrastructure/settingsDefaults.ts';
 import { seeded } from '../../lib/random.ts';
 import type { SeedChannel, SeedRecord } from '../schema.ts';
 import { channelKinds, write } from './kinds.ts';

@@ -1,4 +1,4 @@
-import { demoId, settingsDefaults as s } from '../../../src/platform/settingsDefaults.ts';
+import { demoId, settingsDefaults as s } from '../../../src/platform/infrastructure/settingsDefaults.ts';
 
 // Ids of the demo bus beyond the configured ones: the systems that run single services and the
 // operations those systems offer. The catalogue hands them out as `appId` and `sid`.

@@ -1,6 +1,6 @@
-import { postForm } from '../../platform/http';
-import { settings } from '../../platform/settings';
-import { okValue, type Effect, type Requester, type RequestSpec } from '../../platform/request';
+import { postForm } from '../../platform/adapters/http';
+import { settings } from '../../platform/infrastructure/settings';
+import { okValue, type Effect, type Requester, type RequestSpec } from '../../platform/infrastructure/request';
 import type { AccountAnswer } from './answer';
 
 export const ACCOUNT_PATH = 'login_appAction!duijieMethod.action';

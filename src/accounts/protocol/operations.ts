@@ -1,5 +1,5 @@
 import { accountRequest } from './accountRequest';
-import type { Requester } from '../../platform/request';
+import type { Requester } from '../../platform/infrastructure/request';
 import { buildParam } from './paramText';
 
 // The ten account operations, each with its form, its keys in order and its waiting indicator.

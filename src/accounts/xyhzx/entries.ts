@@ -1,4 +1,4 @@
-import type { GlyphName } from '../../platform/icon';
+import type { GlyphName } from '../../platform/ui/icon';
 
 // The entries of the user centre, in screen order.
 export type CentreEntry =

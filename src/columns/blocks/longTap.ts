@@ -1,5 +1,5 @@
 import type { Directive } from 'vue';
-import { listen, listenTouch, longPress, windowTimeout } from '../../platform/gestures';
+import { listen, listenTouch, longPress, windowTimeout } from '../../platform/adapters/gestures';
 
 // v-long-tap: a long press does what a tap does (the element's click handler), once.
 const offs = new WeakMap<HTMLElement, () => void>();

@@ -1,4 +1,4 @@
-import { openScreen } from '../../platform/screen-host';
+import { openScreen } from '../../platform/infrastructure/screen-host';
 
 // How the columns open their lists. Query keys go in the order the screens expect them.
 export { openNews, openRecord } from '../../data/openRecord';

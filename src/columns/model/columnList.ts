@@ -1,4 +1,4 @@
-import { COLUMN_ORDER_KEY, localStore } from '../../platform/store';
+import { COLUMN_ORDER_KEY, localStore } from '../../platform/adapters/store';
 
 // The user's columns: which of the five known columns the home tab lists, in bar order.
 

@@ -1,4 +1,4 @@
-import { formEncode } from '../../platform/http';
+import { formEncode } from '../../platform/adapters/http';
 
 // The web-site redesign survey of the poll system: poll 11, eight question blocks. Block numbers
 // and option values are the poll system's own; the wording is the survey's.

@@ -1,7 +1,7 @@
 // The department picker: its five groups and, for the kind of document asked for, the screen a
 // chosen department opens.
 
-import { hasOwn } from '../../platform/plain';
+import { hasOwn } from '../../platform/adapters/plain';
 
 export interface DepartmentGroup {
   heading: string;

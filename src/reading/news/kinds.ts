@@ -1,6 +1,6 @@
 import type { Operation } from '../../data/content';
 import { articleDate, reportDate } from '../../data/dates';
-import { SHARE_FROM } from '../../platform/share';
+import { SHARE_FROM } from '../../platform/ui/share';
 
 // The three kinds of the article view: an article, a department's guide document, an annual report.
 

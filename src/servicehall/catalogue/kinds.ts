@@ -1,6 +1,6 @@
-import { settings } from '../../platform/settings';
+import { settings } from '../../platform/infrastructure/settings';
 import type { ParamEntries } from '../proxy';
-import { hasOwn } from '../../platform/plain';
+import { hasOwn } from '../../platform/adapters/plain';
 
 // The applicant kinds of the catalogue: the request of `bsfw`, the list code it hands on, and
 // what `bsfw_list` then asks for and how it lays the answer out.

@@ -1,7 +1,7 @@
 import type { ParamEntries } from '../proxy';
 import { first, isRec, recs, text, type Rec } from '../values';
 import type { GuideVariant } from '../catalogue/kinds';
-import { hasOwn } from '../../platform/plain';
+import { hasOwn } from '../../platform/adapters/plain';
 
 // The guide of one service as the screen shows it: project information rows and the six
 // sections. Values may carry markup (a line break); the screen sanitises them when it shows them.

@@ -1,4 +1,4 @@
-import { BOOKINGS_KEY, localStore } from '../../platform/store';
+import { BOOKINGS_KEY, localStore } from '../../platform/adapters/store';
 import { addBooking, cityInstant, readBook, type Booking } from './bookings';
 import { noteRecent, readRecent, type RecentService } from './recent';
 

@@ -1,7 +1,7 @@
-import { getJson, postForm } from '../../platform/http';
-import { settings } from '../../platform/settings';
-import { okValue, type Effect, type Requester, type RequestSpec } from '../../platform/request';
-import { answerKey } from '../../platform/offline';
+import { getJson, postForm } from '../../platform/adapters/http';
+import { settings } from '../../platform/infrastructure/settings';
+import { okValue, type Effect, type Requester, type RequestSpec } from '../../platform/infrastructure/request';
+import { answerKey } from '../../platform/infrastructure/offline';
 import { readProxyAnswer, type ProxyAnswer } from './answer';
 import { buildParam, type ParamEntries } from './param';
 

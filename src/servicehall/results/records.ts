@@ -1,5 +1,5 @@
 import { text } from '../values';
-import { hasOwn } from '../../platform/plain';
+import { hasOwn } from '../../platform/adapters/plain';
 
 // Texts of the result and pre-review records, every field read as text.
 
