@@ -1,14 +1,11 @@
 import type { ScreenEntry } from '../platform/infrastructure/screen-host';
 import { sendLoginReload } from './loginState';
-import { onFavouritesChanged } from '../platform/ui/favourites/saved';
+import { FAVOURITES_CHANGED } from '../platform/ui/favourites/changed';
 
 const savedItems = () => import('./wdsc/SavedItems.vue');
 // Once something is saved, the list's code is fetched (and kept for offline starts), so that
 // 我的收藏 opens without a network even if it was never opened with one.
-const stopWarming = onFavouritesChanged(() => {
-  stopWarming();
-  savedItems().catch(() => undefined);
-});
+addEventListener(FAVOURITES_CHANGED, () => void savedItems().catch(() => undefined), { once: true });
 
 export const accountScreens: Record<string, ScreenEntry> = {
   xyhzx: () => import('./xyhzx/UserCentre.vue'),

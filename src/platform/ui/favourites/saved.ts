@@ -1,5 +1,6 @@
 import { favouriteKey, pinsOf, readFavourites, withFavourite, withoutFavourite, type Favourite } from './favourites';
 import { dropFile, fileOf, filesLetGo, keepFile } from './files';
+import { FAVOURITES_CHANGED } from './changed';
 
 // The favourites in the phone's offline store, beside the kept answers whose eviction they hold
 // back. They belong to the phone, not to a login: logging out leaves them.
@@ -12,6 +13,7 @@ const listeners = new Set<Listener>();
 
 function changed() {
   listeners.forEach((fn) => fn());
+  window.dispatchEvent(new Event(FAVOURITES_CHANGED));
 }
 
 /** Calls `fn` after every change of the list; the returned function stops it. */
