@@ -4,7 +4,8 @@ import { describe, expect, it } from 'vitest';
 
 // The host sits above the request path's core and offline reading, and below the dialog layer
 // and the screens: imports between the platform's folders must not come back round through it.
-// Likewise the local store lies beneath the elder mode and everything else that keeps a choice.
+// Likewise the local store lies beneath the elder mode and everything else that keeps a choice,
+// and the popup layer beneath the controls whose panels it draws (the share sheet).
 
 const platform = resolve(__dirname, '../..');
 
@@ -55,7 +56,7 @@ function cycleThrough(graph: Map<string, Set<string>>, start: string): string[] 
 
 describe('the layering of the platform', () => {
   const graph = folderGraph();
-  it.each(['screen-host', 'request', 'offline', 'store', 'elder-mode'])('no import comes back round to %s', (folder) => {
+  it.each(['screen-host', 'request', 'offline', 'store', 'elder-mode', 'dialogs', 'share'])('no import comes back round to %s', (folder) => {
     expect(graph.has(folder)).toBe(true);
     expect(cycleThrough(graph, folder)).toBeNull();
   });

@@ -1,7 +1,7 @@
-import { ref, shallowReactive } from 'vue';
+import { ref, shallowReactive, type Component } from 'vue';
 import { pushLayer, type ScreenRecord } from '../../infrastructure/screen-host/host';
 
-// The popups: alerts, confirms, the share sheet and its QR code, drawn by one layer (DialogHost) whose code
+// The popups: alerts, confirms and other controls' panels (the share sheet, its QR code), drawn by one layer (DialogHost) whose code
 // loads with the first popup or toast. Each popup belongs to a screen (or to nobody) and goes when
 // that screen goes; the back key and Escape take the topmost down as the user's "no".
 
@@ -22,31 +22,23 @@ export interface DialogEntry extends PopupBase {
   choose(index: number): void;
 }
 
-/** The share sheet's entries: the system's share, copy the link, show it as a QR code. */
-export type SheetOption = 'system' | 'copy' | 'qr';
-
-export interface SheetEntry extends PopupBase {
-  kind: 'sheet';
-  /** The browser has a share of its own: offered first. */
-  hasSystem: boolean;
-  /** There is a link to show as a code. */
-  hasLink: boolean;
-  /** The code is being drawn (its code loading): the entry waits. */
-  busy: boolean;
-  select(option: SheetOption): void;
+/**
+ * A popup whose content is another control's panel (the share sheet, its QR code): the layer
+ * draws the frame, the control its panel.
+ */
+export interface PanelEntry extends PopupBase {
+  kind: 'panel';
+  /** The frame's class, and the class it takes while leaving (a sheet slides out). */
+  frameClass: string;
+  leavingClass?: string;
+  /** The panel has a description under the element with the message id. */
+  described?: boolean;
+  panel: Component;
+  /** The panel's props and listeners, read at each draw, with the ids the frame points at. */
+  props(ids: { titleId: string; messageId: string }): Record<string, unknown>;
 }
 
-export interface QrEntry extends PopupBase {
-  kind: 'qr';
-  /** What the link opens, shown under the code. */
-  title: string;
-  link: string;
-  /** Modules a side, quiet zone included, and the dark modules as one path. */
-  count: number;
-  path: string;
-}
-
-export type Popup = DialogEntry | SheetEntry | QrEntry;
+export type Popup = DialogEntry | PanelEntry;
 
 export const popups = shallowReactive<Popup[]>([]);
 /** Set with the first popup or toast: the layer's code loads then, not at start. */

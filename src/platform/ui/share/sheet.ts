@@ -1,5 +1,5 @@
 import { toast } from '../dialogs';
-import { shareSheetPopup } from '../dialogs/sheetPopup';
+import { shareSheetPopup } from './sheetPopup';
 import type { ScreenRecord } from '../../infrastructure/screen-host/host';
 import { shareText, type ShareMessage } from './index';
 

@@ -1,6 +1,19 @@
-import { shallowReactive } from 'vue';
+import { markRaw, shallowReactive } from 'vue';
 import { pushLayer, type ScreenRecord } from '../../infrastructure/screen-host/host';
-import { addPopup, popupKey, takePopup, type QrEntry, type SheetEntry, type SheetOption } from './index';
+import { addPopup, popupKey, takePopup, type PanelEntry } from '../dialogs';
+import SharePanel from './SharePanel.vue';
+import QrPanel from './QrPanel.vue';
+
+/** The share sheet's entries: the system's share, copy the link, show it as a QR code. */
+export type SheetOption = 'system' | 'copy' | 'qr';
+
+/** A link drawn as a code: what it opens, the link, modules a side (quiet zone included), the dark modules as one path. */
+export interface QrDrawing {
+  title: string;
+  link: string;
+  count: number;
+  path: string;
+}
 
 // How long the sheet takes to leave (its CSS animation).
 const SHEET_LEAVE_MS = 300;
@@ -15,7 +28,7 @@ export interface SheetWork {
   /** Copies the link; resolves with whether it was copied. */
   copy(): Promise<boolean>;
   /** Draws the link as a code; null when it cannot (the reason told already). Absent without a link. */
-  code?: () => Promise<Pick<QrEntry, 'title' | 'link' | 'count' | 'path'> | null>;
+  code?: () => Promise<QrDrawing | null>;
 }
 
 /**
@@ -40,10 +53,10 @@ export function shareSheetPopup(owner: ScreenRecord | null, work: SheetWork): Pr
       resolve(ok);
     };
     const showCode = async () => {
-      if (!work.code || entry.busy) return;
-      entry.busy = true;
+      if (!work.code || state.busy) return;
+      state.busy = true;
       const drawn = await work.code();
-      entry.busy = false;
+      state.busy = false;
       // Closed meanwhile (the back key, its screen gone): nothing more to show.
       if (settled) return;
       if (!drawn) return finish(false);
@@ -62,20 +75,30 @@ export function shareSheetPopup(owner: ScreenRecord | null, work: SheetWork): Pr
       leave();
       resolve(shared);
     };
-    const entry: SheetEntry = shallowReactive({
-      kind: 'sheet' as const,
+    // The code is being drawn (its code loading): the entries wait.
+    const state = shallowReactive({ busy: false });
+    // Nothing may wait before the system's share is called: Safari refuses it outside the tap.
+    const select = (option: SheetOption) => {
+      if (settled || state.busy) return;
+      if (option === 'system') return handOver();
+      if (option === 'qr') return void showCode();
+      void work.copy().then(finish);
+    };
+    const entry: PanelEntry = shallowReactive({
+      kind: 'panel' as const,
       key: popupKey(),
       leaving: false,
-      hasSystem: !!work.system,
-      hasLink: !!work.code,
-      busy: false,
-      // Nothing may wait before the system's share is called: Safari refuses it outside the tap.
-      select: (option: SheetOption) => {
-        if (settled || entry.busy) return;
-        if (option === 'system') return handOver();
-        if (option === 'qr') return void showCode();
-        void work.copy().then(finish);
-      },
+      frameClass: 'share-sheet',
+      leavingClass: 'share-sheet--leaving',
+      panel: markRaw(SharePanel),
+      props: ({ titleId }) => ({
+        titleId,
+        hasSystem: !!work.system,
+        hasLink: !!work.code,
+        busy: state.busy,
+        onSelect: select,
+        onCancel: () => finish(false),
+      }),
       dismiss: () => finish(false),
     });
     addPopup(entry);
@@ -99,19 +122,23 @@ export function shareSheetPopup(owner: ScreenRecord | null, work: SheetWork): Pr
  * screen, the back key, Escape): the code has been shown then, and the share resolves true. It goes
  * with its screen, unresolved.
  */
-export function qrPopup(owner: ScreenRecord | null, drawn: Pick<QrEntry, 'title' | 'link' | 'count' | 'path'>): Promise<boolean> {
+export function qrPopup(owner: ScreenRecord | null, drawn: QrDrawing): Promise<boolean> {
   if (owner?.closed) return new Promise(() => {});
   return new Promise((resolve) => {
-    const entry: QrEntry = shallowReactive({
-      kind: 'qr' as const,
+    const dismiss = () => {
+      takePopup(entry);
+      removeLayer();
+      resolve(true);
+    };
+    const entry: PanelEntry = shallowReactive({
+      kind: 'panel' as const,
       key: popupKey(),
       leaving: false,
-      ...drawn,
-      dismiss: () => {
-        takePopup(entry);
-        removeLayer();
-        resolve(true);
-      },
+      frameClass: 'qr-popup',
+      described: !!drawn.title,
+      panel: markRaw(QrPanel),
+      props: ({ titleId, messageId }) => ({ titleId, nameId: messageId, ...drawn, onClose: dismiss }),
+      dismiss,
     });
     addPopup(entry);
     const removeLayer = pushLayer({
