@@ -268,8 +268,8 @@ const under = (page: Page, name: string) => (name === 'app' ? top(page, name) : 
  * the screen's requests are out and held instead: its code is there, a request was seen since
  * the fault began, and no list still waits to send its page.
  */
-async function settle(page: Page, traffic: Traffic, s: Locator, held: boolean, seenBefore: number) {
-  if (!held) return settled(page, s);
+async function settle(page: Page, traffic: Traffic, s: Locator, held: boolean, seenBefore: number, timeout = 30_000) {
+  if (!held) return settled(page, s, timeout);
   await expect.poll(() => traffic.seen, { message: 'a held request was sent', timeout: 30_000 }).toBeGreaterThan(seenBefore);
   await expect(s.and(page.locator('[data-code="loading"]')), 'the screen has its code').toHaveCount(0);
   await expect(s.locator('.pull-up-list[data-phase="delay"]')).toHaveCount(0);
@@ -341,7 +341,9 @@ async function runCell(browser: Browser, info: TestInfo, row: Row, fault: FaultN
       await row.form.submit(s);
       if (fault !== 'none') await expect.poll(() => traffic.seen, { message: 'the submission is sent' }).toBeGreaterThan(armedAt);
     }
-    await settle(page, traffic, s, held, armedAt);
+    // A megabyte title goes through the route and back in every read that carries it (a transcript
+    // is looked up by the title): on a loaded machine that alone can take half a minute.
+    await settle(page, traffic, s, held, armedAt, fault === '1 MB title' ? 90_000 : 30_000);
 
     if (!held) await expect(waiting(s), 'no waiting indicator once the requests settled').toHaveCount(0);
     const closed = row.name !== 'app' && (await top(page, row.name).count()) === 0;
@@ -384,6 +386,7 @@ test.describe('every screen under every fault', () => {
     const columns: (FaultName | 'none')[] = row.form ? FAULTS : ['none', ...FAULTS];
     for (const fault of columns) {
       test(`${label} · ${fault}`, async ({ browser }, info) => {
+        if (fault === '1 MB title') test.setTimeout(150_000);
         const failure = await runCell(browser, info, row, fault);
         writeCell(label, fault, failure);
         expect(failure ?? 'pass', `${label} under ${fault}`).toBe('pass');
