@@ -1,8 +1,8 @@
 import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
 
-// Checks of a screen's subtree that several screens' tests share: axe-core's findings, and what
-// the elder mode asks of texts, lines and controls.
+// Checks of a screen's subtree that several screens' tests share: axe-core's findings, and the
+// elder mode's measures of texts, lines and controls.
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
