@@ -19,14 +19,14 @@ import { createServer } from 'node:net';
 import { availableParallelism, loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, devices, type Browser, type CDPSession } from '@playwright/test';
+import { chromium, devices, type Browser } from '@playwright/test';
 import lighthouse from 'lighthouse';
 import { buildDicInitData, init as initDictionary, toValue } from '../src/data/dictionary.ts';
 import { settingsDefaults } from '../src/platform/infrastructure/settingsDefaults.ts';
 import { DISCLOSURE_BASIS_CHANNEL, newsGroups } from '../src/columns/index/homeTable.ts';
 import { Cdp } from './perf/cdp.ts';
 import { CHROMIUM, cleanUp, killTree, launchDebuggableChromium, onCleanUp, spawnTied } from './perf/processes.ts';
-import { FULL_TIMEOUT_MS, PROFILE, WATCH_HOME_COLUMN, kb, log, median, pad, sec } from './perf/shared.ts';
+import { FULL_TIMEOUT_MS, PROFILE, WATCH_HOME_COLUMN, kb, log, median, pad, sec, throttle } from './perf/shared.ts';
 import { firstVisit, laterStarts, precacheList, shortVisit, WINDOW_MS, WireCounter, Workers, type FirstVisit } from './perf/visits.ts';
 import { DEEP_WINDOW_MS, deepRun, type DeepRun } from './perf/deep.ts';
 import { tapRun, type TapRun } from './perf/taps.ts';
@@ -147,17 +147,6 @@ interface HomeRun {
   homeSent: number;
   otherSent: number;
   held: number;
-}
-
-async function throttle(cdp: CDPSession): Promise<void> {
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: PROFILE.latency,
-    downloadThroughput: PROFILE.downloadThroughput,
-    uploadThroughput: PROFILE.uploadThroughput,
-  });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PROFILE.cpuSlowdown });
 }
 
 async function homeRun(browser: Browser, base: string, homeOnly: boolean): Promise<HomeRun> {

@@ -2,7 +2,7 @@
 // reads and pictures go before the linked screen shows its content, and how much in the seconds
 // after, from a Chromium trace of the page.
 import { devices, type Browser } from '@playwright/test';
-import { FULL_TIMEOUT_MS, PROFILE, delay } from './shared.ts';
+import { FULL_TIMEOUT_MS, delay, throttle } from './shared.ts';
 
 export interface DeepRun {
   /** From navigation to the frame after the linked screen's first reads were answered. */
@@ -88,14 +88,7 @@ export async function deepRun(browser: Browser, base: string, link: string, name
     const page = await context.newPage();
     await page.addInitScript({ content: watchLinked(name) });
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: PROFILE.latency,
-      downloadThroughput: PROFILE.downloadThroughput,
-      uploadThroughput: PROFILE.uploadThroughput,
-    });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: PROFILE.cpuSlowdown });
+    await throttle(cdp);
     await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline', 'blink.user_timing', 'disabled-by-default-devtools.timeline'] });
     await page.goto(`${base}${link}`, { waitUntil: 'commit' });
     const shown = (await page

@@ -1,9 +1,22 @@
 // What the parts of the start-up benchmark share: the mobile profile, the watcher of the home
 // column, and the arithmetic of the figures.
+import type { CDPSession } from '@playwright/test';
 import { newsGroups } from '../../src/columns/index/homeTable.ts';
 
 /** The mobile profile: 150 ms round trip, 1.6 Mbps down, 750 Kbps up, CPU 4× slower. */
 export const PROFILE = { latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8, cpuSlowdown: 4 };
+
+/** Puts a page's network and processor under the phone profile. */
+export async function throttle(cdp: CDPSession): Promise<void> {
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: PROFILE.latency,
+    downloadThroughput: PROFILE.downloadThroughput,
+    uploadThroughput: PROFILE.uploadThroughput,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PROFILE.cpuSlowdown });
+}
 
 export const FULL_TIMEOUT_MS = 45_000;
 
