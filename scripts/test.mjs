@@ -25,6 +25,20 @@ function start(cmd, args, { live = false, env = process.env } = {}) {
   });
 }
 
+/** "file:line title" of every test in a Playwright JSON report whose outcome was not the expected one. */
+function unexpectedTests(report) {
+  const out = [];
+  const walk = (suite, trail) => {
+    const here = suite.title && !suite.file?.endsWith(suite.title) ? [...trail, suite.title] : trail;
+    for (const spec of suite.specs ?? []) {
+      if ((spec.tests ?? []).some((t) => t.status === 'unexpected')) out.push(`${spec.file}:${spec.line} ${[...here, spec.title].join(' › ')}`);
+    }
+    for (const child of suite.suites ?? []) walk(child, here);
+  };
+  for (const suite of report.suites ?? []) walk(suite, []);
+  return out;
+}
+
 function readJson(path) {
   try {
     return JSON.parse(readFileSync(path, 'utf8'));
@@ -35,6 +49,8 @@ function readJson(path) {
 
 let passed = 0;
 let failed = 0;
+/** The end-to-end tests that failed, named again at the very end where a log's tail shows them. */
+const failedTitles = [];
 const count = (ok) => (ok ? passed++ : failed++);
 
 /** A check whose output waits until the live end-to-end output is over. */
@@ -93,6 +109,7 @@ else {
     passed += (e2e.stats.expected ?? 0) + (e2e.stats.flaky ?? 0);
     failed += e2e.stats.unexpected ?? 0;
     if (e2eRun.status !== 0 && !e2e.stats.unexpected) failed++;
+    failedTitles.push(...unexpectedTests(e2e));
   } else failed++;
 }
 
@@ -104,5 +121,6 @@ for (const { title, r, tally } of await Promise.all(kept)) {
 
 const skipped = ['webkit', 'firefox'].filter((e) => engines[e].skip);
 if (skipped.length) console.log(`\n${skipped.map((e) => `Skipped: the ${e} smoke journey (${engines[e].skip})`).join('\n')}`);
+if (failedTitles.length) console.log(`\nFailed end-to-end tests:\n${failedTitles.map((t) => `  ${t}`).join('\n')}`);
 console.log(`\n${passed} passed, ${failed} failed${skipped.length ? `, ${skipped.length} skipped` : ''}`);
 process.exit(failed ? 1 : 0);
