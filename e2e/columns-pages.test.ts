@@ -170,7 +170,8 @@ test.describe('home column', () => {
 
     // Back from the first slide: the copy of the last (r1) shows, and it opens as a link record.
     const { touchDrag } = await import('./support/app');
-    await touchDrag(page, { x: box.x + 40, y: box.y + box.height / 2 }, { x: box.x + box.width - 40, y: box.y + box.height / 2 }, 10);
+    // The finger comes to rest before it lifts, so that the tap below is not taken for stopping a fling.
+    await touchDrag(page, { x: box.x + 40, y: box.y + box.height / 2 }, { x: box.x + box.width - 40, y: box.y + box.height / 2 }, 10, 0, undefined, 100);
     await expect(carousel.locator('.yunmo-carousel__dot').nth(4)).toHaveClass(/on/);
     await motionSettled(carousel);
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);

@@ -35,7 +35,8 @@ test('every touch, wheel and scroll listener of the start, a swipe and a list pu
   // The bar's mark moves once the column has settled.
   const mark = page.locator('[data-screen="main"] .column-bar__item.on');
   await expect(mark).toHaveAttribute('data-column', 'sz');
-  await touchDrag(page, { x: 40, y: vp.height - 150 }, { x: vp.width - 40, y: vp.height - 140 }, 10);
+  // The finger comes to rest before it lifts: the tap below must not land in a fling.
+  await touchDrag(page, { x: 40, y: vp.height - 150 }, { x: vp.width - 40, y: vp.height - 140 }, 10, 0, undefined, 100);
   await expect(mark).toHaveAttribute('data-column', 'index');
   expect(await blocking()).toEqual([]);
 

@@ -61,6 +61,8 @@ async function cdp(page: Page): Promise<CDPSession> {
 /**
  * A touch drag from one point to another in steps, as a finger would make it; `holdMs` holds the
  * finger first, and `whileDown` runs with the finger down before it moves (moving a paused clock, say).
+ * `restMs` keeps the finger still at the end before it lifts: a fast drag leaves the browser flinging,
+ * and it takes a tap during a fling for stopping it (no click), however little moves.
  */
 export async function touchDrag(
   page: Page,
@@ -69,6 +71,7 @@ export async function touchDrag(
   steps = 8,
   holdMs = 0,
   whileDown?: () => Promise<void>,
+  restMs = 0,
 ): Promise<void> {
   const s = await cdp(page);
   await s.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y }] });
@@ -79,6 +82,10 @@ export async function touchDrag(
     const y = from.y + ((to.y - from.y) * i) / steps;
     await s.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
     // One move a frame, as touch screens report them.
+    await page.waitForTimeout(16);
+  }
+  for (let t = 0; t < restMs; t += 16) {
+    await s.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: to.x, y: to.y }] });
     await page.waitForTimeout(16);
   }
   await s.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
