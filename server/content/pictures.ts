@@ -36,13 +36,22 @@ function pine(x: number, ground: number, h: number, snow = false): string {
   return rect(x - 3, ground - h * 0.18, 6, h * 0.18, '#6b4a32') + t(ground - h, h * 0.22) + t(ground - h * 0.75, h * 0.3) + t(ground - h * 0.5, h * 0.38);
 }
 
-/** A block of windows inside a building face. */
+/**
+ * A block of windows inside a building face: one path per colour, not an element per window (a
+ * picture is a document of its own to the phone, and hundreds of elements make it slow to draw).
+ */
 function windows(x: number, y: number, w: number, h: number, lit: string, dark: string, r: Rand, litShare = 0.6): string {
   const cols = Math.max(1, Math.floor((w - 6) / 12));
   const rows = Math.max(1, Math.floor((h - 8) / 16));
-  let out = '';
-  for (let i = 0; i < cols; i++) for (let j = 0; j < rows; j++) out += rect(x + 6 + i * 12, y + 8 + j * 16, 6, 9, r.next() < litShare ? lit : dark);
-  return out;
+  let on = '';
+  let off = '';
+  for (let i = 0; i < cols; i++)
+    for (let j = 0; j < rows; j++) {
+      const pane = `M${x + 6 + i * 12} ${y + 8 + j * 16}h6v9h-6z`;
+      if (r.next() < litShare) on += pane;
+      else off += pane;
+    }
+  return (on ? path(on, lit) : '') + (off ? path(off, dark) : '');
 }
 
 function person(x: number, ground: number, s: number, colour: string): string {
@@ -191,12 +200,17 @@ const scenes: Record<string, Scene> = {
       const cx = 80 + i * 160 + r.int(-20, 20);
       const cy = 60 + r.int(0, 60);
       const c = r.pick(['#ffd86f', '#ff7a7a', '#9fe3ff', '#d39bff']);
+      // The sparks and their trails as one path each: fewer elements draw faster.
+      let sparks = '';
+      let trails = '';
       for (let a = 0; a < 14; a++) {
         const t = (a / 14) * Math.PI * 2;
-        fw +=
-          circle(cx + Math.cos(t) * 30, cy + Math.sin(t) * 30, 2.5, c) +
-          `<line x1="${cx}" y1="${cy}" x2="${cx + Math.cos(t) * 26}" y2="${cy + Math.sin(t) * 26}" stroke="${c}" stroke-width="1.5" opacity=".7"/>`;
+        const x = cx + Math.cos(t) * 30;
+        const y = cy + Math.sin(t) * 30;
+        sparks += `M${x - 2.5} ${y}a2.5 2.5 0 1 0 5 0a2.5 2.5 0 1 0 -5 0z`;
+        trails += `M${cx} ${cy}L${cx + Math.cos(t) * 26} ${cy + Math.sin(t) * 26}`;
       }
+      fw += path(sparks, c) + path(trails, 'none', ` stroke="${c}" stroke-width="1.5" opacity=".7"`);
     }
     const lantern = (x: number, y: number, s: number) =>
       `${rect(x - 1, y - 14 * s, 2, 14 * s, '#6b3a1e')}<ellipse cx="${x}" cy="${y + 14 * s}" rx="${18 * s}" ry="${15 * s}" fill="#e0302a"/>${rect(x - 8 * s, y - 2 * s, 16 * s, 4 * s, '#f2c14e')}${rect(x - 8 * s, y + 27 * s, 16 * s, 4 * s, '#f2c14e')}${rect(x - 1.5 * s, y + 31 * s, 3 * s, 12 * s, '#f2c14e')}`;
