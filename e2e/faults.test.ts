@@ -270,7 +270,7 @@ const under = (page: Page, name: string) => (name === 'app' ? top(page, name) : 
  */
 async function settle(page: Page, traffic: Traffic, s: Locator, held: boolean, seenBefore: number, timeout = 30_000) {
   if (!held) return settled(page, s, timeout);
-  await expect.poll(() => traffic.seen, { message: 'a held request was sent', timeout: 30_000 }).toBeGreaterThan(seenBefore);
+  await expect.poll(() => traffic.seen, { message: 'a held request was sent', timeout: 30_000, intervals: [20, 50, 100] }).toBeGreaterThan(seenBefore);
   await expect(s.and(page.locator('[data-code="loading"]')), 'the screen has its code').toHaveCount(0);
   await expect(s.locator('.pull-up-list[data-phase="delay"]')).toHaveCount(0);
   await afterFrames(page);
@@ -295,7 +295,7 @@ async function leave(page: Page, name: string) {
   for (let i = 0; i < 6 && !(await left()); i++) {
     const before = await backState(page);
     await page.goBack();
-    await expect.poll(() => backState(page), { message: 'a back press changes something', timeout: 3000 }).not.toBe(before);
+    await expect.poll(() => backState(page), { message: 'a back press changes something', timeout: 3000, intervals: [20, 50, 100] }).not.toBe(before);
   }
   await expect(top(page, name)).toHaveCount(0);
   await expect(alerts(page)).toHaveCount(0);
@@ -339,7 +339,7 @@ async function runCell(browser: Browser, info: TestInfo, row: Row, fault: FaultN
       armed = fault !== 'none';
       armedAt = traffic.seen;
       await row.form.submit(s);
-      if (fault !== 'none') await expect.poll(() => traffic.seen, { message: 'the submission is sent' }).toBeGreaterThan(armedAt);
+      if (fault !== 'none') await expect.poll(() => traffic.seen, { message: 'the submission is sent', intervals: [20, 50, 100] }).toBeGreaterThan(armedAt);
     }
     // A megabyte title goes through the route and back in every read that carries it (a transcript
     // is looked up by the title): on a loaded machine that alone can take half a minute.

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, screen, settled, toastOf } from './support/app';
-import { firstVisit } from './pwa-support';
+import { firstVisit, keptKeys } from './pwa-support';
 import { deepLink } from './support/screens';
 
 // A saved article reads without a network even after the kept answers have moved on: the
@@ -10,22 +10,6 @@ test.use({ serviceWorkers: 'allow' });
 
 const SAVED = 'query_child?doc_id=900401';
 const OTHER = 'query_child?doc_id=900402';
-
-/** The keys of the answers kept in the offline store, as the page sees them. */
-function keptKeys(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const open = indexedDB.open('yunmo-offline');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const read = open.result.transaction('answers').objectStore('answers').getAllKeys();
-          read.onsuccess = () => (open.result.close(), resolve((read.result as string[]).filter((k) => !k.startsWith('#'))));
-          read.onerror = () => reject(read.error);
-        };
-      }),
-  );
-}
 
 /** As if the phone had read `n` more answers since: they stand newer than any kept so far in the index. */
 function crowdIndex(page: Page, n: number): Promise<void> {

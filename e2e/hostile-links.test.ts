@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, openApp, screen, settled, alerts } from './support/app';
 import { SCREENS, type ScreenInfo, type ScreenName } from './support/screens';
 import { demoStore } from './support/accounts';
@@ -78,6 +78,24 @@ async function expectHarmless(page: Page, w: Watch, what: string) {
   expect({ what, ran: w.ran, marks, errors: w.errors }).toEqual({ what, ran: [], marks: [], errors: [] });
 }
 
+/** The screens that wait a second or so before their list's first page. */
+const WAITING_LISTS = new Set<ScreenName>(['list', 'imglist', 'lb', 'list_pdf', 'list_fthg', 'list_ndbg']);
+
+/** Moves the clock past a list's wait before its first page, once the list has begun to wait. */
+async function skipListWait(page: Page, opened: Locator) {
+  await expect(opened.and(page.locator('[data-code="loading"]'))).toHaveCount(0);
+  const waiting = opened.locator('.pull-up-list[data-phase="delay"]');
+  await expect
+    .poll(
+      async () => {
+        if (await waiting.count()) await page.clock.fastForward(2000);
+        return opened.locator('.pull-up-list:is([data-phase="prepare"], [data-phase="delay"])').count();
+      },
+      { intervals: [20, 50] },
+    )
+    .toBe(0);
+}
+
 /** Hostile values tried: each parameter of each screen with each payload in each encoding. */
 const HOSTILE_VALUES = HOSTILE_SCREENS.reduce((n, s) => n + s.params.length, 0) * PAYLOADS.length * ENCODINGS.length;
 
@@ -94,12 +112,15 @@ test.describe('hostile values in screen addresses', () => {
           (url) => url.pathname === '/' && url.searchParams.has('screen'),
           async (route) => route.fulfill({ response: await route.fetch({ url: new URL('/', route.request().url()).href }) }),
         );
+        // The test's clock skips the second or so that a list waits before its first page.
+        if (WAITING_LISTS.has(s.name)) await page.clock.install();
         await openApp(page, { store });
         for (const [label, payload] of PAYLOADS) {
           const query = s.params.map((p) => `${p}=${encode(payload)}`).join('&');
           await page.goto(`/?screen=${s.name}&${query}`);
           const opened = page.locator(`.screen-host > [data-screen="${s.name}"]`);
           await expect(opened.or(alerts(page)).first(), `${label} ${encoding}`).toBeVisible();
+          if (WAITING_LISTS.has(s.name)) await skipListWait(page, opened);
           // The screen's requests have gone out and been answered (the tabs behind it take no parameters).
           await settled(page, opened);
           await expectHarmless(page, w, `${s.name} ${label} ${encoding}`);

@@ -1,7 +1,7 @@
 import { test, expect, screen, openApp, settled } from './support/app';
 import type { Locator } from '@playwright/test';
 import { deepLink } from './support/screens';
-import { cachedUrls, firstVisit } from './pwa-support';
+import { cachedUrls, firstVisit, keptKeys } from './pwa-support';
 
 // A start without a network: the service worker brings the app, the offline store the content
 // that was loaded before, and every screen that shows such content says so.
@@ -62,6 +62,8 @@ test.describe('offline', () => {
     await expect(article.locator('h2')).not.toBeEmpty();
     const onlineText = await article.innerText();
     await expect(notice(screen(page, opened))).toHaveCount(0);
+    // Kept before the page goes: a store write still under way would end with the page.
+    await expect.poll(() => keptKeys(page)).toContain(`query_child?doc_id=${opened}`);
     await page.goBack();
     await expect(screen(page, opened)).toHaveCount(0);
 
@@ -97,6 +99,7 @@ test.describe('offline', () => {
     await expect(article).toHaveText(onlineText, { useInnerText: true });
     await expect(notice(screen(page, opened))).toContainText(KEPT);
     await page.goBack();
+    await expect(screen(page, opened)).toHaveCount(0);
 
     // One never opened: the screen stays empty below its header, and says why.
     await rows.nth(1).tap();
@@ -106,7 +109,9 @@ test.describe('offline', () => {
     await expect(empty.locator('.article-view__article')).toHaveCount(0);
     await expect(empty.locator('.page-header')).toBeVisible();
 
-    // Back online the notices go; nothing was asked again meanwhile.
+    // Back online the notices go; nothing was asked again meanwhile (the start's reads, late on a
+    // busy machine, are all answered from the store first).
+    await settled(page);
     const asked: string[] = [];
     page.on('request', (r) => {
       if (r.url().includes('orvdataAction!')) asked.push(r.url());

@@ -19,3 +19,19 @@ export async function firstVisit(page: Page, context: BrowserContext, search = '
 export function cachedUrls(page: Page, cache: string): Promise<string[]> {
   return page.evaluate(async (name) => (await (await caches.open(name)).keys()).map((r) => r.url), cache);
 }
+
+/** The keys of the answers kept in the offline store, as the page sees them. */
+export function keptKeys(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('yunmo-offline');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const read = open.result.transaction('answers').objectStore('answers').getAllKeys();
+          read.onsuccess = () => (open.result.close(), resolve((read.result as string[]).filter((k) => !k.startsWith('#'))));
+          read.onerror = () => reject(read.error);
+        };
+      }),
+  );
+}

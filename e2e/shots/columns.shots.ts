@@ -6,6 +6,7 @@ const DIR = shotsDir('columns');
 
 test('each column, the editor and the city-government tab', async ({ page }) => {
   await openApp(page);
+  await expect(page.locator('#splash')).toHaveCount(0);
   for (const id of ['index', 'sz', 'zw', 'hd', 'sq']) {
     await page.locator(`.column-bar__item[data-column="${id}"]`).tap();
     await expect(screen(page, id)).toBeVisible();
@@ -45,6 +46,7 @@ test('each column, the editor and the city-government tab', async ({ page }) => 
 
 test('the still picture of the editor', async ({ page }) => {
   await openApp(page, { search: 'screen=paixu' });
+  await expect(page.locator('#splash')).toHaveCount(0);
   await expect(screen(page, 'paixu')).toBeVisible();
   await settled(page);
   await page.screenshot({ path: `${DIR}/paixu.png` });

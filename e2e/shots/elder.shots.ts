@@ -41,6 +41,7 @@ for (const elder of [false, true]) {
   for (const s of SCREENS) {
     test(`${s.name}${elder ? ', elder' : ''}`, async ({ page }) => {
       await openApp(page, { search: s.search, store: { ...(s.store ?? {}), ...(elder ? { [ELDER_KEY]: '1' } : {}) } });
+      await expect(page.locator('#splash')).toHaveCount(0);
       if (s.tab) await page.locator('.launch__tab', { hasText: s.tab }).tap();
       if (s.column) await page.locator(`.column-bar__item[data-column="${s.column}"]`).tap();
       if (s.editor) await page.locator('.column-bar__more').tap();

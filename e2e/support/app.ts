@@ -11,7 +11,7 @@ export interface OpenOptions {
   settings?: Record<string, unknown>;
   /** Local store entries to set before the app starts (keys without the prefix). */
   store?: Record<string, string>;
-  /** False when the page's clock is paused and the test moves time itself. */
+  /** False when the page's clock is paused and the test moves time itself; otherwise until the splash has begun to close. */
   waitForSplash?: boolean;
 }
 
@@ -31,7 +31,10 @@ export async function openApp(page: Page, opts: OpenOptions = {}): Promise<void>
     }, opts.store);
   }
   await page.goto(opts.search ? `/?${opts.search}` : '/');
-  if (opts.waitForSplash !== false) await expect(page.locator('#splash')).toHaveCount(0);
+  // The splash takes no taps once it closes; its fade-out is not waited for.
+  // Looked at every frame: the start is what nearly every test waits for first.
+  if (opts.waitForSplash !== false)
+    await page.waitForFunction(() => !document.querySelector('#splash:not(.splash--closing)'), undefined, { polling: 'raf', timeout: 15_000 });
 }
 
 /** The newest open screen with this identifier. */
@@ -109,31 +112,47 @@ export async function afterFrames(page: Page): Promise<void> {
   await page.evaluate(() => new Promise<void>((done) => setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(() => done())), 0)));
 }
 
-/** Requests under way in the elements and the screens inside them, plus the lists there loading a page; 0 when none is there. */
-function busyCount(target: Locator): Promise<number> {
-  return target.evaluateAll((roots) => {
-    let n = 0;
-    for (const root of roots) {
-      n += Number(root.getAttribute('data-pending')) || 0;
-      for (const el of root.querySelectorAll('[data-pending]')) n += Number(el.getAttribute('data-pending')) || 0;
-      n += root.querySelectorAll('.pull-up-list[data-state="loading"]').length;
-    }
-    return n;
-  });
+/**
+ * Waits in the page, a frame at a time, until the elements and the screens inside them have no
+ * request under way and no list loading a page, seen again after the page's queued work and two
+ * frames; true then, false when `withinMs` passed first. Elements that have left the page count
+ * as settled.
+ */
+function quietWithin(target: Locator, withinMs: number): Promise<boolean> {
+  return target.evaluateAll(
+    (roots, ms) =>
+      new Promise<boolean>((resolve) => {
+        const busy = () => {
+          let n = 0;
+          for (const root of roots) {
+            if (!root.isConnected) continue;
+            n += Number(root.getAttribute('data-pending')) || 0;
+            for (const el of root.querySelectorAll('[data-pending]')) n += Number(el.getAttribute('data-pending')) || 0;
+            n += root.querySelectorAll('.pull-up-list[data-state="loading"]').length;
+          }
+          return n;
+        };
+        const until = performance.now() + ms;
+        const look = () => {
+          if (busy() === 0) {
+            setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(() => (busy() === 0 ? resolve(true) : again()))), 0);
+          } else again();
+        };
+        const again = () => (performance.now() > until ? resolve(false) : requestAnimationFrame(look));
+        look();
+      }),
+    withinMs,
+  );
 }
 
 /**
  * No request under way and no list loading, in the whole page or in one screen (with the screens
  * inside it; a screen that has gone counts as settled), seen twice with the page's queued work and
- * two frames between: what a screen shows once its requests are answered is there.
+ * two frames between: what a screen shows once its requests are answered is there. The page
+ * watches itself a frame at a time; the locator is looked up afresh each second.
  */
 export async function settled(page: Page, within: Locator = page.locator('body'), timeout = 30_000): Promise<void> {
-  await expect
-    .poll(async () => (await busyCount(within)) === 0 && (await afterFrames(page), (await busyCount(within)) === 0), {
-      timeout,
-      message: 'no request under way',
-    })
-    .toBe(true);
+  await expect.poll(() => quietWithin(within, 1000), { timeout, intervals: [0], message: 'no request under way' }).toBe(true);
 }
 
 /** Every picture in the element has loaded or failed (lazy ones out of sight do not count): what it shows is final. */
