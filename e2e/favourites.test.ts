@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect, openApp, screen, settled, alerts, toastOf, touchDrag, longPress, readStore, afterFrames } from './support/app';
 import { newAccount, storeOf } from './support/accounts';
 import { deepLink } from './support/screens';
-import { axeFindings, elderMisfits } from './support/inspect';
+import { axeFindings, elderMisfits } from './support/screenChecks';
 import { ELDER_KEY } from '../src/platform/infrastructure/elder-mode/mode';
 
 // 我的收藏: the star of an article, a picture view, a service guide, a catalogue document and a

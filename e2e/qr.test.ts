@@ -3,7 +3,7 @@ import { PNG } from 'pngjs';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, openApp, screen, settled, motionSettled, shareSheet, toastOf } from './support/app';
 import { ELDER_KEY } from '../src/platform/infrastructure/elder-mode/mode';
-import { axeFindings, elderMisfits } from './support/inspect';
+import { axeFindings, elderMisfits } from './support/screenChecks';
 import { firstVisit } from './pwa-support';
 import { asOldEngine } from './support/oldEngine';
 import { shareCalls, stubSystemShare } from './share-support';

@@ -5,7 +5,7 @@ import { applicant, byName, dialog, dismiss, shot, twice } from './servicehall-p
 import { appointmentSlotsOp, serviceSystem } from '../server/servicebus/prereview/ids';
 import { ELDER_KEY } from '../src/platform/infrastructure/elder-mode/mode';
 import { firstVisit } from './pwa-support';
-import { axeFindings, elderMisfits } from './support/inspect';
+import { axeFindings, elderMisfits } from './support/screenChecks';
 
 // 我的预约: bookings the portal accepted, kept on the phone per user and listed in the user
 // centre, each with its calendar file.

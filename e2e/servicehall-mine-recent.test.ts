@@ -2,7 +2,7 @@ import type { Page, Route } from '@playwright/test';
 import { test, expect, openApp, screen, readStore, formFields } from './support/app';
 import { byName, shot } from './servicehall-prereview-support';
 import { ELDER_KEY } from '../src/platform/infrastructure/elder-mode/mode';
-import { axeFindings, elderMisfits } from './support/inspect';
+import { axeFindings, elderMisfits } from './support/screenChecks';
 
 // 最近使用 on the service-hall tab: the services whose guide, pre-review or appointment was
 // opened last, newest first, each opening its guide again.

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, screen, settled, motionSettled, shareSheet, toastOf } from './support/app';
 import { ELDER_KEY } from '../src/platform/infrastructure/elder-mode/mode';
-import { axeFindings, elderMisfits } from './support/inspect';
+import { axeFindings, elderMisfits } from './support/screenChecks';
 import { deepLink, type ScreenName } from './support/screens';
 import { asOldEngine } from './support/oldEngine';
 import { answerShare, shareCalls, stubSystemShare, withoutSystemShare } from './share-support';

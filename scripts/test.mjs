@@ -30,8 +30,8 @@ function unexpectedTests(report) {
   const out = [];
   const walk = (suite, trail) => {
     const here = suite.title && !suite.file?.endsWith(suite.title) ? [...trail, suite.title] : trail;
-    for (const spec of suite.specs ?? []) {
-      if ((spec.tests ?? []).some((t) => t.status === 'unexpected')) out.push(`${spec.file}:${spec.line} ${[...here, spec.title].join(' › ')}`);
+    for (const entry of suite.specs ?? []) {
+      if ((entry.tests ?? []).some((t) => t.status === 'unexpected')) out.push(`${entry.file}:${entry.line} ${[...here, entry.title].join(' › ')}`);
     }
     for (const child of suite.suites ?? []) walk(child, here);
   };
