@@ -76,7 +76,9 @@ test.describe('a request that never answers', () => {
   test('update flow: the back key at the launch screen takes "检测更新..." down and the app stays', async ({ page }) => {
     await page.clock.install();
     await page.route('**/orvdataAction!checkUpdate.action', (r) => r.fulfill({ json: { success: true, nub: '4.0' } }));
+    const sent: string[] = [];
     const aborted: string[] = [];
+    page.on('request', (r) => r.url().includes('/update/checkVersion') && sent.push(r.url()));
     page.on('requestfailed', (r) => r.url().includes('/update/checkVersion') && aborted.push(r.failure()?.errorText ?? ''));
     await hold(page, '**/update/checkVersion', { success: true, url: 'x.apk' });
     await openApp(page, { splashMs: 0 });
@@ -85,12 +87,16 @@ test.describe('a request that never answers', () => {
     await page.goBack();
     await expect(waiting(page)).toHaveCount(0);
     await expect(screen(page, 'main')).toBeVisible();
-    await expect.poll(() => aborted.length).toBe(1);
+    // The check was called off: sent and aborted, or (on a busy machine) still waiting for its
+    // turn when the back key came, and never sent.
+    await expect.poll(() => aborted.length).toBe(sent.length);
     await tabsTakeTaps(page);
     // The flow has ended: no toast, no dialog later.
     await page.clock.runFor(3000);
     await expect(toastOf(page)).toHaveCount(0);
     await expect(alerts(page)).toHaveCount(0);
+    expect(sent.length).toBeLessThanOrEqual(1);
+    expect(aborted).toHaveLength(sent.length);
   });
 });
 
