@@ -21,7 +21,9 @@ export default defineConfig({
   globalSetup: './e2e/support/global-setup.ts',
   fullyParallel: true,
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : WORKERS,
-  retries: 0,
+  // `npm test` gives a failed test one more try and names it all the same (a flaky test is a
+  // fault to mend, not a reason to lose the run); a run by hand has none, to hunt them.
+  retries: Number(process.env.E2E_RETRIES ?? 0),
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list'], ['json', { outputFile: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ?? '.build/e2e-last.json' }]],

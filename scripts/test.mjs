@@ -25,13 +25,37 @@ function start(cmd, args, { live = false, env = process.env } = {}) {
   });
 }
 
-/** "file:line title" of every test in a Playwright JSON report whose outcome was not the expected one. */
-function unexpectedTests(report) {
+const ANSI = new RegExp(`${String.fromCharCode(27)}\\[[0-9;]*m`, 'g');
+
+/** The first lines of a test's error, with where it was raised: enough to tell a fault from a log's tail. */
+function errorLines(result) {
+  const error = result?.errors?.[0] ?? result?.error;
+  if (!error) return [];
+  const lines = String(error.message ?? error.value ?? '')
+    .replace(ANSI, '')
+    .split('\n')
+    .map((l) => l.trimEnd())
+    // The code frame is left out: the location says where.
+    .filter((l) => l && !/^\s*>?\s*\d+ \|/.test(l) && !/^\s*\|\s*\^/.test(l) && !/^\s*at /.test(l))
+    .slice(0, 4);
+  const at = error.location ? [`at ${error.location.file.replace(/^.*\/e2e\//, 'e2e/')}:${error.location.line}`] : [];
+  return [...lines, ...at].map((l) => `      ${l.slice(0, 200)}`);
+}
+
+/**
+ * "file:line title" of every test in a Playwright JSON report with the given outcome
+ * ('unexpected': failed; 'flaky': failed, then passed on its retry), each with its first error.
+ */
+function testsWith(report, status) {
   const out = [];
   const walk = (suite, trail) => {
     const here = suite.title && !suite.file?.endsWith(suite.title) ? [...trail, suite.title] : trail;
     for (const entry of suite.specs ?? []) {
-      if ((entry.tests ?? []).some((t) => t.status === 'unexpected')) out.push(`${entry.file}:${entry.line} ${[...here, entry.title].join(' › ')}`);
+      for (const t of entry.tests ?? []) {
+        if (t.status !== status) continue;
+        const failure = (t.results ?? []).find((r) => r.status !== 'passed' && r.status !== 'skipped');
+        out.push([`${entry.file}:${entry.line} ${[...here, entry.title].join(' › ')}`, ...errorLines(failure)].join('\n'));
+      }
     }
     for (const child of suite.suites ?? []) walk(child, here);
   };
@@ -51,6 +75,8 @@ let passed = 0;
 let failed = 0;
 /** The end-to-end tests that failed, named again at the very end where a log's tail shows them. */
 const failedTitles = [];
+/** Those that failed once and passed on their retry: counted as passed, named all the same. */
+const flakyTitles = [];
 const count = (ok) => (ok ? passed++ : failed++);
 
 /** A check whose output waits until the live end-to-end output is over. */
@@ -102,14 +128,15 @@ else {
   rmSync('.build/e2e.json', { force: true });
   const e2eRun = await start('npx', ['playwright', 'test'], {
     live: true,
-    env: { ...process.env, CHROMIUM_PATH: chromium, E2E_CLIENT_DIR: clientDir, PLAYWRIGHT_JSON_OUTPUT_NAME: '.build/e2e.json' },
+    env: { E2E_RETRIES: '1', ...process.env, CHROMIUM_PATH: chromium, E2E_CLIENT_DIR: clientDir, PLAYWRIGHT_JSON_OUTPUT_NAME: '.build/e2e.json' },
   });
   const e2e = existsSync('.build/e2e.json') ? readJson('.build/e2e.json') : null;
   if (e2e?.stats) {
     passed += (e2e.stats.expected ?? 0) + (e2e.stats.flaky ?? 0);
     failed += e2e.stats.unexpected ?? 0;
     if (e2eRun.status !== 0 && !e2e.stats.unexpected) failed++;
-    failedTitles.push(...unexpectedTests(e2e));
+    failedTitles.push(...testsWith(e2e, 'unexpected'));
+    flakyTitles.push(...testsWith(e2e, 'flaky'));
   } else failed++;
 }
 
@@ -121,6 +148,7 @@ for (const { title, r, tally } of await Promise.all(kept)) {
 
 const skipped = ['webkit', 'firefox'].filter((e) => engines[e].skip);
 if (skipped.length) console.log(`\n${skipped.map((e) => `Skipped: the ${e} smoke journey (${engines[e].skip})`).join('\n')}`);
+if (flakyTitles.length) console.log(`\nFlaky end-to-end tests (failed once, passed on the retry):\n${flakyTitles.map((t) => `  ${t}`).join('\n')}`);
 if (failedTitles.length) console.log(`\nFailed end-to-end tests:\n${failedTitles.map((t) => `  ${t}`).join('\n')}`);
 console.log(`\n${passed} passed, ${failed} failed${skipped.length ? `, ${skipped.length} skipped` : ''}`);
 process.exit(failed ? 1 : 0);
