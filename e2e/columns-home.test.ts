@@ -53,10 +53,15 @@ test.describe('home tab', () => {
     expect(await activeLog(page)).toEqual([]);
     expect((await readStore(page)).loadPage).toBe('true');
 
+    // The next start on a paused clock, moved on by the test: the warm-up's steps then come where
+    // the app put them, however busy the machine (the bar shows when the warm-up's timer is set).
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 60_000);
     await page.reload();
-    await expect(barItems(page)).toHaveCount(5);
+    await expect.poll(async () => (await page.clock.runFor(100), await barItems(page).count())).toBe(5);
+    await expect(active(page)).toHaveText('首页');
     await watchActive(page);
-    await expect.poll(async () => (await activeLog(page)).map((e) => e.id), { timeout: 6000 }).toEqual(['sz', 'zw', 'hd', 'sq', 'index']);
+    await page.clock.runFor(4000);
+    await expect.poll(async () => (await activeLog(page)).map((e) => e.id)).toEqual(['sz', 'zw', 'hd', 'sq', 'index']);
     const log = await activeLog(page);
     for (let i = 1; i < log.length; i++) expect(log[i].at - log[i - 1].at).toBeGreaterThan(450);
     for (let i = 1; i < log.length; i++) expect(log[i].at - log[i - 1].at).toBeLessThan(800);

@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, screen, readStore, alertText } from './support/app';
+import { test, expect, openApp, screen, readStore, alertText, closeFront } from './support/app';
 import { applicant, byName, dialog, dismiss, shot, twice } from './servicehall-prereview-support';
 import { appointmentSlotsOp, serviceSystem } from '../server/servicebus/prereview/ids';
 import { ELDER_KEY } from '../src/platform/infrastructure/elder-mode/mode';
@@ -70,11 +70,7 @@ async function book(page: Page, store: Record<string, string>, service: string) 
 
 /** Back to the tabs, then the user centre's 我的预约. */
 async function openMine(page: Page) {
-  while ((await page.locator('[data-screen="bsfw_yy_news"], [data-screen="bsfw_yy"], [data-screen="wdyy"]').count()) > 0) {
-    const before = await page.locator('[data-screen-id]').count();
-    await page.goBack();
-    await expect(page.locator('[data-screen-id]')).toHaveCount(before - 1);
-  }
+  while ((await page.locator('[data-screen="bsfw_yy_news"], [data-screen="bsfw_yy"], [data-screen="wdyy"]').count()) > 0) await closeFront(page);
   await page.locator('.launch__tab', { hasText: '用户中心' }).tap();
   await screen(page, 'xyhzx').getByRole('button', { name: '我的预约' }).tap();
   const mine = screen(page, 'wdyy');

@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { test, expect, openApp, screen, readStore, formFields } from './support/app';
+import { test, expect, openApp, screen, readStore, formFields, closeFront } from './support/app';
 import { byName, shot } from './servicehall-prereview-support';
 import { ELDER_KEY } from '../src/platform/infrastructure/elder-mode/mode';
 import { axeFindings, elderMisfits } from './support/screenChecks';
@@ -50,18 +50,11 @@ async function routeList(page: Page) {
   });
 }
 
-/** Closes the topmost screen. */
-async function back(page: Page) {
-  const before = await page.locator('[data-screen-id]').count();
-  await page.goBack();
-  await expect(page.locator('[data-screen-id]')).toHaveCount(before - 1);
-}
-
 async function openGuideOf(page: Page, name: string) {
   const list = byName(page, 'bsfw_list');
   await list.locator(`[data-entry="${name}"] [data-action="guide"]`).tap();
   await expect(byName(page, 'bsfw_spzn').locator('[data-label="服务事项："] dd')).toHaveText(name);
-  await back(page);
+  await closeFront(page);
 }
 
 const recentRow = (page: Page) => screen(page, 'bsdt').locator('[data-recent-block]');
@@ -82,7 +75,7 @@ test.describe('recent services', () => {
     const guideAddress = await guideButton.getAttribute('data-address');
     await guideButton.click();
     await expect(byName(page, 'bsfw_spzn').locator('[data-label="服务事项："] dd')).toHaveText('居民身份证换领');
-    await back(page);
+    await closeFront(page);
 
     // A service opened by its 预约 comes back by its guide.
     const flat = list.locator('[data-kind="flat"]', { has: page.locator('[data-action="appointment"]') }).first();
@@ -92,16 +85,16 @@ test.describe('recent services', () => {
     );
     await flat.locator('[data-action="appointment"]').click();
     await expect(byName(page, 'bsfw_yy')).toBeVisible();
-    await back(page);
-    await back(page);
-    await back(page);
+    await closeFront(page);
+    await closeFront(page);
+    await closeFront(page);
 
     await expect(recentRow(page).locator('[data-recent]')).toHaveText([flatName, '居民身份证换领']);
     const blocks = await Promise.all([recentRow(page), screen(page, 'bsdt').locator('[data-block="政务服务"]')].map((l) => l.boundingBox()));
     expect(blocks[0]!.y).toBeLessThan(blocks[1]!.y);
     await recentRow(page).locator('[data-recent="居民身份证换领"]').tap();
     await expect(byName(page, 'bsfw_spzn')).toHaveAttribute('data-screen-query', guideAddress!.replace(/^bsfw_spzn\?/, ''));
-    await back(page);
+    await closeFront(page);
     await expect(recentRow(page).locator('[data-recent]')).toHaveText(['居民身份证换领', flatName]);
     await recentRow(page).locator(`[data-recent="${flatName}"]`).tap();
     await expect(byName(page, 'bsfw_spzn')).toHaveAttribute('data-screen-query', flatGuide!.replace(/^bsfw_spzn\?/, ''));
@@ -115,9 +108,9 @@ test.describe('recent services', () => {
     // Opened again, by its 预约 this time: to the front, not a second time.
     await byName(page, 'bsfw_list').locator(`[data-entry="${NAMES[1]}"] [data-action="appointment"]`).tap();
     await expect(byName(page, 'bsfw_yy')).toBeVisible();
-    await back(page);
+    await closeFront(page);
     await openGuideOf(page, NAMES[2]);
-    await back(page);
+    await closeFront(page);
 
     await page.locator('[data-tab="bsdt"]').click();
     const expected = [NAMES[2], NAMES[1], NAMES[8], NAMES[7], NAMES[6], NAMES[5], NAMES[4], NAMES[3]];

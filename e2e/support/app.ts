@@ -187,6 +187,19 @@ export async function motionSettled(target: Locator): Promise<void> {
 }
 
 /** The open alerts and confirms, the newest last. */
+/**
+ * The back key, then the front screen gone. Followed by that screen's own element: a count of
+ * screens can be upset by screens made meanwhile (the tabs, built once a deep-linked screen has
+ * settled or closed).
+ */
+export async function closeFront(page: Page): Promise<void> {
+  const front = page.locator('.screen-host > section.screen:not([inert]):not(.screen--hidden)');
+  await expect(front).toHaveCount(1);
+  const id = await front.getAttribute('data-screen-id');
+  await page.goBack();
+  await expect(page.locator(`[data-screen-id="${id}"]`)).toHaveCount(0);
+}
+
 export const alerts = (page: Page): Locator => page.getByRole('alertdialog');
 
 /** What an alert says: its accessible description. */
