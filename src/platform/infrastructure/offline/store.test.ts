@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { admitPinned, readPins, within } from './store';
+import { admitBatch, admitPinned, readPins, within } from './store';
 import { admit, type KeptEntry } from './kept';
 
 // A store that never answers must not hold a screen: past the bound a read counts as nothing kept.
@@ -78,5 +78,58 @@ describe('pinned answers', () => {
     ['malformed keys among them', { favourites: ['a', 7, null], other: 'b' }, ['a']],
   ])('reads the pins of %s', (_label, value, want) => {
     expect([...readPins(value)].sort()).toEqual(want);
+  });
+});
+
+// A batch written in one transaction must leave the store as one transaction per answer would.
+describe('answers kept in a batch', () => {
+  const bounds = { maxEntries: 3, maxChars: 100 };
+  type Stored = Map<string, string>;
+  const e = (key: string, at: number, size = 10) => ({ key, at, size, text: `${key}@${at}` });
+
+  function oneByOne(stored: Stored, index: KeptEntryLike[], batch: ReturnType<typeof e>[], pinned: Set<string>) {
+    let idx = index.map(({ key, at, size }) => ({ key, at, size }));
+    for (const x of batch) {
+      const got = admitPinned(idx, { key: x.key, at: x.at, size: x.size }, pinned, bounds);
+      if (!got.admitted) continue;
+      stored.set(x.key, x.text);
+      for (const k of got.evicted) stored.delete(k);
+      idx = got.index;
+    }
+    return idx;
+  }
+
+  function together(stored: Stored, index: KeptEntryLike[], batch: ReturnType<typeof e>[], pinned: Set<string>) {
+    const w = admitBatch(
+      index.map(({ key, at, size }) => ({ key, at, size })),
+      batch.map(({ key, at, size }) => ({ key, at, size })),
+      pinned,
+      bounds,
+    );
+    for (const i of w.puts) stored.set(batch[i].key, batch[i].text);
+    for (const k of w.deletes) stored.delete(k);
+    return w.index;
+  }
+
+  type KeptEntryLike = { key: string; at: number; size: number };
+
+  it.each([
+    ['room for all', [e('a', 1)], [e('b', 2), e('c', 3)], []],
+    ['one taken in and let go again within the batch', [e('a', 1)], [e('b', 2), e('c', 3), e('d', 4), e('f', 5)], []],
+    ['the same key twice: the later one stays', [e('a', 1)], [e('b', 2), e('b', 3)], []],
+    ['a later answer too large: the earlier of its key stays', [e('a', 1)], [e('b', 2), e('b', 3, 26)], []],
+    ['too large while an older one is kept: the older stays', [e('a', 1), e('b', 2)], [e('b', 3, 30)], []],
+    ['a pinned answer spared however many come', [e('saved', 1), e('a', 2)], [e('b', 3), e('c', 4), e('d', 5)], ['saved']],
+    ['by size: the oldest go', [e('a', 1, 40), e('b', 2, 40)], [e('c', 3, 25), e('d', 4, 20)], []],
+  ])('%s', (_label, index, batch, pins) => {
+    const start = (): Stored => new Map(index.map((x) => [x.key, x.text]));
+    const a = start();
+    const b = start();
+    const ia = oneByOne(a, index, batch, new Set(pins));
+    const ib = together(b, index, batch, new Set(pins));
+    expect(ib).toEqual(ia);
+    expect([...b].sort()).toEqual([...a].sort());
+    // The store holds exactly what the index lists.
+    expect([...b.keys()].sort()).toEqual(ib.map((x) => x.key).sort());
   });
 });

@@ -83,40 +83,108 @@ export function admitPinned(index: readonly KeptEntry[], entry: KeptEntry, pinne
   return out;
 }
 
-// Stable, so entries of one instant keep the order they had.
-const oldestFirst = (index: readonly KeptEntry[]) =>
-  index
+// Stable, so entries of one instant keep the order they had. The index is nearly always in
+// order already (answers come in as they are loaded): then it is only copied.
+const oldestFirst = (index: readonly KeptEntry[]) => {
+  let sorted = true;
+  for (let i = 1; i < index.length && sorted; i++) sorted = index[i - 1].at <= index[i].at;
+  if (sorted) return [...index];
+  return index
     .map((e, i) => ({ e, i }))
     .sort((a, b) => a.e.at - b.e.at || a.i - b.i)
     .map((x) => x.e);
+};
 
-/** Keeps an answer under its key; a full or unusable store only means nothing is kept. */
-export async function keepAnswer(key: string, raw: unknown, at: number, bounds: Bounds = storeBounds): Promise<void> {
+/** What one transaction writes for a batch of answers: the index, the answers to put, the keys to delete. */
+export interface BatchWrite {
+  index: KeptEntry[];
+  /** Positions in the batch of the answers that stay kept (the last of a key, unless it went again). */
+  puts: number[];
+  deletes: string[];
+}
+
+/**
+ * Takes a batch of answers into the index one after the other, as `admitPinned` would one
+ * transaction each, and says what the store must write for the same end: an answer let go
+ * again within the batch is never written, and of one key only the last admitted stays.
+ */
+export function admitBatch(index: readonly KeptEntry[], entries: readonly KeptEntry[], pinned: ReadonlySet<string>, bounds: Bounds = storeBounds): BatchWrite {
+  let next: KeptEntry[] = [...index];
+  for (const entry of entries) next = admitPinned(next, entry, pinned, bounds).index;
+  const kept = new Set(next);
+  const puts = entries.flatMap((e, i) => (kept.has(e) ? [i] : []));
+  const left = new Set(next.map((e) => e.key));
+  const deletes = [...new Set(index.map((e) => e.key))].filter((k) => !left.has(k));
+  return { index: next, puts, deletes };
+}
+
+interface Waiting {
+  entry: KeptEntry;
+  text: string;
+  bounds: Bounds;
+  done: () => void;
+}
+
+// Answers come in bursts (a start reads dozens at once): those that come while a transaction
+// runs wait and go together in the next, so the index is read and written once for them all.
+let waiting: Waiting[] = [];
+let draining = false;
+
+async function drain(use: UseStore): Promise<void> {
+  draining = true;
+  try {
+    while (waiting.length) {
+      // One batch holds answers kept under the same bounds.
+      const first = waiting[0].bounds;
+      let n = 1;
+      while (n < waiting.length && waiting[n].bounds === first) n++;
+      const batch = waiting.slice(0, n);
+      waiting = waiting.slice(n);
+      try {
+        await use('readwrite', (s) => {
+          const read = s.get(INDEX);
+          const pins = s.get(PINS);
+          // Requests of a transaction answer in order: the pins are in once the index is.
+          pins.onsuccess = () => {
+            const before = readIndex(read.result);
+            const write = admitBatch(
+              before,
+              batch.map((w) => w.entry),
+              readPins(pins.result),
+              first,
+            );
+            if (!write.puts.length && !write.deletes.length && write.index.length === before.length) return;
+            s.put(write.index, INDEX);
+            for (const i of write.puts) s.put({ text: batch[i].text, at: batch[i].entry.at }, batch[i].entry.key);
+            for (const k of write.deletes) s.delete(k);
+          };
+          return promisifyRequest(s.transaction);
+        });
+      } catch (err) {
+        console.warn(`offline store: ${String(err)}`);
+      }
+      for (const w of batch) w.done();
+    }
+  } finally {
+    draining = false;
+  }
+}
+
+/** Keeps an answer under its key; a full or unusable store only means nothing is kept. Resolves once written (or not). */
+export function keepAnswer(key: string, raw: unknown, at: number, bounds: Bounds = storeBounds): Promise<void> {
   const use = db();
-  if (!use) return;
+  if (!use) return Promise.resolve();
   let text: string;
   try {
     text = JSON.stringify(raw);
   } catch {
-    return;
+    return Promise.resolve();
   }
-  try {
-    await use('readwrite', (s) => {
-      const read = s.get(INDEX);
-      const pins = s.get(PINS);
-      // Requests of a transaction answer in order: the pins are in once the index is.
-      pins.onsuccess = () => {
-        const { admitted, index, evicted } = admitPinned(readIndex(read.result), { key, at, size: text.length }, readPins(pins.result), bounds);
-        if (!admitted) return;
-        s.put(index, INDEX);
-        s.put({ text, at }, key);
-        for (const k of evicted) s.delete(k);
-      };
-      return promisifyRequest(s.transaction);
-    });
-  } catch (err) {
-    console.warn(`offline store: ${String(err)}`);
-  }
+  if (typeof text !== 'string') return Promise.resolve();
+  return new Promise((done) => {
+    waiting.push({ entry: { key, at, size: text.length }, text, bounds, done });
+    if (!draining) void drain(use);
+  });
 }
 
 /** The answer kept under a key, or null (also when the store does not answer in time). */
