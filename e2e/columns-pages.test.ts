@@ -76,6 +76,75 @@ test.describe('home column', () => {
     await expect(home.locator('.interview__title')).not.toBeEmpty();
   });
 
+  test("a start without a link sends the column's reads before the column exists, in its order, and the column takes every one", async ({ page }) => {
+    // Each content request as it leaves: its fields, and whether the home column was there yet.
+    await page.addInitScript(() => {
+      const w = window as unknown as { sent: { url: string; body: string; column: boolean }[] };
+      w.sent = [];
+      const send = window.fetch.bind(window);
+      window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+        const url = String(input instanceof Request ? input.url : input);
+        if (url.includes('orvdataAction!')) w.sent.push({ url, body: String(init?.body ?? ''), column: !!document.querySelector('[data-screen="index"]') });
+        return send(input, init);
+      };
+    });
+    // No answer until the test says, and time standing still: the other screens' reads wait for
+    // the column's answers, so whatever leaves once the column is there is the column's own.
+    let release: () => void = () => {};
+    const released = new Promise<void>((r) => (release = r));
+    await page.route(/orvdataAction!query_(index_data|fthg)\.action/, async (route) => {
+      await released;
+      await route.fallback();
+    });
+    await page.clock.install({ time: new Date('2026-12-23T08:00:00Z') });
+    await page.clock.pauseAt(new Date('2026-12-23T08:00:01Z'));
+    await openApp(page, { splashMs: 0, waitForSplash: false });
+    const home = screen(page, 'index');
+    await expect(home).toHaveAttribute('data-pending', '24');
+    // Tasks enough for every asked read to reach the network (a few leave each task).
+    await page.evaluate(
+      () =>
+        new Promise<void>((done) => {
+          let n = 0;
+          const ch = new MessageChannel();
+          ch.port1.onmessage = () => (++n < 50 ? ch.port2.postMessage(0) : done());
+          ch.port2.postMessage(0);
+        }),
+    );
+    const sent = await page.evaluate(() => (window as unknown as { sent: { url: string; body: string; column: boolean }[] }).sent);
+    const news = ['78', '342', '344', '59', '66', '2044', '83', '148', '92', '102', '105', '12932', '13039', '457', '458', '150', '1553'];
+    expect(sent.filter((r) => !r.column).map((r) => `${/query_\w+/.exec(r.url)?.[0]} ${r.body}`)).toEqual([
+      ...news.map((ch) => `query_index_data channel_id=${ch}&data_star=0&data_end=5`),
+      'query_index_data channel_id=102&data_star=0&data_end=1',
+      'query_index_data channel_id=97&data_star=0&data_end=2',
+      'query_index_data channel_id=99&data_star=0&data_end=2',
+      'query_index_data channel_id=80&data_star=0&data_end=3',
+      'query_fthg channel_id=85&data_star=0&data_end=1&change=0',
+      'query_index_data channel_id=97&data_star=0&data_end=5',
+      'query_index_data channel_id=4969&data_star=0&data_end=2',
+    ]);
+    expect(sent.filter((r) => r.column).map((r) => r.body)).toEqual([]);
+    release();
+    await expect(home.locator('[data-channel="78"] .news-rows__row')).toHaveCount(5);
+  });
+
+  test('a deep-linked start sends nothing before its screen asks', async ({ page }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { early: string[] };
+      w.early = [];
+      const send = window.fetch.bind(window);
+      window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+        const url = String(input instanceof Request ? input.url : input);
+        if (url.includes('orvdataAction!') && !document.querySelector('[data-screen="list"]')) w.early.push(String(init?.body ?? ''));
+        return send(input, init);
+      };
+    });
+    await openApp(page, { search: 'screen=list&channel_id=78&count=5' });
+    await expect(page.locator('[data-screen="list"] .pull-up-list article').first()).toBeVisible();
+    await settled(page);
+    expect(await page.evaluate(() => (window as unknown as { early: string[] }).early)).toEqual([]);
+  });
+
   test('a row opens its article; see-more entries carry count and, after the fallback, change=0', async ({ page }) => {
     await openApp(page);
     const home = screen(page, 'index');

@@ -7,7 +7,9 @@ import { loadSettings, settings } from './platform/infrastructure/settings';
 import { ScreenHost, codeTurn, openScreen, provideDialogs, registerScreens, startHost, type ScreenEntry } from './platform/infrastructure/screen-host';
 import { alert, confirm } from './platform/ui/dialogs';
 import DialogHost from './platform/ui/dialogs/DialogHost.vue';
-import { initDictionary } from './data/dictionary';
+import { initDictionary, toValue } from './data/dictionary';
+import { sendEarly } from './data/content';
+import { homeColumnReads } from './columns/index/homeReads';
 import { readDeepLink } from './shell/deepLink';
 import { shellScreens } from './shell/screens';
 import { columnScreens } from './columns/screens';
@@ -39,6 +41,9 @@ async function start() {
   if (linked) void (typeof linked === 'function' ? linked : linked.load)().catch(() => {});
   await loadSettings();
   initDictionary(settings);
+  // A start without a link shows the home column first: its reads leave now, while the host
+  // mounts, and the column takes their answers when it asks.
+  if (!link) sendEarly(homeColumnReads(toValue));
   // One group at a time, so that a name two subsystems both register stops the start.
   for (const group of groups) registerScreens(inTurn(group));
 

@@ -1,4 +1,4 @@
-import { getJson, postForm, type Fields } from '../platform/adapters/http';
+import { getJson, postEarly, postForm, type Fields } from '../platform/adapters/http';
 import { settings } from '../platform/infrastructure/settings';
 import type { Effect, Outcome, Requester, RequestSpec } from '../platform/infrastructure/request/outcome';
 import { answerKey } from '../platform/infrastructure/offline';
@@ -125,7 +125,8 @@ export function contentSpec<T = ContentRecord>(op: Operation, fields: Fields = {
     name: op,
     effect,
     async send(signal) {
-      const raw = method === 'POST' ? await postForm(operationUrl(op), fields, { signal }) : await getJson(operationUrl(op), fields, { signal });
+      const share = effect === 'read';
+      const raw = method === 'POST' ? await postForm(operationUrl(op), fields, { signal, share }) : await getJson(operationUrl(op), fields, { signal, share });
       const answer = readAnswer<T>(raw);
       return answer ? { kind: 'ok', value: answer } : { kind: 'refused', raw };
     },
@@ -161,6 +162,17 @@ export async function contentPost<T = ContentRecord>(req: Requester, op: Operati
 export async function contentGet<T = ContentRecord>(req: Requester, op: Operation, fields: Fields = {}): Promise<ContentAnswer<T> | null> {
   const out = await contentRequest<T>(req, op, fields, 'GET');
   return out.kind === 'ok' ? out.value : null;
+}
+
+/** One content read as the early start sends it: the operation and its fields, as the screen will ask. */
+export interface EarlyRead {
+  op: Operation;
+  fields: Record<string, string>;
+}
+
+/** Sends reads ahead of the screen that will ask them, in this order; each is taken by its first identical read. */
+export function sendEarly(reads: readonly EarlyRead[]): void {
+  for (const r of reads) postEarly(operationUrl(r.op), r.fields);
 }
 
 /** The first n records. */

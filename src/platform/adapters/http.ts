@@ -55,14 +55,13 @@ async function readJson(res: Response, signal?: AbortSignal): Promise<unknown> {
   }
 }
 
-export async function postForm(url: string, fields: Fields = {}, opts: RequestOptions = {}): Promise<unknown> {
-  const res = await send(url, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
-    body: formEncode(fields),
-    signal: opts.signal,
-  });
-  return readJson(res, opts.signal);
+const FORM = { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' };
+
+export async function postForm(url: string, fields: Fields = {}, opts: SharedOptions = {}): Promise<unknown> {
+  const body = formEncode(fields);
+  const init: RequestInit = { method: 'POST', headers: FORM, body };
+  if (opts.share) return sharedRead(`POST ${url}\n${body}`, url, init, opts.signal);
+  return readJson(await send(url, { ...init, signal: opts.signal }), opts.signal);
 }
 
 export function withQuery(url: string, fields: Fields): string {
@@ -71,8 +70,105 @@ export function withQuery(url: string, fields: Fields): string {
   return url + (url.includes('?') ? '&' : '?') + q;
 }
 
-export async function getJson(url: string, fields: Fields = {}, opts: RequestOptions = {}): Promise<unknown> {
-  return readJson(await send(withQuery(url, fields), { method: 'GET', signal: opts.signal }), opts.signal);
+export async function getJson(url: string, fields: Fields = {}, opts: SharedOptions = {}): Promise<unknown> {
+  const full = withQuery(url, fields);
+  if (opts.share) return sharedRead(`GET ${full}`, full, { method: 'GET' }, opts.signal);
+  return readJson(await send(full, { method: 'GET', signal: opts.signal }), opts.signal);
+}
+
+export interface SharedOptions extends RequestOptions {
+  /** A read that may go out once for everyone asking the same at the same time (see below). */
+  share?: boolean;
+}
+
+// Reads of the same thing at the same time go out once: screens built together often ask the
+// same channel, and the start sends the home column's reads before the column exists (`postEarly`).
+// Each asker parses the text itself, so none sees another's objects, and has its own signal: the
+// request ends when its last asker lets go. A read that has come back is not shared any more,
+// except an early one, which waits up to EARLY_MS for its first asker.
+interface Shared {
+  key: string;
+  answer: Promise<{ text: string; status: number }>;
+  stop: AbortController;
+  users: number;
+  settled: boolean;
+  /** Sent early and not yet asked for. */
+  early: boolean;
+}
+
+const EARLY_MS = 10_000;
+const shared = new Map<string, Shared>();
+
+function drop(entry: Shared) {
+  if (shared.get(entry.key) === entry) shared.delete(entry.key);
+}
+
+function startShared(key: string, url: string, init: RequestInit, early: boolean): Shared {
+  const stop = new AbortController();
+  const answer = send(url, { ...init, signal: stop.signal }).then(async (res) => ({ text: await readText(res, stop.signal), status: res.status }));
+  const entry: Shared = { key, answer, stop, users: 0, settled: false, early };
+  const done = () => {
+    entry.settled = true;
+    if (!entry.early) drop(entry);
+  };
+  answer.then(done, done);
+  shared.set(key, entry);
+  return entry;
+}
+
+/** Sends a read now for a screen that will ask the same soon (through a shared read). */
+export function postEarly(url: string, fields: Fields = {}): void {
+  const body = formEncode(fields);
+  const key = `POST ${url}\n${body}`;
+  if (shared.has(key)) return;
+  const entry = startShared(key, url, { method: 'POST', headers: FORM, body }, true);
+  // Not asked for in time: a later read must not get an old answer.
+  setTimeout(() => {
+    if (!entry.early) return;
+    drop(entry);
+    if (!entry.settled) entry.stop.abort();
+  }, EARLY_MS);
+}
+
+async function sharedRead(key: string, url: string, init: RequestInit, signal: AbortSignal | undefined): Promise<unknown> {
+  if (signal?.aborted) throw new RequestError('aborted', 'aborted');
+  let entry = shared.get(key);
+  if (entry?.early) {
+    entry.early = false;
+    if (entry.settled) drop(entry);
+  } else if (!entry) entry = startShared(key, url, init, false);
+  const { text, status } = await join(entry, signal);
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new RequestError('parse', 'answer is not JSON', status);
+  }
+}
+
+function join(entry: Shared, signal: AbortSignal | undefined): Promise<{ text: string; status: number }> {
+  entry.users++;
+  return new Promise((resolve, reject) => {
+    let left = false;
+    const leave = () => {
+      if (left) return;
+      left = true;
+      signal?.removeEventListener('abort', onAbort);
+      entry.users--;
+      if (entry.users === 0 && !entry.settled) {
+        drop(entry);
+        entry.stop.abort();
+      }
+    };
+    const onAbort = () => {
+      leave();
+      reject(new RequestError('aborted', 'aborted'));
+    };
+    signal?.addEventListener('abort', onAbort, { once: true });
+    entry.answer.then(
+      (v) => (leave(), resolve(v)),
+      (e: unknown) => (leave(), reject(e)),
+    );
+  });
 }
 
 export interface UploadPart {
