@@ -309,9 +309,16 @@ async function runCell(browser: Browser, info: TestInfo, row: Row, fault: FaultN
   page.on('pageerror', (e) => errors.push(e.message.slice(0, 200)));
   const traffic = new Traffic(page);
   let armed = fault !== 'none' && !row.from && !row.form;
+  // A megabyte in every read is costly to carry: under a deep link it goes to the linked screen's
+  // reads alone, not to those of the tabs built once it has settled (the tabs' own rows have it).
+  const linkedOnly = fault === '1 MB title' && !row.from && !row.form && row.link !== false;
+  const tabsBuilt = () => page.evaluate(() => !!document.querySelector('[data-screen="app"] > [data-screen="main"]')).catch(() => false);
   await page.route(
     (url) => isServiceCall(url),
-    (route) => (armed && fault !== 'none' ? answerWith(fault, route) : route.continue()).catch(() => {}),
+    async (route) => {
+      const faulty = armed && fault !== 'none' && !(linkedOnly && (await tabsBuilt()));
+      await (faulty ? answerWith(fault as FaultName, route) : route.continue()).catch(() => {});
+    },
   );
   try {
     const held = fault === 'no answer, back key';
