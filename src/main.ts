@@ -42,8 +42,9 @@ async function start() {
   await loadSettings();
   initDictionary(settings);
   // A start without a link shows the home column first: its reads leave now, while the host
-  // mounts, and the column takes their answers when it asks.
-  if (!link) sendEarly(homeColumnReads(toValue));
+  // mounts, and the column takes their answers when it asks. Only where the worker has the app's
+  // code: on a first visit they would share the network with the code the column waits for.
+  if (!link && navigator.serviceWorker?.controller && navigator.onLine !== false) sendEarly(homeColumnReads(toValue));
   // One group at a time, so that a name two subsystems both register stops the start.
   for (const group of groups) registerScreens(inTurn(group));
 
