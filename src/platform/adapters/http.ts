@@ -46,13 +46,16 @@ async function readText(res: Response, signal?: AbortSignal): Promise<string> {
   }
 }
 
-async function readJson(res: Response, signal?: AbortSignal): Promise<unknown> {
-  const text = await readText(res, signal);
+function parseJson(text: string, status: number): unknown {
   try {
     return JSON.parse(text);
   } catch {
-    throw new RequestError('parse', 'answer is not JSON', res.status);
+    throw new RequestError('parse', 'answer is not JSON', status);
   }
+}
+
+async function readJson(res: Response, signal?: AbortSignal): Promise<unknown> {
+  return parseJson(await readText(res, signal), res.status);
 }
 
 const FORM = { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' };
@@ -81,8 +84,8 @@ export interface SharedOptions extends RequestOptions {
   share?: boolean;
 }
 
-// Reads of the same thing at the same time go out once: screens built together often ask the
-// same channel, and the start sends the home column's reads before the column exists (`postEarly`).
+// Reads of the same thing at the same time go out once: two screens may ask the same channel at
+// once, and the start sends the home column's reads before the column exists (`postEarly`).
 // Each asker parses the text itself, so none sees another's objects, and has its own signal: the
 // request ends when its last asker lets go. A read that has come back is not shared any more,
 // except an early one, which waits up to EARLY_MS for its first asker.
@@ -138,11 +141,7 @@ async function sharedRead(key: string, url: string, init: RequestInit, signal: A
     if (entry.settled) drop(entry);
   } else if (!entry) entry = startShared(key, url, init, false);
   const { text, status } = await join(entry, signal);
-  try {
-    return JSON.parse(text);
-  } catch {
-    throw new RequestError('parse', 'answer is not JSON', status);
-  }
+  return parseJson(text, status);
 }
 
 function join(entry: Shared, signal: AbortSignal | undefined): Promise<{ text: string; status: number }> {
