@@ -186,7 +186,6 @@ export async function motionSettled(target: Locator): Promise<void> {
   await expect.poll(() => target.evaluate((el) => el.getAnimations({ subtree: true }).filter((a) => a.playState === 'running').length)).toBe(0);
 }
 
-/** The open alerts and confirms, the newest last. */
 /**
  * The back key, then the front screen gone. Followed by that screen's own element: a count of
  * screens can be upset by screens made meanwhile (the tabs, built once a deep-linked screen has
@@ -200,6 +199,7 @@ export async function closeFront(page: Page): Promise<void> {
   await expect(page.locator(`[data-screen-id="${id}"]`)).toHaveCount(0);
 }
 
+/** The open alerts and confirms, the newest last. */
 export const alerts = (page: Page): Locator => page.getByRole('alertdialog');
 
 /** What an alert says: its accessible description. */
