@@ -1,11 +1,15 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 
+// Debian's headless shell where it is installed (as `npm test` picks it), else the browser.
 function chromiumPath(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  if (existsSync('/usr/lib/chromium/chromium-headless-shell')) return '/usr/lib/chromium/chromium-headless-shell';
   try {
-    return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim() || undefined;
+    const found = 'command -v chromium-headless-shell || command -v chromium || command -v chromium-browser';
+    return execSync(found, { encoding: 'utf8' }).trim() || undefined;
   } catch {
     return undefined;
   }

@@ -286,6 +286,8 @@ test.describe('published files', () => {
   test('a PDF on a site that does not let the reader fetch it is offered in the frame and in the browser', async ({ page, context }) => {
     const ELSEWHERE = 'http://www.yunmo-portal.example/xxgk/tjgb/W020261028.pdf';
     const pdf = await (await page.request.get('/demo/files/tjgb-2026q3.pdf')).body();
+    let asked = 0;
+    context.on('request', (r) => void (r.url() === ELSEWHERE && asked++));
     // The portal's web site answers without a CORS header, as web sites do.
     await context.route('http://www.yunmo-portal.example/**', (route) => route.fulfill({ body: pdf, contentType: 'application/pdf' }));
     await page.route('**/orvdataAction!query_index_data.action?*', (route) =>
@@ -305,8 +307,11 @@ test.describe('published files', () => {
     await expect(file.getByRole('status')).toHaveText('文档来自其他网站，若下方未显示，请点“浏览器打开”查看。');
     const browser = file.getByRole('link', { name: '浏览器打开' });
     await expect(browser).toHaveAttribute('href', ELSEWHERE);
+    // The frame asks for the file once; the new page asks again (a browser without a PDF viewer
+    // takes it as a download, so its address is not waited for).
+    await expect.poll(() => asked, { message: 'the frame asks for the file' }).toBe(1);
     const [opened] = await Promise.all([context.waitForEvent('page'), browser.tap()]);
-    await opened.waitForURL(ELSEWHERE);
+    await expect.poll(() => asked, { message: 'the new page asks for the file' }).toBe(2);
     await opened.close();
     await expect(file).toBeVisible();
   });

@@ -87,20 +87,31 @@ function which(name) {
   }
 }
 
-/** The Chromium to drive: CHROMIUM_PATH, or one on PATH; installed from Debian's packages as root. */
+const HEADLESS_SHELL = '/usr/lib/chromium/chromium-headless-shell';
+
+/** Installs Debian packages when running as root; false where that cannot be done or failed. */
+function aptInstall(packages) {
+  if (process.getuid?.() !== 0 || !which('apt-get')) return false;
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  run('apt-get', ['update', '-qq'], { env });
+  return run('apt-get', ['install', '-y', '-qq', ...packages], { env }) === 0;
+}
+
+const headlessShell = () => (existsSync(HEADLESS_SHELL) ? HEADLESS_SHELL : which('chromium-headless-shell'));
+
+/**
+ * The Chromium the end-to-end tests drive: CHROMIUM_PATH, else Debian's headless shell (the same
+ * engine without the browser around it: the suite ran a third faster on it), else the browser on
+ * PATH. What is missing is installed from Debian's packages when running as root.
+ */
 export function ensureChromium() {
   if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
-  const found = which('chromium') ?? which('chromium-browser');
-  if (found) return found;
-  if (process.getuid?.() === 0 && which('apt-get')) {
-    console.log('Installing Chromium and CJK fonts from Debian packages...');
-    run('apt-get', ['update', '-qq']);
-    if (run('apt-get', ['install', '-y', '-qq', 'chromium', 'fonts-noto-cjk'], { env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } }) === 0) {
-      const after = which('chromium');
-      if (after) return after;
-    }
-  }
-  console.error('No Chromium found. Install it (Debian: sudo apt-get install chromium fonts-noto-cjk) or set CHROMIUM_PATH to its executable.');
+  if (headlessShell()) return headlessShell();
+  console.log('Installing Chromium (headless) and CJK fonts from Debian packages...');
+  if (aptInstall(['chromium-headless-shell', 'fonts-noto-cjk']) && headlessShell()) return headlessShell();
+  const browser = () => which('chromium') ?? which('chromium-browser');
+  if (browser() || (aptInstall(['chromium', 'fonts-noto-cjk']) && browser())) return browser();
+  console.error('No Chromium found. Install it (Debian: sudo apt-get install chromium-headless-shell fonts-noto-cjk) or set CHROMIUM_PATH to its executable.');
   process.exit(1);
 }
 
@@ -158,8 +169,6 @@ export function ensureEngines() {
   if (process.getuid?.() !== 0 || !which('apt-get')) return found;
   const packages = [...(found.webkit.skip ? ['webkit2gtk-driver', 'xvfb', 'xauth'] : []), ...(found.firefox.skip ? ['firefox-esr'] : [])];
   console.log(`Installing the WebKit and Gecko engines from Debian packages (${packages.join(' ')})...`);
-  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  run('apt-get', ['update', '-qq'], { env });
-  run('apt-get', ['install', '-y', '-qq', ...packages], { env });
+  aptInstall(packages);
   return findEngines();
 }
