@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { closeScreen, createChild, hideScreen, openScreen, roots, showScreen, startHost } from './index';
-import { showInPassing } from './visibleFirst';
+import { screenDrawn, showInPassing } from './visibleFirst';
 import { RequestError } from '../../adapters/http';
 import { runRequest } from './runRequest';
 import { nextTask } from '../tasks';
@@ -112,6 +112,21 @@ describe('runRequest', () => {
     await new Promise((r) => setTimeout(r, 300));
     expect(queued.seen.signal).toBeUndefined();
     expect(settled).not.toHaveBeenCalled();
+    closeScreen(seen);
+  });
+
+  it('a seen screen drawn without asking a read lets the hidden screens’ reads go at once, not after the bound', async () => {
+    const seen = openScreen('dqbb', 'v');
+    const hidden = createChild(roots[0], 'szf', 'szf', { top: 0, bottom: 56 });
+    const queued = controlled<number>('read');
+    void runRequest(hidden, hidden.own.lifetime.signal, queued.request);
+    await flush();
+    // Until it is drawn, the seen screen may still ask: the hidden read waits.
+    expect(queued.seen.sent).toBe(false);
+    screenDrawn(seen);
+    // Well within the scheduler's two-second bound.
+    await expect.poll(() => queued.seen.sent, { timeout: 500 }).toBe(true);
+    closeScreen(hidden);
     closeScreen(seen);
   });
 

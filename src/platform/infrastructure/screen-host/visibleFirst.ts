@@ -8,6 +8,8 @@ import { nextTask } from '../tasks/nextTask';
 
 /** Screens (by incarnation) that have asked for a read. */
 const asked = new Set<number>();
+/** Screens (by incarnation) built and drawn without a read under way: they ask nothing more for now. */
+const drawn = new Set<number>();
 
 let seen = new Set<ScreenRecord>();
 let leaves: ScreenRecord[] = [];
@@ -51,8 +53,9 @@ function named(name: string): ScreenRecord[] {
 
 const scheduler = new RequestScheduler<Owner>({
   seen: (o) => ('code' in o ? named(o.code).some((r) => r.parent === null || isSeen(r)) : isSeen(o)),
-  // A seen screen whose code is still loading will ask soon.
-  expecting: () => leaves.some((r) => !r.closed && !asked.has(r.uid)),
+  // A seen screen whose code is still loading will ask soon; one drawn without asking will not
+  // (a screen of fixed text would otherwise hold the hidden screens back for the whole bound).
+  expecting: () => leaves.some((r) => !r.closed && !asked.has(r.uid) && !drawn.has(r.uid)),
   clock: {
     now: () => performance.now(),
     later(fn, ms) {
@@ -103,6 +106,13 @@ export async function codeTurn<T>(name: string, load: () => Promise<T>): Promise
   } finally {
     done?.();
   }
+}
+
+/** The screen has been built and drawn, and no read of it is under way. */
+export function screenDrawn(record: ScreenRecord): void {
+  if (record.closed || drawn.has(record.uid)) return;
+  drawn.add(record.uid);
+  if (isSeen(record)) scheduler.seenChanged();
 }
 
 /** The turn of a read of this screen: at once, or a promise of it (null when `signal` fired meanwhile). */
