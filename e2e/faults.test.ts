@@ -1,7 +1,7 @@
 import { type Browser, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { test, expect, openApp, screen, settled, afterFrames, alerts, toastOf } from './support/app';
 import { demoStore, newAccount, newPhone } from './support/accounts';
-import { FAULTS, Traffic, answerWith, isServiceCall, type FaultName } from './support/faults';
+import { FAULTS, SERVICE_CALL, Traffic, answerWith, type FaultName } from './support/faults';
 import { writeCell } from './support/faultTable';
 import { deepLink, type ScreenName } from './support/screens';
 
@@ -313,13 +313,12 @@ async function runCell(browser: Browser, info: TestInfo, row: Row, fault: FaultN
   // reads alone, not to those of the tabs built once it has settled (the tabs' own rows have it).
   const linkedOnly = fault === '1 MB title' && !row.from && !row.form && row.link !== false;
   const tabsBuilt = () => page.evaluate(() => !!document.querySelector('[data-screen="app"] > [data-screen="main"]')).catch(() => false);
-  await page.route(
-    (url) => isServiceCall(url),
-    async (route) => {
-      const faulty = armed && fault !== 'none' && !(linkedOnly && (await tabsBuilt()));
-      await (faulty ? answerWith(fault as FaultName, route) : route.continue()).catch(() => {});
-    },
-  );
+  // The fault-free column goes to the portal untouched.
+  if (fault !== 'none')
+    await page.route(SERVICE_CALL, async (route) => {
+      const faulty = armed && !(linkedOnly && (await tabsBuilt()));
+      await (faulty ? answerWith(fault, route) : route.continue()).catch(() => {});
+    });
   try {
     const held = fault === 'no answer, back key';
     await openApp(page, {

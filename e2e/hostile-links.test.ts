@@ -108,9 +108,9 @@ test.describe('hostile values in screen addresses', () => {
         const w = await watch(page);
         const store = s.login ? await demoStore(page) : undefined;
         // The page itself comes from the root address: a long address is the client's matter here, not the server's.
-        await page.route(
-          (url) => url.pathname === '/' && url.searchParams.has('screen'),
-          async (route) => route.fulfill({ response: await route.fetch({ url: new URL('/', route.request().url()).href }) }),
+        // (A pattern, which the browser's driver matches itself: a function would bring it every request.)
+        await page.route(/^[a-z]+:\/\/[^/]+\/\?(?:[^#]*&)?screen=/, async (route) =>
+          route.fulfill({ response: await route.fetch({ url: new URL('/', route.request().url()).href }) }),
         );
         // The test's clock skips the second or so that a list waits before its first page.
         if (WAITING_LISTS.has(s.name)) await page.clock.install();

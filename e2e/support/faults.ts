@@ -3,11 +3,14 @@ import type { Page, Route, Request } from '@playwright/test';
 // Faulty service answers for the reliability table, injected by route interception, and the
 // bookkeeping that tells when a screen's requests have settled.
 
-/** The calls that go to a service: content service and bus proxy, account service, update check, feeds. */
-export function isServiceCall(url: URL): boolean {
-  const p = url.pathname;
-  return p.startsWith('/orv_data/') || p.startsWith('/orv_data_login/') || p.startsWith('/update/checkVersion') || p.startsWith('/province/');
-}
+/**
+ * The calls that go to a service: content service and bus proxy, account service, update check,
+ * feeds. A pattern, not a function: the browser's driver matches a pattern itself, where a
+ * function brings every request of the page (code, styles, pictures) over to the test.
+ */
+export const SERVICE_CALL = /^[a-z]+:\/\/[^/]+\/(orv_data\/|orv_data_login\/|update\/checkVersion|province\/)/;
+
+export const isServiceCall = (url: string): boolean => SERVICE_CALL.test(url);
 
 export type FaultName =
   'HTTP 500' | 'malformed JSON' | 'empty body' | 'connection abort' | 'no answer, back key' | 'success false' | 'missing/null fields' | '1 MB title';
@@ -121,7 +124,7 @@ export class Traffic {
   last = Date.now();
 
   constructor(page: Page) {
-    const mine = (r: Request) => isServiceCall(new URL(r.url()));
+    const mine = (r: Request) => isServiceCall(r.url());
     page.on('request', (r) => {
       if (!mine(r)) return;
       this.inflight++;
