@@ -1,5 +1,6 @@
 import { test, expect, openApp, screen, readStore, touchDrag, afterFrames, motionSettled } from './support/app';
 import type { Page } from '@playwright/test';
+import { ELDER_KEY } from '../src/platform/infrastructure/elder-mode/mode';
 
 // The home tab: column bar, warm-up, column editor and the swipeable column group.
 
@@ -111,6 +112,38 @@ test.describe('home tab', () => {
     await touchDrag(page, { x: 40, y: vp.height - 150 }, { x: vp.width - 40, y: vp.height - 140 }, 10);
     await expect(screen(page, 'zw')).toBeVisible();
     await expect(active(page)).toHaveText('政务');
+  });
+
+  test('on a narrow phone in the elder mode, the bar keeps the current column in view as swipes move it', async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    await openApp(page, { store: { [ELDER_KEY]: '1' } });
+    const bar = page.locator('[data-screen="main"] .column-bar__items');
+    // The five names do not fit: the bar scrolls.
+    expect(await bar.evaluate((el) => el.scrollWidth - el.clientWidth)).toBeGreaterThan(40);
+    /** The marked item lies wholly within the bar's visible width, clear of the "more" button. */
+    const markInView = () =>
+      bar.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const more = document.querySelector('[data-screen="main"] .column-bar__more')!.getBoundingClientRect();
+        const at = el.querySelector('.column-bar__item.on')!.getBoundingClientRect();
+        return at.left >= box.left - 0.5 && at.right <= Math.min(box.right, more.left) + 0.5;
+      });
+    const swipe = async (leftward: boolean) => {
+      const [from, to] = leftward ? [280, 40] : [40, 280];
+      await touchDrag(page, { x: from, y: 490 }, { x: to, y: 500 }, 10);
+    };
+    for (const name of ['市长', '政务', '互动', '市情']) {
+      await swipe(true);
+      await expect(active(page)).toHaveText(name);
+      await expect.poll(markInView, { message: `${name} in view` }).toBe(true);
+    }
+    expect(await bar.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
+    for (const name of ['互动', '政务', '市长', '首页']) {
+      await swipe(false);
+      await expect(active(page)).toHaveText(name);
+      await expect.poll(markInView, { message: `${name} in view` }).toBe(true);
+    }
+    expect(await bar.evaluate((el) => el.scrollLeft)).toBe(0);
   });
 
   test('the carousel stands still under a held finger and while the page is hidden, and runs its full interval after', async ({ page }) => {
