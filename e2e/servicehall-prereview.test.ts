@@ -69,6 +69,8 @@ test.describe('pre-review', () => {
     await expect(first.locator('img.slot__thumb')).toBeVisible();
     await expect.poll(() => first.locator('img.slot__thumb').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(160);
 
+    // A body with a file among its parts reaches the test only through a route.
+    await page.route(/orvdataAction!bsfw_ys\.action/, (route) => route.continue());
     const uploaded = page.waitForRequest((r) => r.url().includes('orvdataAction!bsfw_ys.action'));
     await first.getByRole('button', { name: '上传' }).tap();
     const storedName = /name="(\d+\.png)"/.exec((await uploaded).postDataBuffer()?.toString('latin1') ?? '')?.[1] ?? '';

@@ -15,12 +15,17 @@ export interface OpenOptions {
   waitForSplash?: boolean;
 }
 
+/** The splash of the settings that the test portal serves (see the global setup). */
+export const SERVED_SPLASH_MS = 50;
+
 export async function openApp(page: Page, opts: OpenOptions = {}): Promise<void> {
-  await page.route('**/settings.json', async (route) => {
-    const res = await route.fetch();
-    const json = (await res.json()) as Record<string, unknown>;
-    await route.fulfill({ response: res, json: { ...json, splashMs: opts.splashMs ?? 50, ...(opts.settings ?? {}) } });
-  });
+  // Only other settings are routed: a route makes every request of the page stop at the driver.
+  if (opts.settings || (opts.splashMs !== undefined && opts.splashMs !== SERVED_SPLASH_MS))
+    await page.route('**/settings.json', async (route) => {
+      const res = await route.fetch();
+      const json = (await res.json()) as Record<string, unknown>;
+      await route.fulfill({ response: res, json: { ...json, splashMs: opts.splashMs ?? SERVED_SPLASH_MS, ...(opts.settings ?? {}) } });
+    });
   if (opts.store) {
     await page.addInitScript((entries) => {
       // Frames of the page run init scripts too; the store is the app's own.
