@@ -1,19 +1,7 @@
 import { defineConfig, devices } from '@playwright/test';
-import { execSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+// @ts-expect-error: the set-up scripts are plain JavaScript without declarations.
+import { findChromium } from './scripts/lib.mjs';
 import { availableParallelism } from 'node:os';
-
-// Debian's headless shell where it is installed (as `npm test` picks it), else the browser.
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  if (existsSync('/usr/lib/chromium/chromium-headless-shell')) return '/usr/lib/chromium/chromium-headless-shell';
-  try {
-    const found = 'command -v chromium-headless-shell || command -v chromium || command -v chromium-browser';
-    return execSync(found, { encoding: 'utf8' }).trim() || undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 // A worker a core, one core left to the demo portal and the checks that run beside; no more
 // than eight, past which the suite was not seen to stay green on a machine of eight cores.
@@ -41,7 +29,8 @@ export default defineConfig({
     // An action whose element never comes fails like an expectation does, not at the test's end.
     actionTimeout: 15_000,
     launchOptions: {
-      executablePath: chromiumPath(),
+      // The one `npm test` picks (Debian's headless shell where it is installed).
+      executablePath: findChromium() ?? undefined,
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
   },

@@ -98,6 +98,13 @@ function aptInstall(packages) {
 }
 
 const headlessShell = () => (existsSync(HEADLESS_SHELL) ? HEADLESS_SHELL : which('chromium-headless-shell'));
+const fullBrowser = () => which('chromium') ?? which('chromium-browser');
+
+/** The Chromium that `ensureChromium` would pick, without installing anything; null when none is there. */
+export function findChromium() {
+  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
+  return headlessShell() ?? fullBrowser();
+}
 
 /**
  * The Chromium the end-to-end tests drive: CHROMIUM_PATH, else Debian's headless shell (the same
@@ -109,8 +116,7 @@ export function ensureChromium() {
   if (headlessShell()) return headlessShell();
   console.log('Installing Chromium (headless) and CJK fonts from Debian packages...');
   if (aptInstall(['chromium-headless-shell', 'fonts-noto-cjk']) && headlessShell()) return headlessShell();
-  const browser = () => which('chromium') ?? which('chromium-browser');
-  if (browser() || (aptInstall(['chromium', 'fonts-noto-cjk']) && browser())) return browser();
+  if (fullBrowser() || (aptInstall(['chromium', 'fonts-noto-cjk']) && fullBrowser())) return fullBrowser();
   console.error('No Chromium found. Install it (Debian: sudo apt-get install chromium-headless-shell fonts-noto-cjk) or set CHROMIUM_PATH to its executable.');
   process.exit(1);
 }
