@@ -259,6 +259,36 @@ test.describe('service hall with intercepted answers', () => {
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
   });
 
+  test('opening and closing sections cleans no value of the guide a second time', async ({ page }) => {
+    // The sanitiser parses each value it cleans: count the parses in the page.
+    await page.addInitScript(() => {
+      const parse = DOMParser.prototype.parseFromString;
+      const w = window as unknown as { __parses: number };
+      w.__parses = 0;
+      DOMParser.prototype.parseFromString = function (this: DOMParser, ...args: Parameters<DOMParser['parseFromString']>) {
+        w.__parses++;
+        return parse.apply(this, args);
+      };
+    });
+    await openApp(page, { search: 'screen=bsfw&id=grbs&name=grbs' });
+    await screen(page, 'bsfw').getByText('户籍证件').click();
+    const group = page.locator('[data-screen="bsfw_list"] [data-kind="collapsed"]').first();
+    await group.click();
+    await group.locator('[data-entry="居民身份证换领"] [data-action="guide"]').click();
+    const guide = page.locator('[data-screen="bsfw_spzn"]');
+    await expect(guide.locator('[data-label="服务事项："] dd')).toHaveText('居民身份证换领');
+    const parses = () => page.evaluate(() => (window as unknown as { __parses: number }).__parses);
+    const before = await parses();
+    expect(before).toBeGreaterThan(0);
+    for (const name of ['办理材料', '办理流程', '法定依据']) {
+      await guide.locator(`[data-section="${name}"] button`).click();
+      await expect(guide.locator(`[data-section="${name}"] .guide__section-body`)).toBeVisible();
+    }
+    await guide.locator('h2').first().click();
+    await expect(guide.locator('.guide__section-body:visible')).toHaveCount(0);
+    expect(await parses()).toBe(before);
+  });
+
   test('a hostile law text in a link runs nothing', async ({ page }) => {
     const hostile = '<img src=x onerror="window.__pwned=1">条文<script>window.__pwned=2</script>';
     const twice = (s: string) => encodeURIComponent(encodeURIComponent(s));
