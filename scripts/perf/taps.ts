@@ -94,8 +94,14 @@ async function tapped(page: Page, target: Locator, effect: () => Promise<unknown
   await target.waitFor({ state: 'visible', timeout: FULL_TIMEOUT_MS });
   const browser = TRACE_DIR && name ? page.context().browser() : null;
   if (browser) await browser.startTracing(page, { path: join(TRACE_DIR, `${name.replace(/\s+/g, '-')}-${traceRun}.json`), categories: TRACE_CATEGORIES });
+  // A finger's tap at the element's centre: Playwright's own tap adds listeners of its own to the
+  // page to check what it hit, and those would count as the app's handlers.
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`${name || 'tap'}: the target has no box`);
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  if (!(await target.evaluate((el, p) => el.contains(document.elementFromPoint(p.x, p.y)), at))) throw new Error(`${name || 'tap'}: the target is covered`);
   const since = (await page.evaluate('performance.now()')) as number;
-  await target.tap();
+  await page.touchscreen.tap(at.x, at.y);
   await effect();
   await painted(page);
   if (browser) await browser.stopTracing();
