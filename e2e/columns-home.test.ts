@@ -227,6 +227,35 @@ test.describe('home tab', () => {
     await expect(screen(page, 'sz')).toBeHidden();
   });
 
+  test('a carousel draws the slide on show and its two neighbours only, all the way round', async ({ page }) => {
+    await page.clock.install({ time: new Date('2026-03-02T08:00:00') });
+    await page.clock.pauseAt(new Date('2026-03-02T08:00:01'));
+    await openApp(page, { splashMs: 0, waitForSplash: false });
+    await expect(screen(page, 'index')).toBeAttached();
+    await page.clock.runFor(400);
+    const carousel = screen(page, 'index').locator('.yunmo-carousel');
+    const shown = carousel.locator('.yunmo-carousel__slide:not([aria-hidden])');
+    await expect(carousel.locator('[data-slot="4"] img')).toHaveAttribute('data-docid', /./);
+    // The slots whose contents the page draws (a skipped one's picture reports itself unseen).
+    const drawn = () =>
+      carousel.evaluate((el) =>
+        [...el.querySelectorAll('.yunmo-carousel__slide')]
+          .filter((s) => s.firstElementChild?.checkVisibility())
+          .map((s) => Number(s.getAttribute('data-slot'))),
+      );
+    const box = (await carousel.boundingBox())!;
+    const y = box.y + box.height / 2;
+    // Five slides in seven slots (a copy at each end): six swipes come back round to the first.
+    for (const slot of [2, 3, 4, 5, 6, 2, 3]) {
+      await expect(shown).toHaveAttribute('data-slot', String(slot));
+      await expect.poll(drawn, `slide ${slot} on show`).toEqual([slot - 1, slot, slot + 1]);
+      await touchDrag(page, { x: box.x + box.width - 30, y }, { x: box.x + 30, y }, 10);
+      await motionSettled(carousel);
+      // Past a copy the carousel jumps back to the real slide after the transition.
+      await page.clock.runFor(400);
+    }
+  });
+
   test('the editor slides in, and slides out before it hides', async ({ page }) => {
     await openApp(page);
     // Each slide as it starts, with the panel's display then. Only starts are kept: on a busy
