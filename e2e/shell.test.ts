@@ -50,6 +50,25 @@ test.describe('launch screen', () => {
     await expect(screen(page, 'szf')).toBeVisible();
   });
 
+  test('a closing splash is out of the keyboard’s reach while it fades', async ({ page }) => {
+    await page.clock.install({ time: new Date('2026-12-23T08:00:00Z') });
+    await page.clock.pauseAt(new Date('2026-12-23T08:00:01Z'));
+    await openApp(page, { splashMs: 7000, waitForSplash: false });
+    await expect(screen(page, 'index')).toBeAttached();
+    const splash = page.locator('#splash');
+    await splash.getByRole('button', { name: /^跳过/ }).tap();
+    // Time stands still: the splash stays in the page, fading, for as long as the test looks.
+    await expect(splash).toHaveClass(/splash--closing/);
+    const inSplash = () => page.evaluate(() => !!document.activeElement?.closest('#splash'));
+    expect(await inSplash(), 'the skip control let go of the focus').toBe(false);
+    for (const key of ['Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      expect(await inSplash(), key).toBe(false);
+    }
+    await page.clock.runFor(300);
+    await expect(splash).toHaveCount(0);
+  });
+
   test('a deep link closes the splash as soon as its screen has drawn, and the screen takes taps at once', async ({ page }) => {
     // A splash that would stand for a minute: only the drawn screen can have closed it.
     await openApp(page, { search: 'screen=news&doc_id=900401', splashMs: 60_000, waitForSplash: false });

@@ -20,6 +20,14 @@ export function closeSplash(): void {
   if (!el || el.classList.contains('splash--closing')) return;
   el.classList.add('splash--closing');
   el.setAttribute('aria-hidden', 'true');
+  // While it fades it is out of the keyboard's reach as well: inert where the engine has it, and
+  // its skip control out of the tab order everywhere (a Tab could land on it for those 300 ms).
+  el.setAttribute('inert', '');
+  const skip = el.querySelector<HTMLElement>('.splash__skip');
+  if (skip) {
+    skip.tabIndex = -1;
+    if (document.activeElement === skip) skip.blur();
+  }
   setTimeout(() => el.remove(), LEAVE_MS);
 }
 
