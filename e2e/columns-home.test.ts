@@ -10,6 +10,22 @@ const editor = (page: Page) => page.locator('.column-editor');
 const current = (page: Page, id: string) => editor(page).locator(`.column-editor__current [data-column-id="${id}"]`);
 const addable = (page: Page, id: string) => editor(page).locator(`.column-editor__add [data-column-id="${id}"]`);
 
+/**
+ * A start on a paused clock, the splash gone, the home column's carousel with its records: the
+ * page's timers run only when the test says, so no auto-advance can stand in for a swipe.
+ */
+async function stillCarousel(page: Page) {
+  await page.clock.install({ time: new Date('2026-03-02T08:00:00') });
+  await page.clock.pauseAt(new Date('2026-03-02T08:00:01'));
+  await openApp(page, { splashMs: 0, waitForSplash: false });
+  await expect(screen(page, 'index')).toBeAttached();
+  await page.clock.runFor(400);
+  const carousel = screen(page, 'index').locator('.yunmo-carousel');
+  const shown = carousel.locator('.yunmo-carousel__slide:not([aria-hidden])');
+  await expect(carousel.locator('[data-slot="4"] img')).toHaveAttribute('data-docid', /./);
+  return { carousel, shown };
+}
+
 /** A drag in the editor has ended: no dragged copy or placeholder is left, and nothing moves. */
 async function dropped(page: Page) {
   await expect(editor(page).locator('.column-editor__item--ghost, .sortable-chosen')).toHaveCount(0);
@@ -147,14 +163,7 @@ test.describe('home tab', () => {
   });
 
   test('the carousel stands still under a held finger and while the page is hidden, and runs its full interval after', async ({ page }) => {
-    await page.clock.install({ time: new Date('2026-03-02T08:00:00') });
-    await page.clock.pauseAt(new Date('2026-03-02T08:00:01'));
-    await openApp(page, { splashMs: 0, waitForSplash: false });
-    await expect(screen(page, 'index')).toBeAttached();
-    await page.clock.runFor(400);
-    const carousel = screen(page, 'index').locator('.yunmo-carousel');
-    const shown = carousel.locator('.yunmo-carousel__slide:not([aria-hidden])');
-    await expect(carousel.locator('[data-slot="4"] img')).toHaveAttribute('data-docid', /./);
+    const { carousel, shown } = await stillCarousel(page);
     await expect(shown).toHaveAttribute('data-slot', '2');
     const box = (await carousel.boundingBox())!;
     const y = box.y + box.height / 2;
@@ -188,18 +197,9 @@ test.describe('home tab', () => {
   });
 
   test('with time standing still, a swipe on a carousel moves it one slide forward or back; the column stays', async ({ page }) => {
-    // No auto-advance can stand in for the swipe: the page's timers run only when the test says.
-    await page.clock.install({ time: new Date('2026-03-02T08:00:00') });
-    await page.clock.pauseAt(new Date('2026-03-02T08:00:01'));
-    await openApp(page, { splashMs: 0, waitForSplash: false });
-    await expect(screen(page, 'index')).toBeAttached();
-    await page.clock.runFor(400);
+    const { carousel, shown } = await stillCarousel(page);
     await expect(page.locator('#splash')).toHaveCount(0);
-
-    const carousel = screen(page, 'index').locator('.yunmo-carousel');
-    const shown = carousel.locator('.yunmo-carousel__slide:not([aria-hidden])');
     const dots = carousel.locator('.yunmo-carousel__dot');
-    await expect(carousel.locator('[data-slot="4"] img')).toHaveAttribute('data-docid', /./);
     await expect(shown).toHaveAttribute('data-slot', '2');
     const box = (await carousel.boundingBox())!;
     const y = box.y + box.height / 2;
@@ -228,14 +228,7 @@ test.describe('home tab', () => {
   });
 
   test('a carousel draws the slide on show and its two neighbours only, all the way round', async ({ page }) => {
-    await page.clock.install({ time: new Date('2026-03-02T08:00:00') });
-    await page.clock.pauseAt(new Date('2026-03-02T08:00:01'));
-    await openApp(page, { splashMs: 0, waitForSplash: false });
-    await expect(screen(page, 'index')).toBeAttached();
-    await page.clock.runFor(400);
-    const carousel = screen(page, 'index').locator('.yunmo-carousel');
-    const shown = carousel.locator('.yunmo-carousel__slide:not([aria-hidden])');
-    await expect(carousel.locator('[data-slot="4"] img')).toHaveAttribute('data-docid', /./);
+    const { carousel, shown } = await stillCarousel(page);
     // The slots whose contents the page draws (a skipped one's picture reports itself unseen).
     const drawn = () =>
       carousel.evaluate((el) =>
