@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, screen, afterFrames, alerts, shareSheet, toastOf } from './support/app';
+import { test, expect, openApp, screen, afterFrames, alerts, shareSheet, toastOf, openShareSheet } from './support/app';
 import { expectState, pullUp, watch } from './reading-support';
 
 // The department picker, the disclosure catalogue, guides, reports and the published files,
@@ -86,7 +86,7 @@ test.describe('disclosure catalogue', () => {
     await expect(doc.locator('.document-body')).not.toContainText('TRS_Editor');
     await shot(page, 'gkml');
 
-    await doc.getByRole('button', { name: '分享' }).tap();
+    await openShareSheet(page, doc.getByRole('button', { name: '分享' }));
     await shareSheet(page).getByRole('button', { name: '系统分享' }).tap();
     await expect(toastOf(page, '分享成功')).toBeVisible();
     const date = (await doc.locator('dd').nth(3).textContent())!;

@@ -1,7 +1,7 @@
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openApp, screen, settled, motionSettled, shareSheet, toastOf } from './support/app';
+import { test, expect, openApp, screen, settled, motionSettled, shareSheet, toastOf, openShareSheet } from './support/app';
 import { ELDER_KEY } from '../src/platform/infrastructure/elder-mode/mode';
 import { axeFindings, elderMisfits } from './support/screenChecks';
 import { firstVisit } from './pwa-support';
@@ -36,7 +36,7 @@ async function showArticleCode(page: Page): Promise<string> {
   const news = screen(page, 'news');
   await settled(page, news);
   const title = (await news.locator('h2').textContent())!.trim();
-  await news.getByRole('button', { name: '分享' }).tap();
+  await openShareSheet(page, news.getByRole('button', { name: '分享' }));
   await shareSheet(page).getByRole('button', { name: '二维码' }).tap();
   await expect(codePopup(page)).toBeVisible();
   return title;
@@ -150,7 +150,7 @@ test.describe('二维码 in the share sheet', () => {
     await openApp(page, { search });
     const list = screen(page, 'list');
     await settled(page, list);
-    await list.getByRole('button', { name: '分享' }).tap();
+    await openShareSheet(page, list.getByRole('button', { name: '分享' }));
     await shareSheet(page).getByRole('button', { name: '二维码' }).tap();
     const png = await pixelsOf(codeOf(page));
     const link = decode(png);
@@ -185,7 +185,7 @@ test.describe('二维码 in the share sheet', () => {
       await openApp(page, { search: ARTICLE });
       const news = screen(page, 'news');
       await settled(page, news);
-      await news.getByRole('button', { name: '分享' }).tap();
+      await openShareSheet(page, news.getByRole('button', { name: '分享' }));
       const entry = shareSheet(page).getByRole('button', { name: '二维码' });
       await entry.tap();
       await expect(entry).toHaveAttribute('aria-busy', 'true');
@@ -199,7 +199,7 @@ test.describe('二维码 in the share sheet', () => {
       await loaded;
       if (backFirst) {
         // A new code after the late file: the late one, had it come, would stand beside it.
-        await news.getByRole('button', { name: '分享' }).tap();
+        await openShareSheet(page, news.getByRole('button', { name: '分享' }));
         await shareSheet(page).getByRole('button', { name: '二维码' }).tap();
         await expect(codeOf(page)).toBeVisible();
         await expect(page.locator('.qr-popup')).toHaveCount(1);
@@ -216,7 +216,7 @@ test.describe('二维码 in the share sheet', () => {
     await openApp(page, { search: ARTICLE });
     const news = screen(page, 'news');
     await settled(page, news);
-    await news.getByRole('button', { name: '分享' }).tap();
+    await openShareSheet(page, news.getByRole('button', { name: '分享' }));
     await shareSheet(page).getByRole('button', { name: '二维码' }).tap();
     await expect(toastOf(page, '二维码暂不可用，请检查网络')).toBeVisible();
     await expect(shareSheet(page)).toHaveCount(0);
@@ -224,7 +224,7 @@ test.describe('二维码 in the share sheet', () => {
     await expect(news).toBeVisible();
     // Back online, the next try draws it.
     await context.unroute('**/assets/qrCode-*.js');
-    await news.getByRole('button', { name: '分享' }).tap();
+    await openShareSheet(page, news.getByRole('button', { name: '分享' }));
     await shareSheet(page).getByRole('button', { name: '二维码' }).tap();
     expect(decode(await pixelsOf(codeOf(page)))).toBe(articleLink(page));
   });

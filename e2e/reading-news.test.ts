@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, screen, afterFrames, alerts, toastOf, shareSheet } from './support/app';
+import { test, expect, openApp, screen, afterFrames, alerts, toastOf, shareSheet, openShareSheet } from './support/app';
 import { record, watch } from './reading-support';
 import { answerShare, shareCalls, stubSystemShare } from './share-support';
 
@@ -110,7 +110,7 @@ test.describe('article view', () => {
       const news = screen(page, 'news');
       await expect(news.locator('h2')).not.toBeEmpty();
       const title = await news.locator('h2').textContent();
-      await news.getByRole('button', { name: '分享' }).tap();
+      await openShareSheet(page, news.getByRole('button', { name: '分享' }));
       await shareSheet(page).getByRole('button', { name: '系统分享' }).tap();
       await expect(toastOf(page, '分享成功')).toBeVisible();
       const shared = (await shareCalls(page)).map((c) => c.data);
@@ -128,7 +128,7 @@ test.describe('article view', () => {
       await route.continue();
     });
     await openApp(page, { search: 'screen=news&doc_id=900401' });
-    await screen(page, 'news').getByRole('button', { name: '分享' }).tap();
+    await openShareSheet(page, screen(page, 'news').getByRole('button', { name: '分享' }));
     await shareSheet(page).getByRole('button', { name: '系统分享' }).tap();
     await answerShare(page, false);
     await expect(toastOf(page, '分享失败')).toBeVisible();

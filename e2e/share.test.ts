@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, screen, settled, motionSettled, shareSheet, toastOf } from './support/app';
+import { test, expect, openApp, screen, settled, motionSettled, shareSheet, toastOf, openShareSheet } from './support/app';
 import { ELDER_KEY } from '../src/platform/infrastructure/elder-mode/mode';
 import { axeFindings, elderMisfits } from './support/screenChecks';
 import { deepLink, type ScreenName } from './support/screens';
@@ -21,8 +21,7 @@ async function openArticleSheet(page: Page): Promise<string> {
   const news = screen(page, 'news');
   await settled(page, news);
   const title = (await news.locator('h2').textContent())!.trim();
-  await news.getByRole('button', { name: '分享' }).tap();
-  await expect(shareSheet(page)).toBeVisible();
+  await openShareSheet(page, news.getByRole('button', { name: '分享' }));
   return title;
 }
 
@@ -43,7 +42,7 @@ test.describe('share icons', () => {
       const s = screen(page, name);
       await settled(page, s);
       const expected = typeof title === 'string' ? title : await title(s);
-      await s.getByRole('button', { name: '分享' }).tap();
+      await openShareSheet(page, s.getByRole('button', { name: '分享' }));
       await shareSheet(page).getByRole('button', { name: '系统分享' }).tap();
       await expect(toastOf(page, '分享成功')).toBeVisible();
       const origin = new URL(page.url()).origin;
@@ -56,9 +55,7 @@ test.describe('share icons', () => {
     await withoutSystemShare(page);
     const link = deepLink('list');
     await openApp(page, { search: link });
-    await screen(page, 'list').getByRole('button', { name: '分享' }).tap();
-    const sheet = shareSheet(page);
-    await expect(sheet).toBeVisible();
+    const sheet = await openShareSheet(page, screen(page, 'list').getByRole('button', { name: '分享' }));
     await sheet.getByRole('button', { name: '复制链接' }).tap();
     await expect(toastOf(page, '分享成功')).toBeVisible();
     const origin = new URL(page.url()).origin;

@@ -224,6 +224,18 @@ export const toastOf = (page: Page, text: string | RegExp = /\S/): Locator => pa
 /** The share sheet that a share icon opens. */
 export const shareSheet = (page: Page): Locator => page.getByRole('dialog', { name: '分享到' });
 
+/**
+ * Taps a share icon and waits for the sheet to come to rest. An entry tapped while the sheet still
+ * slides in is aimed at where it was a frame before, and the touch lands beside it.
+ */
+export async function openShareSheet(page: Page, icon: Locator): Promise<Locator> {
+  await icon.tap();
+  const sheet = shareSheet(page);
+  await expect(sheet).toBeVisible();
+  await motionSettled(page.locator('.share-sheet'));
+  return sheet;
+}
+
 /** Form fields of a request body, decoded once (what the service sees). */
 export function formFields(body: string | null): Record<string, string> {
   return Object.fromEntries(new URLSearchParams(body ?? ''));
