@@ -87,3 +87,18 @@ test.describe('nothing early', () => {
     });
   }
 });
+
+test('a start sends each of the home column’s reads once, though other columns ask some of them too', async ({ page }) => {
+  await watchSends(page, false);
+  await openApp(page);
+  await expect(page.locator('[data-screen="zw"]')).toHaveCount(1);
+  await settled(page);
+  const times = new Map<string, number>();
+  for (const r of await sent(page)) {
+    const key = `${/query_\w+/.exec(r.url)?.[0]} ${r.body}`;
+    times.set(key, (times.get(key) ?? 0) + 1);
+  }
+  // 政务 asks the first five of 78 as 首页 does, after it: 首页's answer serves it.
+  expect(times.get('query_index_data channel_id=78&data_star=0&data_end=5')).toBe(1);
+  expect(HOME_READS.filter((r) => times.get(r) !== 1)).toEqual([]);
+});

@@ -11,7 +11,8 @@
 // and a table of the figures against their targets.
 // Runs: PERF_RUNS (default 5 of each), PERF_LH_RUNS (Lighthouse, default 3). PERF_ONLY=taps
 // measures the taps alone (after a short first visit of each profile), PERF_ONLY=deep a cold
-// start at the news deep link alone; PERF_CLIENT_DIR takes a client built before instead of
+// start at the news deep link alone, PERF_ONLY=visits the first visits and the later starts
+// alone; PERF_CLIENT_DIR takes a client built before instead of
 // building one.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -403,7 +404,7 @@ async function installability(ws: string, base: string): Promise<{ errors: strin
 // Figures
 
 /** The first visits, each followed by a start for the taps in the same browser profile. */
-async function visitsAndTaps(base: string): Promise<{ visits: FirstVisit[]; taps: TapRun[]; precacheFiles: number }> {
+async function visitsAndTaps(base: string, withTaps = true): Promise<{ visits: FirstVisit[]; taps: TapRun[]; precacheFiles: number }> {
   const { ws, stop } = await launchDebuggableChromium('perf-visits');
   const browser = await chromium.connectOverCDP(ws);
   const cdp = await Cdp.connect(ws);
@@ -423,7 +424,7 @@ async function visitsAndTaps(base: string): Promise<{ visits: FirstVisit[]; taps
     for (const [i, visit] of visits.entries()) {
       log(`repeat, offline start and taps, run ${i + 1}/${RUNS}`);
       await laterStarts(visit, cdp, counter, workers, base, manifest);
-      taps.push(await tapRun(visit.context, cdp, counter, base));
+      if (withTaps) taps.push(await tapRun(visit.context, cdp, counter, base));
       await visit.context.close().catch(() => undefined);
     }
     return { visits, taps, precacheFiles: manifest.length };
@@ -493,6 +494,13 @@ async function main(): Promise<void> {
     sides.forEach((side, k) => lines.push(...(sides.length > 1 ? [`  ${side.name}`] : []), ...tapLines(taps[k]), '', ...table(tapRows(taps[k])), ''));
     lines.push(`Done in ${Math.round((Date.now() - started) / 1000)} s.`);
     console.log(lines.join('\n'));
+    return;
+  }
+  if (ONLY === 'visits') {
+    const { visits, precacheFiles } = await visitsAndTaps(base, false);
+    console.log(
+      [...visitLines(visits, precacheFiles), '', ...table(visitRows(visits)), '', `Done in ${Math.round((Date.now() - started) / 1000)} s.`].join('\n'),
+    );
     return;
   }
   if (ONLY === 'deep') {

@@ -65,7 +65,11 @@ describe('newestRecords (the scope fallback)', () => {
   }
   const rec = { docid: '1', doctitle: 't' };
   // Sends at once, as a screen would without its waiting indicator and lifetime.
-  const direct: Requester = { request: (request) => request.send(undefined).catch((error: unknown) => ({ kind: 'failed' as const, error })) };
+  const direct: Requester = {
+    request: (request) => request.send(undefined).catch((error: unknown) => ({ kind: 'failed' as const, error })),
+    // One asker throughout: each of its reads goes out, none is served by an answer of another test.
+    signal: new AbortController().signal,
+  };
 
   it('asks the channel alone and keeps what it brings', async () => {
     const bodies = stubFetch([{ success: true, allData: 9, data: [rec] }]);

@@ -119,14 +119,19 @@ export function allDataOf(answer: unknown): number | null {
 export type ContentOutcome<T> = Outcome<ContentAnswer<T>>;
 
 /** One content operation as a request; the upload operations change something, the rest read. */
-export function contentSpec<T = ContentRecord>(op: Operation, fields: Fields = {}, method: 'POST' | 'GET' = 'POST'): RequestSpec<ContentAnswer<T>> {
+export function contentSpec<T = ContentRecord>(
+  op: Operation,
+  fields: Fields = {},
+  method: 'POST' | 'GET' = 'POST',
+  asker?: object,
+): RequestSpec<ContentAnswer<T>> {
   const effect: Effect = op === 'ftp_fileupload' || op === 'bsfw_ys' ? 'change' : 'read';
   return {
     name: op,
     effect,
     async send(signal) {
-      const share = effect === 'read';
-      const raw = method === 'POST' ? await postForm(operationUrl(op), fields, { signal, share }) : await getJson(operationUrl(op), fields, { signal, share });
+      const opts = { signal, share: effect === 'read', asker };
+      const raw = method === 'POST' ? await postForm(operationUrl(op), fields, opts) : await getJson(operationUrl(op), fields, opts);
       const answer = readAnswer<T>(raw);
       return answer ? { kind: 'ok', value: answer } : { kind: 'refused', raw };
     },
@@ -143,7 +148,7 @@ export function contentRequest<T = ContentRecord>(
   fields: Fields = {},
   method: 'POST' | 'GET' = 'POST',
 ): Promise<ContentOutcome<T>> {
-  const live = contentSpec<T>(op, fields, method);
+  const live = contentSpec<T>(op, fields, method, req.signal);
   if (live.effect === 'change') return req.request(live);
   if (op === 'checkUpdate') return req.request({ ...live, background: true });
   return req.request({ ...live, offline: { key: answerKey(op, fields), keep: (a) => a.raw, revive: (raw) => readAnswer<T>(raw) } });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { formEncode, getJson, parseJsonp, postEarly, postForm, RequestError, withQuery } from './http';
+import { forgetAnswers, formEncode, getJson, parseJsonp, postEarly, postForm, RECENT_MS, RequestError, withQuery } from './http';
 
 describe('parseJsonp', () => {
   it('reads the JSON between the callback parentheses', () => {
@@ -70,7 +70,42 @@ describe('shared reads', () => {
     expect(x).toEqual({ data: [1] });
     expect(y).toEqual(x);
     expect(y).not.toBe(x);
-    // Answered, it is not shared any more: the next one goes out.
+  });
+
+  it('an answer serves the same read of another asker for ten seconds, each its own copy; then it goes out anew', async () => {
+    vi.useFakeTimers();
+    const [one, two, three] = [{}, {}, {}];
+    const a = postForm(url, { channel_id: '78' }, { share: true, asker: one });
+    calls[0].answer('{"data":[1]}');
+    const x = await a;
+    await vi.advanceTimersByTimeAsync(RECENT_MS - 1);
+    const y = await postForm(url, { channel_id: '78' }, { share: true, asker: two });
+    expect(calls).toHaveLength(1);
+    expect(y).toEqual(x);
+    expect(y).not.toBe(x);
+    await vi.advanceTimersByTimeAsync(1);
+    void postForm(url, { channel_id: '78' }, { share: true, asker: three });
+    expect(calls).toHaveLength(2);
+  });
+
+  it('one who asks again gets a fresh answer, which then serves the others', async () => {
+    const [screen, other] = [{}, {}];
+    const a = postForm(url, { channel_id: '78' }, { share: true, asker: screen });
+    calls[0].answer('{"n":1}');
+    await a;
+    const again = postForm(url, { channel_id: '78' }, { share: true, asker: screen });
+    expect(calls).toHaveLength(2);
+    calls[1].answer('{"n":2}');
+    expect(await again).toEqual({ n: 2 });
+    expect(await postForm(url, { channel_id: '78' }, { share: true, asker: other })).toEqual({ n: 2 });
+    expect(calls).toHaveLength(2);
+  });
+
+  it('a change sent meanwhile ends the reuse: the read after it goes out', async () => {
+    const a = postForm(url, { channel_id: '78' }, { share: true });
+    calls[0].answer('{"data":[1]}');
+    await a;
+    forgetAnswers();
     void postForm(url, { channel_id: '78' }, { share: true });
     expect(calls).toHaveLength(2);
   });
@@ -119,9 +154,12 @@ describe('shared reads', () => {
     calls[1].answer('<html>');
     await expect(c).rejects.toMatchObject({ kind: 'parse' });
     await expect(d).rejects.toMatchObject({ kind: 'parse' });
+    // A failure is not kept: asking again goes out again.
+    void postForm(url, { channel_id: '1' }, { share: true });
+    expect(calls).toHaveLength(3);
   });
 
-  it('an early read waits for its first asker, even once answered, and only for it', async () => {
+  it('an early read waits for its first asker, even once answered', async () => {
     postEarly(url, { channel_id: '78' });
     postEarly(url, { channel_id: '78' });
     expect(calls).toHaveLength(1);
@@ -130,8 +168,6 @@ describe('shared reads', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(await postForm(url, { channel_id: '78' }, { share: true })).toEqual({ early: true });
     expect(calls).toHaveLength(1);
-    void postForm(url, { channel_id: '78' }, { share: true });
-    expect(calls).toHaveLength(2);
   });
 
   it('an early read nobody asks for is let go after ten seconds, and a later read goes out anew', async () => {

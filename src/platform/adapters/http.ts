@@ -63,7 +63,7 @@ const FORM = { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8
 export async function postForm(url: string, fields: Fields = {}, opts: SharedOptions = {}): Promise<unknown> {
   const body = formEncode(fields);
   const init: RequestInit = { method: 'POST', headers: FORM, body };
-  if (opts.share) return sharedRead(`POST ${url}\n${body}`, url, init, opts.signal);
+  if (opts.share) return sharedRead(`POST ${url}\n${body}`, url, init, opts);
   return readJson(await send(url, { ...init, signal: opts.signal }), opts.signal);
 }
 
@@ -75,20 +75,25 @@ export function withQuery(url: string, fields: Fields): string {
 
 export async function getJson(url: string, fields: Fields = {}, opts: SharedOptions = {}): Promise<unknown> {
   const full = withQuery(url, fields);
-  if (opts.share) return sharedRead(`GET ${full}`, full, { method: 'GET' }, opts.signal);
+  if (opts.share) return sharedRead(`GET ${full}`, full, { method: 'GET' }, opts);
   return readJson(await send(full, { method: 'GET', signal: opts.signal }), opts.signal);
 }
 
 export interface SharedOptions extends RequestOptions {
   /** A read that may go out once for everyone asking the same at the same time (see below). */
   share?: boolean;
+  /** Who asks (a screen): an answer that has come serves others, never the one asking again. */
+  asker?: object;
 }
 
 // Reads of the same thing at the same time go out once: two screens may ask the same channel at
 // once, and the start sends the home column's reads before the column exists (`postEarly`).
 // Each asker parses the text itself, so none sees another's objects, and has its own signal: the
-// request ends when its last asker lets go. A read that has come back is not shared any more,
-// except an early one, which waits up to EARLY_MS for its first asker.
+// request ends when its last asker lets go. An answer that has come serves the same read of
+// another asker for RECENT_MS (a start's columns and tabs ask some lists twice, seconds apart);
+// one who asks again wants it fresh and sends it anew. An early read waits up to EARLY_MS for its
+// first asker. A request that changes something ends that reuse (`forgetAnswers`), so that no read after
+// it gets an answer from before it.
 interface Shared {
   key: string;
   answer: Promise<{ text: string; status: number }>;
@@ -97,9 +102,12 @@ interface Shared {
   settled: boolean;
   /** Sent early and not yet asked for. */
   early: boolean;
+  /** Those who have had this answer. */
+  askers: WeakSet<object>;
 }
 
 const EARLY_MS = 10_000;
+export const RECENT_MS = 10_000;
 const shared = new Map<string, Shared>();
 
 function drop(entry: Shared) {
@@ -109,14 +117,29 @@ function drop(entry: Shared) {
 function startShared(key: string, url: string, init: RequestInit, early: boolean): Shared {
   const stop = new AbortController();
   const answer = send(url, { ...init, signal: stop.signal }).then(async (res) => ({ text: await readText(res, stop.signal), status: res.status }));
-  const entry: Shared = { key, answer, stop, users: 0, settled: false, early };
-  const done = () => {
-    entry.settled = true;
-    if (!entry.early) drop(entry);
-  };
-  answer.then(done, done);
+  const entry: Shared = { key, answer, stop, users: 0, settled: false, early, askers: new WeakSet() };
+  answer.then(
+    () => {
+      entry.settled = true;
+      // An early read is let go by its own bound when nobody asks for it.
+      setTimeout(() => {
+        if (!entry.early) drop(entry);
+      }, RECENT_MS);
+    },
+    () => {
+      entry.settled = true;
+      // No answer to reuse: the next asker tries afresh.
+      entry.early = false;
+      drop(entry);
+    },
+  );
   shared.set(key, entry);
   return entry;
+}
+
+/** Ends the reuse of every answer that has come: something is being sent that may change them. */
+export function forgetAnswers(): void {
+  for (const entry of shared.values()) if (entry.settled) drop(entry);
 }
 
 /** Sends a read now for a screen that will ask the same soon (through a shared read). */
@@ -133,13 +156,12 @@ export function postEarly(url: string, fields: Fields = {}): void {
   }, EARLY_MS);
 }
 
-async function sharedRead(key: string, url: string, init: RequestInit, signal: AbortSignal | undefined): Promise<unknown> {
+async function sharedRead(key: string, url: string, init: RequestInit, { signal, asker }: SharedOptions): Promise<unknown> {
   if (signal?.aborted) throw new RequestError('aborted', 'aborted');
   let entry = shared.get(key);
-  if (entry?.early) {
-    entry.early = false;
-    if (entry.settled) drop(entry);
-  } else if (!entry) entry = startShared(key, url, init, false);
+  if (entry?.early) entry.early = false;
+  else if (!entry || (entry.settled && asker && entry.askers.has(asker))) entry = startShared(key, url, init, false);
+  if (asker) entry.askers.add(asker);
   const { text, status } = await join(entry, signal);
   return parseJson(text, status);
 }

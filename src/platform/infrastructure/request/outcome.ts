@@ -37,4 +37,6 @@ export function okValue<T>(outcome: Outcome<T>): T | null {
 /** Whoever sends requests on a screen's behalf: the screen itself. */
 export interface Requester {
   request<T>(request: RequestSpec<T>): Promise<Outcome<T>>;
+  /** The asker's lifetime (a screen's): it also tells one asker from another. */
+  readonly signal?: AbortSignal;
 }

@@ -2,7 +2,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { closeScreen, createChild, hideScreen, openScreen, roots, showScreen, startHost } from './index';
 import { screenDrawn, showInPassing } from './visibleFirst';
-import { RequestError } from '../../adapters/http';
+import { postForm, RequestError } from '../../adapters/http';
 import { runRequest } from './runRequest';
 import { nextTask } from '../tasks';
 import type { Outcome, RequestSpec } from '../request/outcome';
@@ -94,6 +94,32 @@ describe('runRequest', () => {
     closeScreen(s);
     await c.answer({ kind: 'ok', value: 'u1' });
     expect(await out).toEqual({ kind: 'ok', value: 'u1' });
+  });
+
+  it('a change sent after a read has been answered makes the same read go out again', async () => {
+    const posts: string[] = [];
+    vi.stubGlobal('fetch', async (_url: string, init: RequestInit) => (posts.push(String(init.body)), new Response('{"success":true,"data":[]}')));
+    try {
+      const s = openScreen('news', 'n');
+      const list: RequestSpec<unknown> = {
+        name: 'list',
+        effect: 'read',
+        send: async (signal) => ({ kind: 'ok', value: await postForm('/list', { channel_id: '90001' }, { signal, share: true }) }),
+      };
+      const read = () => runRequest(s, s.own.lifetime.signal, list);
+      await read();
+      await read();
+      expect(posts).toHaveLength(1);
+      const change = controlled<string>('change');
+      const sent = runRequest(s, s.own.lifetime.signal, change.request);
+      await change.answer({ kind: 'ok', value: 'done' });
+      await sent;
+      await read();
+      expect(posts).toHaveLength(2);
+      closeScreen(s);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('holds a hidden screen’s read behind the seen screen’s; closed while it waits, it never goes out', async () => {

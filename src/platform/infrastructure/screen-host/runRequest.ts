@@ -1,5 +1,5 @@
 import { closeWaiting, openWaiting, type ScreenRecord } from './host';
-import { RequestError } from '../../adapters/http';
+import { RequestError, forgetAnswers } from '../../adapters/http';
 import type { Outcome, RequestSpec } from '../request/outcome';
 import { sendTurn } from '../request/pacing';
 import { admitRead } from './visibleFirst';
@@ -23,6 +23,8 @@ function describe(outcome: Outcome<unknown>): string {
 export async function runRequest<T>(record: ScreenRecord, lifetime: AbortSignal, request: RequestSpec<T>): Promise<Outcome<T>> {
   const read = request.effect === 'read';
   if (read && lifetime.aborted) return never();
+  // A change may alter what the reads answer: none after it reuses an answer from before it.
+  if (!read) forgetAnswers();
   // Counted from the ask, the wait for its turn included; a released screen starts again from 0.
   record.pending++;
   // A request of its own, so the back key at the launch screen can end just this one.
