@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { setMaxListeners } from 'node:events';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { closeScreen, createChild, hideScreen, openScreen, roots, showScreen, startHost } from './index';
 import { screenDrawn, showInPassing } from './visibleFirst';
@@ -72,6 +73,8 @@ describe('runRequest', () => {
 
   it('reads asked in one task leave a few a task, in the order asked', async () => {
     const s = openScreen('news', 'n');
+    // Fourteen reads listen to the screen's end at once: more than Node's default warns of.
+    setMaxListeners(20, s.own.lifetime.signal);
     const order: number[] = [];
     const reads = Array.from({ length: 14 }, (_, i) =>
       runRequest(s, s.own.lifetime.signal, { name: 'op', effect: 'read', send: async () => (order.push(i), { kind: 'ok', value: i }) }),
