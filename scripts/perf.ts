@@ -12,7 +12,7 @@
 // Runs: PERF_RUNS (default 5 of each), PERF_LH_RUNS (Lighthouse, default 3). PERF_ONLY=taps
 // measures the taps alone (after a short first visit of each profile), PERF_ONLY=deep a cold
 // start at the news deep link alone, PERF_ONLY=visits the first visits and the later starts
-// alone; PERF_CLIENT_DIR takes a client built before instead of
+// alone, PERF_ONLY=home the home column's figure (1) alone; PERF_CLIENT_DIR takes a client built before instead of
 // building one.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -493,6 +493,32 @@ async function main(): Promise<void> {
     ];
     sides.forEach((side, k) => lines.push(...(sides.length > 1 ? [`  ${side.name}`] : []), ...tapLines(taps[k]), '', ...table(tapRows(taps[k])), ''));
     lines.push(`Done in ${Math.round((Date.now() - started) / 1000)} s.`);
+    console.log(lines.join('\n'));
+    return;
+  }
+  if (ONLY === 'home') {
+    const browser = await chromium.launch({
+      executablePath: CHROMIUM,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+    });
+    onCleanUp(() => browser.close());
+    const ratios = new Map<string, number[]>(sides.map((s) => [s.name, []]));
+    for (const side of sides) await homeRun(browser, side.base, false);
+    for (let i = 0; i < RUNS; i++) {
+      for (const side of i % 2 ? [...sides].reverse() : sides) {
+        log(`home column, ${side.name}, run ${i + 1}/${RUNS}`);
+        // Which of the two goes first alternates, as in the full run.
+        const a = await homeRun(browser, side.base, i % 2 === 1);
+        const b = await homeRun(browser, side.base, i % 2 === 0);
+        const [e, o] = i % 2 ? [b, a] : [a, b];
+        ratios.get(side.name)!.push(e.fullMs / o.fullMs);
+      }
+    }
+    const lines = [`Home column full, every screen / home only, ${PROFILE.cpuSlowdown}× CPU (median of ${RUNS}):`];
+    for (const side of sides) {
+      const r = ratios.get(side.name)!;
+      lines.push(`  ${side.name}: ${median(r).toFixed(2)}×   runs: ${r.map((x) => x.toFixed(2)).join(' ')}`);
+    }
     console.log(lines.join('\n'));
     return;
   }
