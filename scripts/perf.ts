@@ -12,8 +12,8 @@
 // Runs: PERF_RUNS (default 5 of each), PERF_LH_RUNS (Lighthouse, default 3). PERF_ONLY=taps
 // measures the taps alone (after a short first visit of each profile), PERF_ONLY=deep a cold
 // start at the news deep link alone, PERF_ONLY=visits the first visits and the later starts
-// alone, PERF_ONLY=home the home column's figure (1) alone; PERF_CLIENT_DIR takes a client built before instead of
-// building one.
+// alone, PERF_ONLY=home the home column's figure (1) alone; PERF_CLIENT_DIR takes a client
+// built before instead of building one.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -474,6 +474,16 @@ function deepLines(runs: DeepRun[]): string[] {
   ];
 }
 
+/** A Chromium for the starts measured without a service worker, closed with the rest. */
+async function launchPlain(extraArgs: string[] = []): Promise<Browser> {
+  const browser = await chromium.launch({
+    executablePath: CHROMIUM,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', ...extraArgs],
+  });
+  onCleanUp(() => browser.close());
+  return browser;
+}
+
 async function main(): Promise<void> {
   const started = Date.now();
   build();
@@ -497,21 +507,16 @@ async function main(): Promise<void> {
     return;
   }
   if (ONLY === 'home') {
-    const browser = await chromium.launch({
-      executablePath: CHROMIUM,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
-    });
-    onCleanUp(() => browser.close());
+    const browser = await launchPlain();
     const ratios = new Map<string, number[]>(sides.map((s) => [s.name, []]));
     for (const side of sides) await homeRun(browser, side.base, false);
     for (let i = 0; i < RUNS; i++) {
       for (const side of i % 2 ? [...sides].reverse() : sides) {
         log(`home column, ${side.name}, run ${i + 1}/${RUNS}`);
         // Which of the two goes first alternates, as in the full run.
-        const a = await homeRun(browser, side.base, i % 2 === 1);
-        const b = await homeRun(browser, side.base, i % 2 === 0);
-        const [e, o] = i % 2 ? [b, a] : [a, b];
-        ratios.get(side.name)!.push(e.fullMs / o.fullMs);
+        const full: Record<string, number> = {};
+        for (const homeOnly of i % 2 ? [true, false] : [false, true]) full[String(homeOnly)] = (await homeRun(browser, side.base, homeOnly)).fullMs;
+        ratios.get(side.name)!.push(full.false / full.true);
       }
     }
     const lines = [`Home column full, every screen / home only, ${PROFILE.cpuSlowdown}× CPU (median of ${RUNS}):`];
@@ -530,11 +535,7 @@ async function main(): Promise<void> {
     return;
   }
   if (ONLY === 'deep') {
-    const browser = await chromium.launch({
-      executablePath: CHROMIUM,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
-    });
-    onCleanUp(() => browser.close());
+    const browser = await launchPlain();
     const runs = new Map<string, DeepRun[]>(sides.map((s) => [s.name, []]));
     for (const side of sides) await deepRun(browser, side.base, NEWS_LINK, 'news');
     for (let i = 0; i < RUNS; i++) {
@@ -549,11 +550,7 @@ async function main(): Promise<void> {
     return;
   }
 
-  const browser = await chromium.launch({
-    executablePath: CHROMIUM,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
-  onCleanUp(() => browser.close());
+  const browser = await launchPlain(['--disable-component-update', '--disable-sync']);
 
   // One start unrecorded, to warm the portal. Then pairs taken one after the other, which of
   // the two goes first alternating, so that neither a busy moment nor the order favours one.

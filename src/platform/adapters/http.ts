@@ -92,8 +92,8 @@ export interface SharedOptions extends RequestOptions {
 // request ends when its last asker lets go. An answer that has come serves the same read of
 // another asker for RECENT_MS (a start's columns and tabs ask some lists twice, seconds apart);
 // one who asks again wants it fresh and sends it anew. An early read waits up to EARLY_MS for its
-// first asker. A request that changes something ends that reuse (`forgetAnswers`), so that no read after
-// it gets an answer from before it.
+// first asker. A request that changes something ends that reuse (`forgetAnswers`), so that no
+// read after it gets an answer from before it.
 interface Shared {
   key: string;
   answer: Promise<{ text: string; status: number }>;
