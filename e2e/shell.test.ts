@@ -123,6 +123,27 @@ test.describe('screens', () => {
     await expect(screen(page, 'app')).toHaveCount(1);
   });
 
+  for (const [key, path] of [
+    ['gkzn', '/demo/site/disclosure/gkzn/'],
+    ['whsjh', '/demo/site/portal/hd/rdhy/wxszsjh/szshapp/'],
+  ] as const) {
+    test(`head with doc_id=${key} frames the dictionary's page under a back arrow that closes it`, async ({ page }) => {
+      await openApp(page, { search: `screen=head&doc_id=${key}` });
+      const frame = screen(page, 'head').locator('iframe');
+      await expect(frame).toHaveAttribute('src', /^http/);
+      expect(new URL((await frame.getAttribute('src'))!).pathname).toBe(path);
+      await screen(page, 'head').getByRole('button', { name: '返回' }).tap();
+      await expect(page.locator('[data-screen-id="head"]')).toHaveCount(0);
+      await expect(screen(page, 'main')).toBeVisible();
+    });
+  }
+
+  test('head with a key the dictionary lacks frames nothing', async ({ page }) => {
+    await openApp(page, { search: 'screen=head&doc_id=nosuch' });
+    await expect(screen(page, 'head').locator('.page-header')).toBeVisible();
+    await expect(screen(page, 'head').locator('iframe, .outside-frame__refused')).toHaveCount(0);
+  });
+
   test('the back key closes only the top screen; the back arrow keeps history in step', async ({ page }) => {
     await openApp(page, { search: 'screen=first' });
     await expect(screen(page, 'first')).toBeVisible();

@@ -32,4 +32,10 @@ describe('resolveAddresses', () => {
     expect(s.xtid).toBe(settingsDefaults.xtid);
     expect(s.stagingFolder).toBe('D:/bsfw_ys_img/');
   });
+
+  it('leaves a staging folder that is a path on the server as it is', () => {
+    const s = resolveAddresses({ ...settingsDefaults, stagingFolder: '/data/bsfw_ys_img/' }, 'http://10.0.0.2:8080/');
+    expect(s.stagingFolder).toBe('/data/bsfw_ys_img/');
+    expect(s.projectUrl).toBe('http://10.0.0.2:8080/orv_data/');
+  });
 });

@@ -41,11 +41,16 @@ export function mergeSettings(base: Settings, file: unknown, warn: (msg: string)
   return out as unknown as Settings;
 }
 
+// Texts that name no address: the staging folder is a path on the content service's own
+// machine (it may well begin with "/"), sent as it is.
+const NOT_ADDRESSES: readonly string[] = ['stagingFolder'];
+
 /** Origin-relative addresses in the settings are taken against the page's own origin. */
 export function resolveAddresses(s: Settings, base: string): Settings {
   const abs = (v: string) => (v.startsWith('/') && !v.startsWith('//') ? new URL(v, base).href : v);
   const out = copyJson(s) as unknown as Record<string, unknown>;
   for (const [key, value] of Object.entries(out)) {
+    if (NOT_ADDRESSES.includes(key)) continue;
     if (typeof value === 'string') out[key] = abs(value);
     else if (isPlainObject(value)) {
       out[key] = Object.fromEntries(Object.entries(value).map(([k, v]) => [k, typeof v === 'string' ? abs(v) : v]));
