@@ -192,6 +192,12 @@ test.describe('appointments', () => {
   });
 
   test('without store keys the form sends empty texts, not "null"', async ({ page }) => {
+    // Answered here: a booking without an account is nobody's to keep on the shared portal.
+    await page.route('**/orv_data/bsfwAction!bmname.action', (route) =>
+      formFields(route.request().postData()).fwid === s.saveWebAppointment
+        ? route.fulfill({ json: { issuccess: 'OK', param: { msg: '预约成功！' } } })
+        : route.fallback(),
+    );
     await openTable(page, { initItem: 'index,sz', loadPage: 'true' });
     await page.locator('.yy-day').last().locator('.yy-slot[data-half="1"]').tap();
     const form = byName(page, 'bsfw_yy_news');

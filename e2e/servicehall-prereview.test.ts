@@ -146,6 +146,41 @@ test.describe('pre-review', () => {
     await expect(form).toBeVisible();
   });
 
+  test('another picture for an uploaded slot is 未上传 again: the submission waits for its upload, which goes under a new name', async ({ page }) => {
+    const form = await openForm(page);
+    await fillApplicant(form);
+    await laterForOthers(form);
+    const first = form.locator('[data-material]').first();
+    const sentNames: string[] = [];
+    let transfers = 0;
+    page.on('request', (r) => {
+      if (r.url().includes('ftp_fileupload')) transfers++;
+    });
+    // A body with a file among its parts reaches the test only through a route.
+    await page.route(/orvdataAction!bsfw_ys\.action/, (route) => {
+      sentNames.push(/name="(\d+\.png)"/.exec(route.request().postDataBuffer()?.toString('latin1') ?? '')?.[1] ?? '');
+      return route.continue();
+    });
+    await pick(page, first, '相册选取', 'IMG_0001.png');
+    await first.getByRole('button', { name: '上传' }).tap();
+    await dismiss(page, '上传成功！');
+    await expect(first.locator('[data-role="status"]')).toHaveText('已上传');
+
+    await pick(page, first, '相册选取', 'IMG_0002.png');
+    await expect(first.locator('[data-role="file-name"]')).toHaveText('IMG_0002.png');
+    await expect(first.locator('[data-role="status"]')).toHaveText('未上传');
+    await form.getByRole('button', { name: '表单提交' }).tap();
+    await dismiss(page, '请上传电子档文件！');
+    expect(transfers).toBe(0);
+
+    await first.getByRole('button', { name: '上传' }).tap();
+    await dismiss(page, '上传成功！');
+    await expect(first.locator('[data-role="status"]')).toHaveText('已上传');
+    expect(sentNames).toHaveLength(2);
+    expect(sentNames[1]).toMatch(/^\d{13}\.png$/);
+    expect(sentNames[1]).not.toBe(sentNames[0]);
+  });
+
   test('a failed upload shows 上传失败！ and keeps the slot 未上传', async ({ page }) => {
     const form = await openForm(page);
     let release = () => {};
@@ -185,7 +220,7 @@ test.describe('pre-review', () => {
   });
 
   test('提交失败！ keeps every field and slot for another try', async ({ page }) => {
-    const form = await openForm(page);
+    const form = await openForm(page, { store: (await applicant(page)).store });
     await page.route(PROXY, (route) => (isOp(s.saveWebDeclaration)(route.request()) ? route.fulfill({ json: { issuccess: 'NO' } }) : route.fallback()));
     await fillApplicant(form, { 通讯地址: `青石路"8'8号` });
     const first = form.locator('[data-material]').first();
@@ -225,7 +260,7 @@ test.describe('pre-review', () => {
 
   test('without a form template: no materials, and a submission sends the empty text', async ({ page }) => {
     await page.route(`${PROXY}?*`, (route) => (route.request().method() === 'GET' ? route.fulfill({ json: { issuccess: 'NO' } }) : route.fallback()));
-    await openApp(page, { search: address('不动产登记'), store: await demoStore(page) });
+    await openApp(page, { search: address('不动产登记'), store: (await applicant(page)).store });
     const form = byName(page, 'bsfw_ys');
     await expect(form.locator('.hall-empty')).toHaveText('暂未获取到申报表单');
     await expect(form.locator('.screen__waiting')).toHaveCount(0);

@@ -85,11 +85,13 @@ export function bindScreen(record: ScreenRecord): Screen {
       record.own.backStep = step;
     },
     async block(work) {
+      // A screen turned into another starts at zero: its old block must not count against it.
+      if (!open()) return work();
       record.blocking++;
       try {
         return await work();
       } finally {
-        record.blocking--;
+        if (open()) record.blocking--;
       }
     },
     own(cleanup) {

@@ -21,6 +21,7 @@ import {
   startHost,
   topScreen,
 } from './host';
+import { bindScreen } from './context';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
@@ -257,6 +258,24 @@ describe('a closed screen', () => {
     replaceScreen(s, 'zhmm1');
     expect(old.aborted).toBe(true);
     expect(s.own.lifetime.signal.aborted).toBe(false);
+    closeScreen(s);
+  });
+
+  it("a block still under way when its screen turns into another leaves the new screen's input alone", async () => {
+    const s = openScreen('zhmm', 'z');
+    let finish!: () => void;
+    const old = bindScreen(s).block(() => new Promise<void>((r) => (finish = r)));
+    expect(s.blocking).toBe(1);
+    replaceScreen(s, 'zhmm1');
+    expect(s.blocking).toBe(0);
+    let next!: () => void;
+    const fresh = bindScreen(s).block(() => new Promise<void>((r) => (next = r)));
+    finish();
+    await old;
+    expect(s.blocking).toBe(1);
+    next();
+    await fresh;
+    expect(s.blocking).toBe(0);
     closeScreen(s);
   });
 });
