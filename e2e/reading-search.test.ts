@@ -42,6 +42,42 @@ test.describe('search', () => {
     await expect(s.locator('.pull-up-list__footer')).toHaveText('没有更多数据');
   });
 
+  test('a search sent over an unfinished one still shows one waiting indicator, and its own hits', async ({ page }) => {
+    const gates = new Map<string, { open: Promise<void>; release: () => void }>();
+    for (const text of ['a', 'b']) {
+      let release!: () => void;
+      const open = new Promise<void>((r) => (release = r));
+      gates.set(text, { open, release });
+    }
+    await page.route('**/orvdataAction!query_search.action?*', async (route) => {
+      const f = new URL(route.request().url()).searchParams;
+      await gates.get(f.get('doctitle') ?? '')?.open;
+      if (f.get('data_end') === '1') return route.fulfill({ json: { success: true, allData: 25 } });
+      return route.fulfill({ json: { success: true, data: [record({ docid: '7', doctitle: `命中${f.get('doctitle')}` })] } });
+    });
+    await openApp(page, { search: 'screen=ssjg' });
+    const s = screen(page, 'ssjg');
+    const footer = s.locator('.pull-up-list__footer');
+    const askedA = page.waitForRequest((r) => r.url().includes('query_search') && new URL(r.url()).searchParams.get('doctitle') === 'a');
+    await s.locator('input').fill('a');
+    await s.getByRole('button', { name: '查询' }).tap();
+    await askedA;
+    await s.locator('input').fill('b');
+    await s.locator('input').press('Enter');
+    const askedB = page.waitForRequest((r) => r.url().includes('query_search') && new URL(r.url()).searchParams.get('doctitle') === 'b');
+    gates.get('a')!.release();
+    // The first search has given way; the second one's count is under way.
+    await askedB;
+    await expectState(page, 'ssjg', 'loading');
+    await expect(page.locator('.screen__waiting')).toBeVisible();
+    await expect(footer).toHaveText('');
+    await expect(s.locator('.pull-up-list__spinner')).toHaveCount(0);
+    gates.get('b')!.release();
+    await expect(s.locator('article h2')).toHaveText(['命中b']);
+    await expect(page.locator('.screen__waiting')).toBeHidden();
+    await expectState(page, 'ssjg', 'idle');
+  });
+
   test('a Chinese search sends percent-encoded UTF-8, count then page, both blocking GETs', async ({ page }) => {
     const reqs = watch(page, 'query_search', (r) => 'doctitle' in r.fields);
     await openApp(page, { search: 'screen=ssjg' });
