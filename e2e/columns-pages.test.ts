@@ -345,7 +345,7 @@ test.describe('government-affairs column', () => {
 
   test('the feed is read as data, never run; a feed that is not the call shows nothing', async ({ page }) => {
     let body = 'window.hacked = 1; pushInfoJsonpCallBack([{"title":"<b>x</b>","link":"javascript:alert(1)","pubDate":"2026-12-01"}])';
-    await page.route('**/province/policy/feed.js*', (route) => route.fulfill({ contentType: 'application/javascript', body }));
+    await page.route('**/kzgn/nrtj/demo1/fbcs/pushinfo2015.html*', (route) => route.fulfill({ contentType: 'application/javascript', body }));
     await openApp(page);
     let zw = await column(page, 'zw');
     await expect(zw.locator('.feed__row')).toHaveCount(1);
@@ -355,7 +355,7 @@ test.describe('government-affairs column', () => {
     await expect(screen(page, '0').locator('iframe')).toHaveCount(0);
 
     body = 'alert(1)';
-    const feed = page.waitForResponse('**/province/policy/feed.js*');
+    const feed = page.waitForResponse('**/kzgn/nrtj/demo1/fbcs/pushinfo2015.html*');
     await page.reload();
     zw = await column(page, 'zw');
     await expect(zw.locator('[data-channel="78"] .news-rows__row').first()).toBeVisible();
@@ -443,6 +443,23 @@ test.describe('interaction column', () => {
     await page.goBack();
     await hd.locator('[data-docid="177074"]').tap();
     await opened(page, '177074', 'news', 'doc_id=177074');
+  });
+
+  test('a record id that is not plain digits reaches the interview preview and the mailbox letter whole', async ({ page }) => {
+    const answer = (docid: string) => ({ success: true, allData: 1, data: [record(docid, { docauthor: '嘉宾甲', docsourcename: '市信访局' })] });
+    await answerChannel(page, '82', '1', answer('7&doc_id=1'));
+    await answerChannel(page, '89', '4', answer('9#a'));
+    await openApp(page);
+    const hd = await column(page, 'hd');
+    for (const [docid, name, query] of [
+      ['7&doc_id=1', 'ftyg', 'doc_id=7%26doc_id%3D1'],
+      ['9#a', 'zjfk', 'doc_id=9%23a'],
+    ]) {
+      await hd.locator(`[data-docid="${docid}"]`).tap();
+      await opened(page, docid, name, query);
+      await page.goBack();
+      await expect(screen(page, docid)).toHaveCount(0);
+    }
   });
 
   test('意见征集 on the home column brings it to the front without scrolling it', async ({ page }) => {
