@@ -125,7 +125,7 @@ const services = [
   { name: 'upload', method: 'POST', path: '/orv_data/orvdataAction!bsfw_ys.action', multipart: true },
   { name: 'transfer', method: 'GET', path: '/orv_data/orvdataAction!ftp_fileupload.action?ftp_filename=a.jpg' },
   { name: 'version check', method: 'POST', path: '/update/checkVersion' },
-  { name: 'province feed', method: 'GET', path: '/province/policy/feed.js' },
+  { name: 'province feed', method: 'GET', path: '/kzgn/nrtj/demo1/fbcs/pushinfo2015.html' },
 ] as const;
 
 test.describe('service worker', () => {

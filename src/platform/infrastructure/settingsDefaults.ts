@@ -133,7 +133,7 @@ export const settingsDefaults = {
   /** The city's page on the online-petition site. */
   petitionPage: `${site('online-petition')}/yunmoshi/`,
   /** The province's policy feed, fetched as JSONP text. */
-  provinceFeedUrl: '/province/policy/feed.js',
+  provinceFeedUrl: '/kzgn/nrtj/demo1/fbcs/pushinfo2015.html',
   /** The service-hall system id on the service bus. */
   xtid: demoId('xtid'),
   ...(Object.fromEntries(busOperations.map((op) => [op, demoId(op)])) as Record<BusOperation, string>),
