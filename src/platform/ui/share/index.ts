@@ -1,4 +1,6 @@
 import type { ScreenRecord } from '../../infrastructure/screen-host/host';
+import type { Screen } from '../../infrastructure/screen-host/context';
+import { toast } from '../dialogs';
 
 export interface ShareMessage {
   title: string;
@@ -45,4 +47,10 @@ export async function share(msg: ShareMessage, owner: ScreenRecord | null = null
   }
   if (owner?.closed) return false;
   return shareSheet(msg, owner);
+}
+
+/** Shares for a screen, then says how it went, unless the screen has gone meanwhile. */
+export async function shareAndTell(msg: ShareMessage, screen: Pick<Screen, 'record' | 'isOpen'>): Promise<void> {
+  const ok = await share(msg, screen.record);
+  if (screen.isOpen()) toast(ok ? '分享成功' : '分享失败');
 }
