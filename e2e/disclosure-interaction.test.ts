@@ -262,6 +262,20 @@ test.describe('online interviews', () => {
     // The line breaks show as lines.
     expect((await said.innerText()).split('\n')).toHaveLength(3);
   });
+
+  for (const [allData, more] of [
+    [2, 0],
+    ['3', 1],
+  ] as const) {
+    test(`past-interview pictures with allData ${JSON.stringify(allData)}: two entries, ${more ? 'a' : 'no'} see-more line`, async ({ page }) => {
+      const pictures = [1, 2].map((n) => ({ docid: `9${n}`, doctitle: `往期访谈${n}`, picurl: '/demo/img/none.svg', docreltime: '2026-12-01 09:00:00.0' }));
+      await page.route('**/orvdataAction!query_fthg.action', (route) => route.fulfill({ json: { success: true, allData, data: pictures } }));
+      await openApp(page, { search: `screen=ftxx&doc_id=${INTERVIEW.docid}&ftbt=${encodeSearchText(encodeSearchText(INTERVIEW.title))}` });
+      const view = screen(page, 'ftxx');
+      await expect(view.locator('.past-pictures__entry')).toHaveText(['往期访谈1', '往期访谈2']);
+      await expect(view.getByRole('button', { name: '查看更多>' })).toHaveCount(more);
+    });
+  }
 });
 
 test.describe('letters to the mayor', () => {
