@@ -163,6 +163,10 @@ test.describe('login asked for by a screen', () => {
     await expect(asked).toHaveAttribute('data-screen', 'bsfw_ys');
     await expect(asked).toHaveAttribute('data-screen-query', query);
     await expect(asked).toContainText('填写表单');
+    // It comes back as it starts after any login: the applicant's data from the stored profile.
+    await expect(asked.locator('input[name="证件号码"]')).toHaveValue(a.idCard);
+    await expect(asked.locator('input[name="联系人"]')).toHaveValue(a.name);
+    await expect(asked.locator('input[name="联系手机"]')).toHaveValue(a.phone);
     await expect(page.locator('[data-screen-id="bsfw_ys"]')).toHaveCount(1);
     // The user centre heard of the login as after any other.
     await expect(screen(page, 'xyhzx').locator('.centre__greeting')).toContainText('你好,*小明');

@@ -68,7 +68,8 @@ const change = { effect: 'change' } as const;
 export const accountService = {
   login: (req: Requester, userName: string, password: string) =>
     accountRequest(req, 'login', accountParams.login(userName, password), { ...change, waiting: true }),
-  findUserByUserid: (req: Requester, userid: string) => accountRequest(req, 'findUserByUserid', accountParams.findUserByUserid(userid), read),
+  findUserByUserid: (req: Requester, userid: string, waiting = false) =>
+    accountRequest(req, 'findUserByUserid', accountParams.findUserByUserid(userid), { ...read, waiting }),
   regUserInfo: (req: Requester, mobilePhone: string, password: string) =>
     accountRequest(req, 'regUserInfo', accountParams.regUserInfo(mobilePhone, password), change),
   authIdCard: (req: Requester, userid: string, name: string, idCard: string) =>
