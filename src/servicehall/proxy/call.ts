@@ -1,6 +1,6 @@
 import { getJson, postForm } from '../../platform/adapters/http';
 import { settings } from '../../platform/infrastructure/settings';
-import { okValue, type Effect, type Requester, type RequestSpec } from '../../platform/infrastructure/request';
+import type { Effect, Requester, RequestSpec } from '../../platform/infrastructure/request';
 import { answerKey } from '../../platform/infrastructure/offline';
 import { readProxyAnswer, type ProxyAnswer } from './answer';
 import { buildParam, type ParamEntries } from './param';
@@ -39,8 +39,8 @@ export function proxyAnswerKey(call: ProxyCall): string {
 }
 
 /**
- * One proxy call as a request: `xtid`, `fwid`, `param` in that order. Any JSON object answer
- * comes back as `ok` with `issuccess` read; the screen decides what a failure means to it.
+ * One proxy call as a request: `xtid`, `fwid`, `param` in that order. An answer with `issuccess`
+ * "OK" comes back as `ok`, any other JSON object as `refused`; `proxyRequest` hands both on.
  */
 export function proxySpec(call: ProxyCall): RequestSpec<ProxyAnswer> {
   const fields = fieldsOf(call);
@@ -55,19 +55,30 @@ export function proxySpec(call: ProxyCall): RequestSpec<ProxyAnswer> {
           offline: {
             key: proxyAnswerKey(call),
             keep: (a: ProxyAnswer) => a.raw,
-            revive: (raw: unknown) => (typeof raw === 'object' && raw !== null && !Array.isArray(raw) ? readProxyAnswer(raw as Record<string, unknown>) : null),
+            revive: (raw: unknown) => (isAnswerObject(raw) ? readProxyAnswer(raw) : null),
           },
         }
       : {}),
     async send(signal) {
       const raw = call.method === 'GET' ? await getJson(url, fields, { signal }) : await postForm(url, fields, { signal });
-      if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return { kind: 'refused', raw };
-      return { kind: 'ok', value: readProxyAnswer(raw as Record<string, unknown>) };
+      if (!isAnswerObject(raw)) return { kind: 'refused', raw };
+      const answer = readProxyAnswer(raw);
+      // A refusal is no success: it must not take the place of a kept answer.
+      return answer.ok ? { kind: 'ok', value: answer } : { kind: 'refused', raw };
     },
   };
 }
 
-/** Sends a proxy call for a screen; null when it could not be sent or brought no JSON object. */
+function isAnswerObject(raw: unknown): raw is Record<string, unknown> {
+  return typeof raw === 'object' && raw !== null && !Array.isArray(raw);
+}
+
+/**
+ * Sends a proxy call for a screen: any JSON object answer, a refusal too, with `issuccess` read;
+ * null when it could not be sent or brought no JSON object.
+ */
 export async function proxyRequest(req: Requester, call: ProxyCall): Promise<ProxyAnswer | null> {
-  return okValue(await req.request(proxySpec(call)));
+  const out = await req.request(proxySpec(call));
+  if (out.kind === 'ok') return out.value;
+  return out.kind === 'refused' && isAnswerObject(out.raw) ? readProxyAnswer(out.raw) : null;
 }
