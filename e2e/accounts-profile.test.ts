@@ -173,4 +173,18 @@ test.describe('personal information', () => {
       await expect(page.locator(`[data-screen-id="${id}"]`)).toHaveCount(0);
     }
   });
+
+  for (const [step, check] of [
+    ['sjbd2', 'sjbd1'],
+    ['xgmm2', 'xgmm1'],
+  ]) {
+    test(`a link to ${step} opens the identity test ${check} before it, not the step itself`, async ({ page }) => {
+      await openApp(page, { search: `screen=${step}&mobilePhone=13800000000`, store: { userid: 'u1', username: '13900000000', idCard: ID_CARD } });
+      await expect(screen(page, check).getByPlaceholder('输入身份证号')).toBeVisible();
+      await expect(page.locator(`[data-screen="${step}"]`)).toHaveCount(0);
+      await screen(page, check).getByPlaceholder('输入身份证号').fill(ID_CARD);
+      await screen(page, check).getByRole('button', { name: '下一步' }).tap();
+      await expect(screen(page, step)).toBeVisible();
+    });
+  }
 });

@@ -39,6 +39,14 @@ const guideButton = (page: Page) => page.locator('[data-screen="bsfw_list"] [dat
 const pdfFirst = async (page: Page) => screen(page, 'list_pdf').locator('article').first().tap();
 const byPlaceholder = (p: string) => `[placeholder="${p}"]`;
 const tapButton = (name: string) => (s: Locator) => s.getByRole('button', { name, exact: true }).tap();
+// The identity-card number that a row's own account stores (`storeFor`).
+const OWN_ID_CARD = '11010119900101123X';
+/** The identity test before the password and phone changes: no link opens their second step. */
+const passIdentity = (name: 'xgmm1' | 'sjbd1') => async (p: Page) => {
+  const s = screen(p, name);
+  await s.locator(byPlaceholder('输入身份证号')).fill(OWN_ID_CARD);
+  await s.getByRole('button', { name: '下一步', exact: true }).tap();
+};
 const slotTap = (p: Page) => screen(p, 'bsfw_yy').locator('.yy-day').last().locator('.yy-slot[data-half="2"]').tap();
 
 const ROWS: Row[] = [
@@ -220,6 +228,7 @@ const ROWS: Row[] = [
     name: 'xgmm2',
     store: 'own',
     shows: '修改密码',
+    from: { link: deepLink('xgmm1'), tap: passIdentity('xgmm1') },
     form: {
       fill: [
         ['[aria-label="旧密码"]', 'Yunmo2026-x'],
@@ -235,6 +244,7 @@ const ROWS: Row[] = [
     name: 'sjbd2',
     store: 'own',
     shows: '手机绑定',
+    from: { link: deepLink('sjbd1'), tap: passIdentity('sjbd1') },
     form: { fill: [[byPlaceholder('输入您的手机号码'), '13800000000']], submit: tapButton('下一步') },
   },
   { name: 'sjbd3', shows: '手机绑定' },
@@ -252,8 +262,8 @@ async function storeFor(page: Page, store: Store | undefined): Promise<Record<st
   const base = { initItem: 'index,sz', loadPage: 'true' };
   if (store === 'demo') return { ...(await demoStore(page)) };
   if (store === 'own') {
-    const own = await newAccount(page, { prefix: '136', identity: { name: '吴桐', idCard: '11010119900101123X' } });
-    return { ...base, userid: own.userid, username: own.phone, name: own.name, idCard: '11010119900101123X', mobilePhone: own.phone };
+    const own = await newAccount(page, { prefix: '136', identity: { name: '吴桐', idCard: OWN_ID_CARD } });
+    return { ...base, userid: own.userid, username: own.phone, name: own.name, idCard: OWN_ID_CARD, mobilePhone: own.phone };
   }
   return { ...base, ...(store ?? {}) };
 }

@@ -34,10 +34,18 @@ function inTurn(group: Record<string, ScreenEntry>): Record<string, ScreenEntry>
 
 const groups = [shellScreens, columnScreens, readingScreens, serviceHallScreens, disclosureScreens, accountScreens];
 
+const entryOf = (name: string): ScreenEntry | undefined => groups.find((g) => hasOwn(g, name))?.[name];
+
+/** The screen a start at a link opens: a step behind a check opens the check. */
+function linkedScreen(link: { name: string; query: string } | null) {
+  const entry = link && entryOf(link.name);
+  return entry && typeof entry !== 'function' && entry.linkOpens ? { name: entry.linkOpens, query: '' } : link;
+}
+
 async function start() {
-  const link = readDeepLink(location.search);
+  const link = linkedScreen(readDeepLink(location.search));
   // A deep-linked screen's code starts loading beside the settings.
-  const linked = link && groups.find((g) => hasOwn(g, link.name))?.[link.name];
+  const linked = link && entryOf(link.name);
   if (linked) void (typeof linked === 'function' ? linked : linked.load)().catch(() => {});
   await loadSettings();
   initDictionary(settings);

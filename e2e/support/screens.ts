@@ -88,6 +88,7 @@ export const SCREENS = {
   grxx: { link: '', login: true },
   xggrxx: { link: '', login: true },
   xgmm1: { link: '', login: true },
+  // A link to either second step opens the identity test before it.
   xgmm2: { link: '', login: true },
   xgmm3: { link: '' },
   sjbd1: { link: '', login: true },

@@ -7,6 +7,7 @@ const savedItems = () => import('./wdsc/SavedItems.vue');
 // 我的收藏 opens without a network even if it was never opened with one.
 addEventListener(FAVOURITES_CHANGED, () => void savedItems().catch(() => undefined), { once: true });
 
+// The second steps of the password and phone changes come only after the identity test.
 export const accountScreens: Record<string, ScreenEntry> = {
   xyhzx: () => import('./xyhzx/UserCentre.vue'),
   login: { load: () => import('./login/Login.vue'), backStep: () => sendLoginReload('xyhzx') },
@@ -19,10 +20,10 @@ export const accountScreens: Record<string, ScreenEntry> = {
   grxx: () => import('./grxx/PersonalInfo.vue'),
   xggrxx: () => import('./xggrxx/EditProfile.vue'),
   xgmm1: () => import('./xgmm1/PasswordIdentity.vue'),
-  xgmm2: () => import('./xgmm2/ChangePassword.vue'),
+  xgmm2: { load: () => import('./xgmm2/ChangePassword.vue'), linkOpens: 'xgmm1' },
   xgmm3: () => import('./xgmm3/PasswordChanged.vue'),
   sjbd1: () => import('./sjbd1/PhoneIdentity.vue'),
-  sjbd2: () => import('./sjbd2/BindPhone.vue'),
+  sjbd2: { load: () => import('./sjbd2/BindPhone.vue'), linkOpens: 'sjbd1' },
   sjbd3: () => import('./sjbd3/PhoneBound.vue'),
   wdsc: savedItems,
 };

@@ -5,8 +5,12 @@ import { setNamedBackStep, type BackStep } from './host';
 
 export type ScreenLoader = () => Promise<{ default: Component }>;
 
-/** A screen's code, and the back step it has from the moment it opens, before its code has loaded. */
-export type ScreenEntry = ScreenLoader | { load: ScreenLoader; backStep: BackStep };
+/**
+ * A screen's code; the back step it has from the moment it opens, before its code has loaded;
+ * and, for a step that only the check on the screen before it may open, the screen that a start
+ * at its link opens instead (no link may skip the check).
+ */
+export type ScreenEntry = ScreenLoader | { load: ScreenLoader; backStep?: BackStep; linkOpens?: string };
 
 // Screen name -> lazily imported component, so that a start downloads only what it shows.
 const loaders = new Map<string, ScreenLoader>();
@@ -20,7 +24,7 @@ export function registerScreens(map: Record<string, ScreenEntry>): void {
     if (loaders.has(name)) throw new Error(`screen "${name}" is registered twice`);
     const load = typeof entry === 'function' ? entry : entry.load;
     loaders.set(name, load);
-    if (typeof entry !== 'function') setNamedBackStep(name, entry.backStep);
+    if (typeof entry !== 'function' && entry.backStep) setNamedBackStep(name, entry.backStep);
   }
 }
 
