@@ -74,7 +74,8 @@ export function bindScreen(record: ScreenRecord): Screen {
       return record.own.turnedFrom;
     },
     open: (address, id, opts) => host.openScreen(address, id, opts),
-    closePage: () => void host.requestClose(record),
+    // Only this incarnation: a late answer of the screen it turned from must not close this one.
+    closePage: () => void (open() && host.requestClose(record)),
     createChild: (address, id, placement) => host.createChild(record, address, id, placement),
     replaceWith: (address, extras) => host.replaceScreen(record, address, extras),
     on(event, handler) {

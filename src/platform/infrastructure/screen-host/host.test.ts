@@ -261,6 +261,18 @@ describe('a closed screen', () => {
     closeScreen(s);
   });
 
+  it('a screen that turned into another is not closed by what the old one asks late', async () => {
+    const s = openScreen('zhmm', 'z');
+    const old = bindScreen(s);
+    replaceScreen(s, 'zhmm1');
+    old.closePage();
+    await tick();
+    expect(s.closed).toBe(false);
+    bindScreen(s).closePage();
+    await tick();
+    expect(s.closed).toBe(true);
+  });
+
   it("a block still under way when its screen turns into another leaves the new screen's input alone", async () => {
     const s = openScreen('zhmm', 'z');
     let finish!: () => void;
