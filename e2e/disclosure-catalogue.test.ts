@@ -37,6 +37,18 @@ test.describe('disclosure catalogue', () => {
     await expect(department(page, '云漠市公共资源交易中心')).toBeVisible();
     await expect(zn.locator('h2')).toHaveText(['云漠市人民政府', '市政府组成部门', '中省直单位', '市政府直属机构', '市政府其他单位']);
     expect(groups.map((r) => r.fields.parentid).sort()).toEqual(['4973', '5135', '5143', '5292']);
+    // On a narrow phone long names take two lines: both entries of a row as tall, so that its rule runs straight.
+    const size = page.viewportSize()!;
+    await page.setViewportSize({ width: 360, height: size.height });
+    const rows = await zn.locator('ul').evaluateAll((lists) =>
+      lists.flatMap((ul) => {
+        const h = [...ul.querySelectorAll('button')].map((b) => Math.round(b.getBoundingClientRect().height));
+        return h.flatMap((x, k) => (k % 2 === 0 && k + 1 < h.length ? [[x, h[k + 1]]] : []));
+      }),
+    );
+    expect(rows.some(([a, b]) => Math.max(a, b) > 50)).toBe(true);
+    expect(rows.filter(([a, b]) => a !== b)).toEqual([]);
+    await page.setViewportSize(size);
     await shot(page, 'zn');
 
     await department(page, '云漠市人民政府办公厅').tap();
