@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import type { InjectOptions } from 'fastify';
 import { buildPortal, type Portal } from './app.ts';
 import { settingsDefaults } from '../src/platform/infrastructure/settingsDefaults.ts';
+import { workingDays } from './servicebus/prereview/slots.ts';
 
 // Every route and named operation of the portal, fed what an attacker or a broken client sends.
 // Each answer must be clean (no 5xx, nothing of the internals, the service's own form), a
@@ -110,6 +111,9 @@ const BUS_KEYS = [
   'applyNum',
   'projectclassify',
 ];
+
+// Names every plain object inherits: a table of the code looked up by one of them finds nothing.
+const INHERITED = ['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf', 'isPrototypeOf', '__defineGetter__'];
 
 const form = (fields: Record<string, string> | [string, string][]) => new URLSearchParams(fields).toString();
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
@@ -232,6 +236,31 @@ function buildCases(p: Portal): Case[] {
     add('sql: poll', `poll results ${text}`, { method: 'GET', url: `${settingsDefaults.pollUrl}poll/poll_preview.jsp?${form({ PollId: text })}` });
     add('sql: pages', `sms page ${text}`, { method: 'GET', url: `/demo/sms?${form({ mobile: text })}` });
     add('sql: pages', `update check ${text}`, { method: 'POST', url: '/update/checkVersion', headers: FORM, payload: form({ ver: text }) });
+  }
+
+  // Inherited names in every bus key (beside a bookable day, so that a booking's checks are all
+  // reached), every content field and every name or path a route takes.
+  const bookable = workingDays(new Date()).slice(-1)[0];
+  for (const name of INHERITED) {
+    for (const op of bus) {
+      for (const key of BUS_KEYS) {
+        const param = op.param === 'json' ? JSON.stringify({ appointmentDate: bookable, flowid: 'pj-hostile', [key]: name }) : name;
+        add('inherited names', `${op.name} ${key}=${name}`, {
+          method: 'POST',
+          url: BUS,
+          headers: FORM,
+          payload: form({ xtid: op.xtid, fwid: op.fwid, param }),
+        });
+      }
+    }
+    for (const op of content)
+      for (const f of CONTENT_FIELDS)
+        add('inherited names', `${op} ${f}=${name}`, { method: 'POST', url: contentUrl(op), headers: FORM, payload: form({ [f]: name }) });
+    for (const r of routes) {
+      if (r.method !== 'GET' || !/[:*]/.test(r.url)) continue;
+      const url = r.url.replace(/:[a-z]+/g, name).replace('*', name);
+      add('inherited names', `${r.url} <- ${name}`, { method: 'GET', url });
+    }
   }
 
   // Traversal in every name or path a route takes, and in front of the client's own files.

@@ -261,6 +261,33 @@ describe('labels and contents agree', () => {
     expect(survey?.docreltime.slice(0, 10)).toBe('2016-11-04');
   });
 
+  it('no body says one paragraph twice', async () => {
+    const { db } = await buildPortal({ database: ':memory:' });
+    const rows = db.prepare('SELECT doctitle, dochtmlcon FROM records').all() as Rec[];
+    db.close();
+    expect(rows.length).toBeGreaterThan(500);
+    const twice = rows.filter((r) => {
+      const ps = [...r.dochtmlcon.matchAll(/<p\b[^>]*>([\s\S]*?)<\/p>/g)].map((m) => text(m[1]).trim()).filter(Boolean);
+      return new Set(ps).size !== ps.length;
+    });
+    expect(twice.map((r) => r.doctitle)).toEqual([]);
+  });
+
+  it.each([
+    ['63', '工作部门'],
+    ['62', '直属机构'],
+    ['61', '派出机构'],
+    ['187', '政法机构'],
+    ['188', '直属事业单位'],
+  ])('channel %s: every institution is called what the label calls it (%s)', async (channel, kind) => {
+    const list = await records(channel);
+    expect(list.length).toBeGreaterThan(2);
+    for (const r of list) {
+      expect(text(r.dochtmlcon), r.doctitle).toContain(kind);
+      expect(text(r.dochtmlcon), r.doctitle).not.toContain('组成机构');
+    }
+  });
+
   it('no record is dated after the last day of the demo', async () => {
     const res = await app.inject({
       method: 'POST',

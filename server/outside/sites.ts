@@ -42,6 +42,6 @@ export function describeSite(site: string): { kind: string; entries: string[] } 
   const entries = Object.entries(outsideEntryDefaults)
     .filter(([, address]) => address.startsWith(`/demo/site/${site}/`))
     .map(([label]) => label);
-  const kind = siteKinds[site] ?? (site.startsWith('courier-') ? '快递公司的查询网站' : '外部网站');
+  const kind = (Object.hasOwn(siteKinds, site) ? siteKinds[site] : undefined) ?? (site.startsWith('courier-') ? '快递公司的查询网站' : '外部网站');
   return { kind, entries };
 }

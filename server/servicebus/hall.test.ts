@@ -60,6 +60,14 @@ describe('the hall catalogue', () => {
     expect(kinds).toEqual(new Set(['number', 'string', 'absent']));
     expect(new Set(entries.map((e) => e.xjfw))).toEqual(new Set([0, 1, 2, 3, 4, 5]));
   });
+
+  it('sets on a 综合服务 group no 预约 or 结果公示: a group names no slot or result operation of its own', () => {
+    const set = (v: unknown) => v === 1 || v === '1';
+    const groups = items(s.zhfw_typeId).flatMap((i) => detail(i.itemId).sortList as Rec[]);
+    expect(groups.length).toBeGreaterThan(3);
+    expect(groups.filter((g) => set(g.isyuyue) || set(g.isjieguo)).map((g) => g.sortName)).toEqual([]);
+    expect(groups.some((g) => set(g.iszhinan)) && groups.some((g) => set(g.isyushen))).toBe(true);
+  });
 });
 
 describe('guides', () => {
@@ -94,6 +102,14 @@ describe('guides', () => {
     expect(guides.some((g) => !('projectinfoname' in g))).toBe(true);
     expect(guides.some((g) => JSON.stringify(g).includes('<br>'))).toBe(true);
     expect(guides.every((g) => g.lawsList.every((l: Rec) => l.entityList[0].title && l.entityList[0].content))).toBe(true);
+  });
+
+  it('promises no more days than the law allows, and its steps take no more than it promises', () => {
+    const late = allEntries()
+      .map((e) => call(approvalSystem, sid.guide, { projectinfoId: e.applyInfo[0].projectinfoId }).param as Rec)
+      .filter((g) => Number(g.maxday) > Number(g.lawday) || (g.nodeList as Rec[]).reduce((n, step) => n + Number(step.maxDay), 0) > Number(g.maxday))
+      .map((g) => g.serviceflowname);
+    expect(late).toEqual([]);
   });
 });
 

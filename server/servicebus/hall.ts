@@ -24,7 +24,8 @@ function required(param: BusParam, key: string): string {
 }
 
 function itemList(typeId: string) {
-  const kind = kindByType[typeId];
+  // Own keys only: a type id such as "constructor" names nothing.
+  const kind = Object.hasOwn(kindByType, typeId) ? kindByType[typeId] : undefined;
   if (!kind) throw new BusRefusal('未找到该事项分类');
   return [{ typeId, typeName: typeNames[kind], itemList: catalogue[kind].map((i) => ({ itemId: recordId('item', i.key), itemName: i.itemName })) }];
 }

@@ -115,7 +115,7 @@ export function prereviewOperations(db: DB, clock: () => Date = () => new Date()
         const flowid = textOf(p, 'flowid');
         const day = textOf(p, 'appointmentDate');
         const half = textOf(p, 'amOrpm');
-        if (!flowid || !(half in HALF_DAYS)) throw new BusRefusal('预约信息不完整');
+        if (!flowid || !Object.hasOwn(HALF_DAYS, half)) throw new BusRefusal('预约信息不完整');
         // Only the form's own fields are kept, each of a bounded length.
         const fields: Record<string, string> = {};
         for (const key of APPOINTMENT_KEYS) {

@@ -99,7 +99,14 @@ export function dateText(daysAgo: number, seedMinutes: number): string {
 export function bodyOf(rand: ReturnType<typeof seeded>, title: string): string {
   const n = rand.int(3, 5);
   const ps: string[] = [`<p style="text-indent:2em">${title}。</p>`];
-  for (let i = 0; i < n; i++) ps.push(`<p style="text-indent:2em">${rand.pick(paragraphs)}</p>`);
+  const used = new Set<number>();
+  for (let i = 0; i < n; i++) {
+    // Each paragraph once: one drawn again gives way to the next unused.
+    let k = Math.floor(rand.next() * paragraphs.length);
+    while (used.has(k)) k = (k + 1) % paragraphs.length;
+    used.add(k);
+    ps.push(`<p style="text-indent:2em">${paragraphs[k]}</p>`);
+  }
   return ps.join('\n');
 }
 

@@ -342,11 +342,18 @@ const institutionNames: Record<string, string[]> = {
   '187': ['市中级人民法院联络处', '市人民检察院联络处', '市公安局法制支队', '市司法局法律援助中心', '市仲裁委员会办公室', '市行政复议办公室'],
   '188': ['市公共资源交易中心', '市政务服务中心', '市机关事务管理中心', '市档案馆', '市地方志编纂中心', '市融媒体中心', '市社会保险事业管理局'],
 };
-const institutions = Object.entries(institutionNames).map(([channelid, names]): SeedChannel => ({
-  channelid,
-  chnldesc: { '63': '市政府工作部门', '62': '市政府直属机构', '61': '市政府派出机构', '187': '市政府政法机构', '188': '市政府直属事业单位' }[channelid],
-  records: titled(channelid, names, (_i, n) => ({ dochtmlcon: `<p>${n}是云漠市人民政府的组成机构，负责本领域的行政管理工作。</p>` })),
-}));
+/** Each channel's label, and what its institutions are called and do. */
+const institutionKinds: Record<string, [label: string, kind: string, work: string]> = {
+  '63': ['市政府工作部门', '云漠市人民政府工作部门', '负责本领域的行政管理工作'],
+  '62': ['市政府直属机构', '云漠市人民政府直属机构', '负责本领域的行政管理工作'],
+  '61': ['市政府派出机构', '云漠市人民政府派出机构', '负责本区域的经济社会管理工作'],
+  '187': ['市政府政法机构', '云漠市政法机构', '负责本领域的政法工作'],
+  '188': ['市政府直属事业单位', '云漠市人民政府直属事业单位', '承担本领域的公共服务和事务性工作'],
+};
+const institutions = Object.entries(institutionNames).map(([channelid, names]): SeedChannel => {
+  const [chnldesc, kind, work] = institutionKinds[channelid];
+  return { channelid, chnldesc, records: titled(channelid, names, (_i, n) => ({ dochtmlcon: `<p>${n}是${kind}，${work}。</p>` })) };
+});
 
 // The meeting kinds are sub-channels of 重要会议, so its list with sub-channels holds them all.
 const meetingKind = (channelid: string, chnldesc: string, n: number): SeedChannel => ({

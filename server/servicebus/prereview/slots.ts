@@ -23,7 +23,7 @@ export function baseCount(flowid: string, workdate: string, half: string): numbe
 
 /** Whether a half day can still be booked: a listed working day whose slot has not ended. */
 export function bookable(workdate: string, half: string, now: Date): boolean {
-  const slot = HALF_DAYS[half as '1' | '2'];
+  const slot = Object.hasOwn(HALF_DAYS, half) ? HALF_DAYS[half as '1' | '2'] : undefined;
   if (!slot || !workingDays(now).includes(workdate)) return false;
   const [y, m, d] = workdate.split('-').map(Number);
   const [hh, mm] = slot.end.split(':').map(Number);

@@ -39,7 +39,11 @@ export const groups: GroupSeed[] = [
   { key: 'yb', sortName: '医疗保障经办服务', dep: 'ybj', services: ['ydjy'] },
 ];
 
-/** A combined service: several services handled as one, with its own flags and guide. */
+/**
+ * A combined service: several services handled as one, with its own flags and guide. A group
+ * names no slot or result operation of its own, so it sets no 预约 or 结果公示 flag: such a
+ * button could only open an empty screen.
+ */
 export interface CombinedSeed {
   key: string;
   sortName: string;
@@ -80,7 +84,7 @@ export const combined: CombinedSeed[] = [
     key: 'kcg',
     sortName: '我要开餐馆（个体工商户登记、食品经营许可）',
     dep: 'scj',
-    flags: ['1', '1', '1', '1'],
+    flags: ['1', '0', '1', '0'],
     services: ['gtdj', 'spjy'],
     guide: {
       serviceinfofrom: '云漠市"一件事一次办"改革事项清单（第一批）',
@@ -97,7 +101,7 @@ export const combined: CombinedSeed[] = [
     key: 'esf',
     sortName: '二手房买卖"一件事"（转移登记、公积金提取）',
     dep: 'zrj',
-    flags: [1, 1, 0, '1'],
+    flags: [1, 0, 0, null],
     services: ['bdcdj', 'gjjtq'],
     guide: {
       serviceinfofrom: '云漠市不动产登记"一窗受理"实施方案',
