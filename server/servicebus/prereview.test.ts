@@ -112,12 +112,13 @@ describe('pre-reviews', () => {
 describe('appointments', () => {
   const days = () => call(serviceSystem, appointmentSlotsOp, { paramFlag: '3', flowid: 'pj-1', datafrom: '3' }).param as Record<string, string>[];
 
-  it('lists working days from yesterday to two weeks ahead', () => {
+  it('lists working days from yesterday to two weeks ahead, 元旦 not among them', () => {
     const dates = days().map((d) => d.workdate);
     expect(dates[0]).toBe('2026-12-22');
     expect(dates.at(-1)).toBe('2027-01-06');
     expect(dates).not.toContain('2026-12-26');
-    expect(dates).toHaveLength(12);
+    expect(dates).not.toContain('2027-01-01');
+    expect(dates).toHaveLength(11);
     expect(days()[0]).toMatchObject({ amBegin: '09:00', amEnd: '11:30', pmBegin: '13:30', pmEnd: '16:00' });
   });
 

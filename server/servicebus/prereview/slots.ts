@@ -1,17 +1,22 @@
 import { hashOf } from './ids.ts';
 
-// The bookable working days of a service: from yesterday to two weeks ahead, Monday to Friday.
+// The bookable working days of a service: from yesterday to two weeks ahead, Monday to Friday,
+// but for the public holidays that fall on the same date every year.
 
 export const HALF_DAYS = { '1': { begin: '09:00', end: '11:30' }, '2': { begin: '13:30', end: '16:00' } } as const;
 
 const pad = (n: number) => String(n).padStart(2, '0');
 export const dateText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 
+// 元旦, 劳动节 and 国庆节 by the calendar; the lunar holidays move and are left out.
+const FIXED_HOLIDAYS = new Set(['01-01', '05-01', '05-02', '10-01', '10-02', '10-03']);
+
 export function workingDays(now: Date): string[] {
   const out: string[] = [];
   for (let offset = -1; offset <= 14; offset++) {
     const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
-    if (d.getDay() !== 0 && d.getDay() !== 6) out.push(dateText(d));
+    const day = dateText(d);
+    if (d.getDay() !== 0 && d.getDay() !== 6 && !FIXED_HOLIDAYS.has(day.slice(5))) out.push(day);
   }
   return out;
 }
