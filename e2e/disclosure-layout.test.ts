@@ -40,6 +40,14 @@ test.describe('at 320 px in the elder mode', () => {
     });
   }
 
+  test("a list's second lines show their source whole, on more lines where they must", async ({ page }) => {
+    await openApp(page, { search: deepLink('list_fthg'), store: elder });
+    const subs = byName(page, 'list_fthg').locator('.record-row__sub');
+    await expect(subs.first()).toBeVisible();
+    const cut = await subs.evaluateAll((els) => els.filter((el) => el.scrollWidth > el.clientWidth + 0.5).map((el) => el.textContent));
+    expect(cut).toEqual([]);
+  });
+
   test('the PDF reader keeps its controls on one row and the page count on one line', async ({ page }) => {
     await openApp(page, { search: deepLink('list_pdf'), store: elder });
     await screen(page, 'list_pdf').locator('article').first().tap();
