@@ -99,6 +99,9 @@ test.describe('leader pages', () => {
     await expect(o.locator('li').nth(1).locator('span').first()).toHaveText('常务副市长');
     await expect(o.locator('li').nth(2).locator('button')).toHaveCount(7);
     await expect(o.locator('button img')).toHaveCount(10);
+    // The app's own photo, drawn: not the stand-in of a picture that was refused or failed.
+    await expect(o.locator('img.picture-standin')).toHaveCount(0);
+    await expect.poll(() => o.locator('button img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true);
     await o.getByRole('button', { name: '王海燕' }).locator('img').tap();
     await expect(screen(page, 'why')).toHaveAttribute('data-screen', 'ldjj');
     await expect(screen(page, 'why')).toHaveAttribute('data-screen-query', 'ld_id=why');
