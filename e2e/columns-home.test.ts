@@ -281,6 +281,47 @@ test.describe('home tab', () => {
     await expect(editor(page)).toBeVisible();
   });
 
+  for (const elder of [false, true]) {
+    test(`the editor's lines stand in line with its entries${elder ? '; in the elder mode none of its texts is under 18 px' : ''}`, async ({ page }) => {
+      await openApp(page, { store: { initItem: 'index,sz', ...(elder ? { [ELDER_KEY]: '1' } : {}) } });
+      await openEditor(page);
+      await motionSettled(editor(page));
+      const left = (selector: string) =>
+        editor(page)
+          .locator(selector)
+          .first()
+          .evaluate((el) => el.getBoundingClientRect().left);
+      const entries = await left('.column-editor__current .column-editor__item');
+      expect(await left('.column-editor__header')).toBeCloseTo(entries, 0);
+      expect(await left('.column-editor__add .column-editor__item')).toBeCloseTo(entries, 0);
+      if (!elder) return;
+      const small = await editor(page)
+        .locator('.column-editor__title, .column-editor__toggle, .column-editor__name, .column-editor__header, .column-editor__item--add')
+        .evaluateAll((els) => els.filter((el) => parseFloat(getComputedStyle(el).fontSize) < 17.9).map((el) => el.textContent?.trim()));
+      expect(small).toEqual([]);
+    });
+  }
+
+  test('in the elder mode on a narrow phone, the still picture of the editor keeps every name inside its box', async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 568 });
+    await openApp(page, { search: 'screen=paixu', store: { [ELDER_KEY]: '1' } });
+    const items = screen(page, 'paixu').locator('.paixu__item');
+    await expect(items).toHaveCount(6);
+    const cramped = await items.evaluateAll((els) =>
+      els
+        .filter((el) => {
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          const text = range.getBoundingClientRect();
+          const box = el.getBoundingClientRect();
+          // Some room on either side of the name, inside the border.
+          return text.left < box.left + 4 || text.right > box.right - 4 || box.right > innerWidth;
+        })
+        .map((el) => el.textContent),
+    );
+    expect(cramped).toEqual([]);
+  });
+
   test('removing 政务 and confirming stores index,sz,hd,sq; the add list offers 政务 again', async ({ page }) => {
     await openApp(page);
     await openEditor(page);

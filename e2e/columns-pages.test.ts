@@ -1,5 +1,6 @@
 import { test, expect, openApp, screen, longPress, formFields, afterFrames, motionSettled, settled } from './support/app';
 import type { Page, Route } from '@playwright/test';
+import { ELDER_KEY } from '../src/platform/infrastructure/elder-mode/mode';
 
 // The column pages and the city-government tab: what their taps open, and with which address.
 
@@ -443,6 +444,41 @@ test.describe('interaction column', () => {
     await page.goBack();
     await hd.locator('[data-docid="177074"]').tap();
     await opened(page, '177074', 'news', 'doc_id=177074');
+  });
+
+  test('in the elder mode on a narrow phone: nothing wider than the column, whole titles, labels inside their pictures; the column on its own lies between the bars', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 320, height: 568 });
+    await openApp(page, { store: { [ELDER_KEY]: '1' } });
+    const hd = await column(page, 'hd');
+    await settled(page, hd);
+    await expect(hd.locator('.mailbox__meta')).toHaveCount(4);
+    const columnPage = hd.locator('.column-page');
+    expect(await columnPage.evaluate((el) => el.scrollWidth - el.clientWidth)).toBe(0);
+    const cut = await hd
+      .locator('.title-line')
+      .evaluateAll((els) => els.filter((el) => el.scrollWidth > el.clientWidth + 1).map((el) => el.textContent?.trim()));
+    expect(cut).toEqual([]);
+    const outside = await hd.locator('.entry-pictures svg').evaluateAll((svgs) =>
+      svgs
+        .filter((svg) => {
+          const text = svg.querySelector('text')!.getBoundingClientRect();
+          const box = svg.getBoundingClientRect();
+          return text.left < box.left || text.right > box.right;
+        })
+        .map((svg) => svg.getAttribute('aria-label')),
+    );
+    expect(outside).toEqual([]);
+
+    await hd.locator('[data-channel="101"] [data-docid="152655"]').tap();
+    const own = screen(page, '152655');
+    await expect(own).toBeVisible();
+    const header = (await page.locator('[data-screen="main"] .portal-header').boundingBox())!;
+    const tabbar = (await page.locator('.launch__tabbar').boundingBox())!;
+    const box = (await own.boundingBox())!;
+    expect(box.y).toBeCloseTo(header.y + header.height, 0);
+    expect(box.y + box.height).toBeLessThanOrEqual(tabbar.y + 0.5);
   });
 
   test('a record id that is not plain digits reaches the interview preview and the mailbox letter whole', async ({ page }) => {
