@@ -322,6 +322,18 @@ test.describe('home tab', () => {
     expect(cramped).toEqual([]);
   });
 
+  for (const elder of [false, true]) {
+    test(`on a phone 360 px wide${elder ? ' in the elder mode' : ''}, the home column's two pictures stand side by side, tops level`, async ({ page }) => {
+      await page.setViewportSize({ width: 360, height: 780 });
+      await openApp(page, { store: elder ? { [ELDER_KEY]: '1' } : {} });
+      const pictures = screen(page, 'index').locator('.picture-tiles').first().locator('.picture-tiles__img');
+      await expect(pictures).toHaveCount(2);
+      const [a, b] = await pictures.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect));
+      expect(Math.round(a.top)).toBe(Math.round(b.top));
+      expect(a.right).toBeLessThan(b.left);
+    });
+  }
+
   test('removing 政务 and confirming stores index,sz,hd,sq; the add list offers 政务 again', async ({ page }) => {
     await openApp(page);
     await openEditor(page);
