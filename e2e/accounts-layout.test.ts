@@ -1,17 +1,9 @@
-import type { Locator } from '@playwright/test';
 import { test, expect, openApp, screen } from './support/app';
 import { deepLink } from './support/screens';
+import { linesOf } from './support/layout';
 import { ELDER_KEY } from '../src/platform/infrastructure/elder-mode/mode';
 
 // How the account screens lay out on the narrowest phones.
-
-/** The lines a text takes: the distinct tops of its fragments. */
-const linesOf = (el: Locator) =>
-  el.evaluate((node) => {
-    const range = document.createRange();
-    range.selectNodeContents(node);
-    return new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top))).size;
-  });
 
 test.describe('at 320 px', () => {
   test.use({ viewport: { width: 320, height: 568 } });

@@ -1,6 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect, openApp, screen, settled } from './support/app';
 import { deepLink } from './support/screens';
+import { linesOf } from './support/layout';
 import { ELDER_KEY } from '../src/platform/infrastructure/elder-mode/mode';
 import { SURVEY_PERIOD } from '../src/disclosure/wzgbdc/survey';
 
@@ -9,14 +10,6 @@ import { SURVEY_PERIOD } from '../src/disclosure/wzgbdc/survey';
 
 const byName = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`).last();
 const elder = { [ELDER_KEY]: '1' };
-
-/** The lines a text takes: the distinct tops of its fragments. */
-const linesOf = (el: Locator) =>
-  el.evaluate((node) => {
-    const range = document.createRange();
-    range.selectNodeContents(node);
-    return new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top))).size;
-  });
 
 test.describe('at 320 px in the elder mode', () => {
   test.use({ viewport: { width: 320, height: 568 } });
